@@ -1,0 +1,18 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Common } from './common/common';
+
+export default function MyApp(): React.JSX.Element {
+  return (
+    <View style={styles.root} accessibilityLabel="app-root">
+      <Text style={styles.title}>{Common.text('app_name')}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  title: { fontSize: 24, fontWeight: '700', color: '#EF3F4C' },
+});

@@ -1,0 +1,5 @@
+// Every native module is mocked once, here. Platform fakes live next to their layer
+// (src/platform/NAME/fake.ts) and are wired in below as their layers arrive.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
