@@ -1,0 +1,25 @@
+import type React from 'react';
+
+/**
+ * Screens reachable only from the browser journeys: a build exported with
+ * EXPO_PUBLIC_TEST_HOOKS=1 opens `#test=NAME` in place of the first screen.
+ * Add an entry per test screen; keep the screens themselves in src/testing/screens/.
+ */
+export const testScreens: Record<string, () => React.JSX.Element> = {};
+
+export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;
+  const hash = typeof window !== 'undefined' ? window.location?.hash : undefined;
+  const match = hash ? /^#test=([\w-]+)/.exec(hash) : null;
+  return match ? testScreens[match[1]] : undefined;
+}
+
+/** What the browser stand-ins record for the journeys to read (analytics, topics, opened links...). */
+export type TestHooks = Record<string, unknown[]>;
+
+export function testRecord(channel: string, entry: unknown): void {
+  if (typeof window === 'undefined') return;
+  const w = window as unknown as { __zelvora?: TestHooks };
+  w.__zelvora ??= {};
+  (w.__zelvora[channel] ??= []).push(entry);
+}
