@@ -3,3 +3,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store/fake'));
+// Safe-area insets are zero unless a test provides SafeAreaInsetsContext.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

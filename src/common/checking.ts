@@ -1,0 +1,138 @@
+import { Common } from './common';
+
+/** Failure kind ("empty", "notRight", ...) to the translation key a form shows for it. */
+export type ErrorKeys = Readonly<Record<string, string>>;
+
+/** Nothing when the value passes, else the translated message of the first broken rule. */
+export type Validator = (value: string | null | undefined, keys?: ErrorKeys) => string | undefined;
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const ASCII_DIGITS = /^[0-9]+$/;
+
+/** Plain tests on a text. */
+export class Checking {
+  static isEmpty(value: string | null | undefined): boolean {
+    return value == null || value.trim() === '';
+  }
+
+  static isAllNumber(value: string): boolean {
+    return /^[0-9]*$/.test(value);
+  }
+
+  static isEmail(value: string): boolean {
+    return EMAIL_PATTERN.test(value) && !Checking.contansSpace(value);
+  }
+
+  /** Only the blank counts; tabs and other white space do not. */
+  static contansSpace(value: string): boolean {
+    return value.includes(' ');
+  }
+}
+
+// A missing kind still fails, with an empty message.
+function fail(keys: ErrorKeys | undefined, kind: string): string {
+  const key = keys !== undefined && Object.hasOwn(keys, kind) ? keys[kind] : '';
+  return Common.text(key);
+}
+
+// The text when it holds more than white space.
+function filled(value: string | null | undefined): string | undefined {
+  return value == null || Checking.isEmpty(value) ? undefined : value;
+}
+
+function passwordLength(value: string, keys: ErrorKeys | undefined): string | undefined {
+  if (value.length > 30) return fail(keys, 'tooLong');
+  if (value.length >= 8) return undefined;
+  return fail(keys, 'lessThan');
+}
+
+/** One validator per kind of form field. */
+export class FormChecking {
+  /** The number typed next to the country-code picker. */
+  static phoneNumberChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    const ok =
+      Checking.isAllNumber(value) &&
+      ((value.length === 9 && value[0] !== '0') || (value.length === 10 && value[0] === '0' && value[1] !== '0'));
+    return ok ? undefined : fail(keys, 'notRight');
+  }
+
+  static emailChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    return Checking.isEmail(value) && value.length <= 100 ? undefined : fail(keys, 'notValid');
+  }
+
+  static password1Checking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    return passwordLength(value, keys);
+  }
+
+  /** A password and its repetition; only the first entry is tested for emptiness. */
+  static passwordChecking(
+    value: string | null | undefined,
+    confirmation: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    if (value !== confirmation) return fail(keys, 'notMatch');
+    return passwordLength(value, keys);
+  }
+
+  /** National id: 13 digits, no check digit. */
+  static thaiIdNumber(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    return Checking.isAllNumber(value) && value.length === 13 ? undefined : fail(keys, 'notRight');
+  }
+
+  /** Names and address lines. */
+  static normalStringChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    return value.length <= 100 ? undefined : fail(keys, '>');
+  }
+
+  /** The name on a payment card: English letters, digits and blanks. */
+  static normalStringAndEnglishChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    if (value.length > 100) return fail(keys, '>');
+    return /^[a-zA-Z0-9]+$/.test(value.split(' ').join('')) ? undefined : fail(keys, 'eng');
+  }
+
+  static dropDownChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    return Checking.isEmpty(value) ? fail(keys, 'empty') : undefined;
+  }
+
+  // Card fields take ASCII digits only: no sign, blank or hex prefix.
+  static creditCardChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = filled(value);
+    if (text === undefined) return fail(keys, 'empty');
+    return value.length === 16 && ASCII_DIGITS.test(value) ? undefined : fail(keys, '!=16');
+  }
+
+  /** Expiry as MM/YY, month 01 to 12. */
+  static creditCardMMYYChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = value ?? '';
+    const [month = '', year = ''] = text.split('/');
+    const ok =
+      text.length === 5 &&
+      text[2] === '/' &&
+      ASCII_DIGITS.test(month) &&
+      ASCII_DIGITS.test(year) &&
+      Number(month) >= 1 &&
+      Number(month) <= 12;
+    return ok ? undefined : fail(keys, 'wrongFormat');
+  }
+
+  static creditCardCVVChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+    const text = value ?? '';
+    return text.length === 3 && ASCII_DIGITS.test(text) ? undefined : fail(keys, 'wrongFormat');
+  }
+}

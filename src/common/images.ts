@@ -1,0 +1,66 @@
+// Metro bundles artwork only through literal require() calls, so each file is named once here.
+/**
+ * Every picture the screens name, from its name ("assets/btn_cart0.png") to the bundled file.
+ * Flat artwork is drawn by scripts/draw-art.mjs; add a line here for each file you add.
+ */
+const images: Record<string, number> = {
+  'assets/arrowLeft.png': require('../../assets/images/arrowLeft.png'),
+  'assets/btn_camera.png': require('../../assets/images/btn_camera.png'),
+  'assets/btn_cross.png': require('../../assets/images/btn_cross.png'),
+  'assets/btn_filter.png': require('../../assets/images/btn_filter.png'),
+  'assets/btn_pause.png': require('../../assets/images/btn_pause.png'),
+  'assets/btn_play.png': require('../../assets/images/btn_play.png'),
+  'assets/btn_review_add.png': require('../../assets/images/btn_review_add.png'),
+  'assets/btn_scan_card.png': require('../../assets/images/btn_scan_card.png'),
+  'assets/btn_share_facebook.png': require('../../assets/images/btn_share_facebook.png'),
+  'assets/btn_share_line.png': require('../../assets/images/btn_share_line.png'),
+  'assets/btn_share_link.png': require('../../assets/images/btn_share_link.png'),
+  'assets/credit_card.png': require('../../assets/images/credit_card.png'),
+  'assets/dropdown_arrow.png': require('../../assets/images/dropdown_arrow.png'),
+  'assets/icon_add_card.png': require('../../assets/images/icon_add_card.png'),
+  'assets/icon_address_trash.png': require('../../assets/images/icon_address_trash.png'),
+  'assets/icon_arrow_right.png': require('../../assets/images/icon_arrow_right.png'),
+  'assets/icon_back.png': require('../../assets/images/icon_back.png'),
+  'assets/icon_close_grey.png': require('../../assets/images/icon_close_grey.png'),
+  'assets/icon_cvv.png': require('../../assets/images/icon_cvv.png'),
+  'assets/icon_done.png': require('../../assets/images/icon_done.png'),
+  'assets/icon_facebook.png': require('../../assets/images/icon_facebook.png'),
+  'assets/icon_intereactive_down.png': require('../../assets/images/icon_intereactive_down.png'),
+  'assets/icon_intereactive_up.png': require('../../assets/images/icon_intereactive_up.png'),
+  'assets/icon_like.png': require('../../assets/images/icon_like.png'),
+  'assets/icon_line.png': require('../../assets/images/icon_line.png'),
+  'assets/icon_minus.png': require('../../assets/images/icon_minus.png'),
+  'assets/icon_plus.png': require('../../assets/images/icon_plus.png'),
+  'assets/icon_plus_grey.png': require('../../assets/images/icon_plus_grey.png'),
+  'assets/icon_product_like1.png': require('../../assets/images/icon_product_like1.png'),
+  'assets/icon_review.png': require('../../assets/images/icon_review.png'),
+  'assets/icon_right.png': require('../../assets/images/icon_right.png'),
+  'assets/icon_right2.png': require('../../assets/images/icon_right2.png'),
+  'assets/icon_search.png': require('../../assets/images/icon_search.png'),
+  'assets/icon_selected_bank_tick.png': require('../../assets/images/icon_selected_bank_tick.png'),
+  'assets/icon_settings.png': require('../../assets/images/icon_settings.png'),
+  'assets/icon_share.png': require('../../assets/images/icon_share.png'),
+  'assets/icon_shipping.png': require('../../assets/images/icon_shipping.png'),
+  'assets/icon_thumbsup0.png': require('../../assets/images/icon_thumbsup0.png'),
+  'assets/icon_thumbsup1.png': require('../../assets/images/icon_thumbsup1.png'),
+  'assets/icon_tick.png': require('../../assets/images/icon_tick.png'),
+  'assets/icon_timer.png': require('../../assets/images/icon_timer.png'),
+  'assets/icon_trash.png': require('../../assets/images/icon_trash.png'),
+  'assets/radio_button0.png': require('../../assets/images/radio_button0.png'),
+  'assets/radio_button1.png': require('../../assets/images/radio_button1.png'),
+  'assets/rating_star0.png': require('../../assets/images/rating_star0.png'),
+  'assets/rating_star1.png': require('../../assets/images/rating_star1.png'),
+  'assets/rating_star2_0.png': require('../../assets/images/rating_star2_0.png'),
+  'assets/rating_star2_1.png': require('../../assets/images/rating_star2_1.png'),
+  'assets/rating_star_empty.png': require('../../assets/images/rating_star_empty.png'),
+  'assets/rating_tick.png': require('../../assets/images/rating_tick.png'),
+  'assets/shop_star0.png': require('../../assets/images/shop_star0.png'),
+  'assets/shop_star1.png': require('../../assets/images/shop_star1.png'),
+  'assets/tick.png': require('../../assets/images/tick.png'),
+  'assets/truck.png': require('../../assets/images/truck.png'),
+};
+
+/** The bundled file for an artwork name, or nothing when the app has no such picture. */
+export function imageSource(name: string): number | undefined {
+  return images[name];
+}

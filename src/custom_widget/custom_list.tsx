@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { FlatList, ScrollView, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
+
+import { sc } from './kit';
+
+export type ScrollDirection = 'vertical' | 'horizontal';
+/** `never`: only code moves it; `always`: it scrolls (and bounces) even when the content fits. */
+export type ScrollPhysics = 'never' | 'always';
+
+type Paddings = {
+  paddingBottom?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  paddingTop?: number;
+  s?: boolean;
+};
+
+function contentPadding({ paddingBottom = 0, paddingLeft = 0, paddingRight = 0, paddingTop = 0, s = true }: Paddings): ViewStyle {
+  return {
+    paddingBottom: sc(paddingBottom, s),
+    paddingLeft: sc(paddingLeft, s),
+    paddingRight: sc(paddingRight, s),
+    paddingTop: sc(paddingTop, s),
+  };
+}
+
+function physicsProps(physics: ScrollPhysics | undefined): { scrollEnabled?: boolean; alwaysBounceVertical?: boolean } {
+  if (physics === 'never') return { scrollEnabled: false };
+  if (physics === 'always') return { alwaysBounceVertical: true };
+  return {};
+}
+
+const indices = (count: number): number[] => Array.from({ length: Math.max(0, count) }, (_, i) => i);
+
+export type CustomListViewProps = Paddings & {
+  children?: React.ReactNode;
+  controller?: React.Ref<ScrollView>;
+  scrollDirection?: ScrollDirection;
+};
+
+/** A scrolling list of the given views; it fills its parent rather than shrinking to its content. */
+export function CustomListView({ children, controller, scrollDirection = 'vertical', ...paddings }: CustomListViewProps): React.JSX.Element {
+  return (
+    <ScrollView
+      ref={controller}
+      style={{ flex: 1 }}
+      horizontal={scrollDirection === 'horizontal'}
+      contentContainerStyle={contentPadding(paddings)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export type CustomListViewBuilderProps = Paddings & {
+  itemBuilder: (index: number) => React.ReactNode;
+  itemCount: number;
+  controller?: React.Ref<FlatList<number>>;
+  physics?: ScrollPhysics;
+};
+
+/** A vertical list whose entries are built when they are about to show. */
+export function CustomListViewBuilder({ itemBuilder, itemCount, controller, physics, ...paddings }: CustomListViewBuilderProps): React.JSX.Element {
+  return (
+    <FlatList
+      ref={controller}
+      style={{ flex: 1 }}
+      data={indices(itemCount)}
+      keyExtractor={String}
+      renderItem={({ index }) => <>{itemBuilder(index)}</>}
+      contentContainerStyle={contentPadding(paddings)}
+      {...physicsProps(physics)}
+    />
+  );
+}
+
+export type CustomListViewSeparatedProps = Paddings & {
+  itemBuilder: (index: number) => React.ReactNode;
+  itemCount: number;
+  /** The view between entry `index` and `index + 1`. */
+  separatorBuilder: (index: number) => React.ReactNode;
+  scrollDirection?: ScrollDirection;
+};
+
+export function CustomListViewSeparated({
+  itemBuilder,
+  itemCount,
+  separatorBuilder,
+  scrollDirection = 'vertical',
+  ...paddings
+}: CustomListViewSeparatedProps): React.JSX.Element {
+  const horizontal = scrollDirection === 'horizontal';
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      horizontal={horizontal}
+      data={indices(itemCount)}
+      keyExtractor={String}
+      renderItem={({ index }) => (
+        <View style={horizontal ? { flexDirection: 'row' } : undefined}>
+          {itemBuilder(index)}
+          {index < itemCount - 1 ? separatorBuilder(index) : null}
+        </View>
+      )}
+      contentContainerStyle={contentPadding(paddings)}
+    />
+  );
+}
+
+type PagerHandle = { goTo: (page: number, animated: boolean) => void };
+
+/** The screen's handle on a pager: where it is and where to move it. */
+export class PageController {
+  private handle: PagerHandle | undefined;
+  private current: number;
+
+  constructor(initialPage = 0) {
+    this.current = initialPage;
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  jumpToPage(page: number): void {
+    this.handle?.goTo(page, false);
+  }
+
+  animateToPage(page: number): void {
+    this.handle?.goTo(page, true);
+  }
+
+  /** @internal The pager binds itself and reports the page on show. */
+  attach(handle: PagerHandle | undefined): void {
+    this.handle = handle;
+  }
+
+  /** @internal */
+  setPage(page: number): void {
+    this.current = page;
+  }
+}
+
+export type CustomPageViewBuilderProps = {
+  itemBuilder: (index: number) => React.ReactNode;
+  itemCount: number;
+  controller?: PageController;
+  onPageChanged?: (index: number) => void;
+  physics?: ScrollPhysics;
+};
+
+/**
+ * A horizontal pager of full-size pages built on demand. A paging list rather than a native
+ * pager view, so it runs in the browser build too.
+ */
+export function CustomPageViewBuilder({
+  itemBuilder,
+  itemCount,
+  controller,
+  onPageChanged,
+  physics,
+}: CustomPageViewBuilderProps): React.JSX.Element {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const list = useRef<FlatList<number>>(null);
+  const [initialPage] = useState(() => controller?.page ?? 0);
+  const shown = useRef(initialPage);
+  // While code moves the pager, pages passed on the way are not reported.
+  const target = useRef<number | undefined>(undefined);
+
+  const report = (page: number): void => {
+    if (page === shown.current) return;
+    shown.current = page;
+    controller?.setPage(page);
+    onPageChanged?.(page);
+  };
+
+  useEffect(() => {
+    if (!controller) return undefined;
+    controller.attach({
+      goTo: (page, animated) => {
+        const to = Math.max(0, Math.min(itemCount - 1, page));
+        target.current = animated ? to : undefined;
+        list.current?.scrollToOffset({ offset: to * width, animated });
+        report(to);
+      },
+    });
+    return () => controller.attach(undefined);
+  });
+
+  // After a size change the list must stand on the same page again.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
+  }, [width]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (target.current !== undefined) {
+      if (page === target.current) target.current = undefined;
+      return;
+    }
+    report(page);
+  };
+
+  const onLayout = (e: LayoutChangeEvent): void => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout}>
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={indices(itemCount)}
+        keyExtractor={String}
+        initialScrollIndex={itemCount > 0 ? Math.min(initialPage, itemCount - 1) : undefined}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ index }) => <View style={{ width, flex: 1 }}>{itemBuilder(index)}</View>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        scrollEnabled={physics !== 'never'}
+        bounces={physics === 'always'}
+        // Pages next to the one on show stay mounted, so a swipe back finds them as they were.
+        windowSize={5}
+        removeClippedSubviews={false}
+      />
+    </View>
+  );
+}
