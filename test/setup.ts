@@ -4,5 +4,15 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store/fake'));
+jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/fake'));
+jest.mock('../src/platform/push', () => require('../src/platform/push/fake'));
+jest.mock('../src/platform/facebook', () => require('../src/platform/facebook/fake'));
+jest.mock('../src/platform/line', () => require('../src/platform/line/fake'));
+jest.mock('../src/platform/crash', () => require('../src/platform/crash/fake'));
+jest.mock('../src/platform/image', () => require('../src/platform/image/fake'));
 // Safe-area insets are zero unless a test provides SafeAreaInsetsContext.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The JS stack's gestures need the handler's own Jest stand-in.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('../src/platform/links', () => require('../src/platform/links/fake'));
+jest.mock('../src/platform/tracking_web_view', () => require('../src/platform/tracking_web_view/fake'));

@@ -33,7 +33,7 @@ export class Checking {
 
 // A missing kind still fails, with an empty message.
 function fail(keys: ErrorKeys | undefined, kind: string): string {
-  const key = keys !== undefined && Object.hasOwn(keys, kind) ? keys[kind] : '';
+  const key = keys !== undefined && Object.prototype.hasOwnProperty.call(keys, kind) ? keys[kind] : '';
   return Common.text(key);
 }
 
@@ -55,21 +55,21 @@ export class FormChecking {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
     const ok =
-      Checking.isAllNumber(value) &&
-      ((value.length === 9 && value[0] !== '0') || (value.length === 10 && value[0] === '0' && value[1] !== '0'));
+      Checking.isAllNumber(text) &&
+      ((text.length === 9 && text[0] !== '0') || (text.length === 10 && text[0] === '0' && text[1] !== '0'));
     return ok ? undefined : fail(keys, 'notRight');
   }
 
   static emailChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    return Checking.isEmail(value) && value.length <= 100 ? undefined : fail(keys, 'notValid');
+    return Checking.isEmail(text) && text.length <= 100 ? undefined : fail(keys, 'notValid');
   }
 
   static password1Checking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    return passwordLength(value, keys);
+    return passwordLength(text, keys);
   }
 
   /** A password and its repetition; only the first entry is tested for emptiness. */
@@ -80,30 +80,30 @@ export class FormChecking {
   ): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    if (value !== confirmation) return fail(keys, 'notMatch');
-    return passwordLength(value, keys);
+    if (text !== confirmation) return fail(keys, 'notMatch');
+    return passwordLength(text, keys);
   }
 
   /** National id: 13 digits, no check digit. */
   static thaiIdNumber(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    return Checking.isAllNumber(value) && value.length === 13 ? undefined : fail(keys, 'notRight');
+    return Checking.isAllNumber(text) && text.length === 13 ? undefined : fail(keys, 'notRight');
   }
 
   /** Names and address lines. */
   static normalStringChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    return value.length <= 100 ? undefined : fail(keys, '>');
+    return text.length <= 100 ? undefined : fail(keys, '>');
   }
 
   /** The name on a payment card: English letters, digits and blanks. */
   static normalStringAndEnglishChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    if (value.length > 100) return fail(keys, '>');
-    return /^[a-zA-Z0-9]+$/.test(value.split(' ').join('')) ? undefined : fail(keys, 'eng');
+    if (text.length > 100) return fail(keys, '>');
+    return /^[a-zA-Z0-9]+$/.test(text.split(' ').join('')) ? undefined : fail(keys, 'eng');
   }
 
   static dropDownChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
@@ -114,7 +114,7 @@ export class FormChecking {
   static creditCardChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
-    return value.length === 16 && ASCII_DIGITS.test(value) ? undefined : fail(keys, '!=16');
+    return text.length === 16 && ASCII_DIGITS.test(text) ? undefined : fail(keys, '!=16');
   }
 
   /** Expiry as MM/YY, month 01 to 12. */

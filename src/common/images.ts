@@ -58,6 +58,16 @@ const images: Record<string, number> = {
   'assets/shop_star1.png': require('../../assets/images/shop_star1.png'),
   'assets/tick.png': require('../../assets/images/tick.png'),
   'assets/truck.png': require('../../assets/images/truck.png'),
+  'assets/btn_cart0.png': require('../../assets/images/btn_cart0.png'),
+  'assets/btn_cart1.png': require('../../assets/images/btn_cart1.png'),
+  'assets/default_profile_pic.png': require('../../assets/images/default_profile_pic.png'),
+  'assets/gift0.png': require('../../assets/images/gift0.png'),
+  'assets/gift1.png': require('../../assets/images/gift1.png'),
+  'assets/headphones0.png': require('../../assets/images/headphones0.png'),
+  'assets/headphones1.png': require('../../assets/images/headphones1.png'),
+  'assets/login_bg.png': require('../../assets/images/login_bg.png'),
+  'assets/splash_screen.png': require('../../assets/images/splash_screen.png'),
+  'assets/zelvoro.png': require('../../assets/images/zelvoro.png'),
 };
 
 /** The bundled file for an artwork name, or nothing when the app has no such picture. */

@@ -1,0 +1,242 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
+import { AccessibilityInfo, Animated, PanResponder, Platform, Pressable, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Common } from '../common/common';
+import { rnColor } from '../common/hex_color';
+import type { Argb } from '../common/hex_color';
+
+/** Downward release speed, in logical pixels per second, above which a sheet always closes. */
+export const closeFlingSpeed = 700;
+
+/** The barrier under every sheet: black at 54 %. */
+export const sheetBarrierColor: Argb = 0x8a000000;
+
+/** What a drag's release does to the sheet's open value (1 open, 0 closed). */
+export type SheetDragEnd =
+  | { kind: 'ignore' }
+  /** Close; `velocity` (value units per second) when the sheet is still partly open. */
+  | { kind: 'close'; velocity?: number }
+  | { kind: 'springBack' };
+
+/** The open value after a drag moved by `dy` pixels (down is positive); dragging the sheet's full height closes it. */
+export function sheetDragValue(value: number, dy: number, childHeight: number, dismissUnderway: boolean): number {
+  if (dismissUnderway || childHeight <= 0) return value;
+  return Math.min(1, Math.max(0, value - dy / childHeight));
+}
+
+/** The release decision, in order: a closing sheet ignores it; a fast downward fling closes; under half open closes. */
+export function sheetDragEnd(
+  value: number,
+  downSpeed: number,
+  childHeight: number,
+  dismissUnderway: boolean,
+): SheetDragEnd {
+  if (dismissUnderway) return { kind: 'ignore' };
+  if (downSpeed > closeFlingSpeed) {
+    if (value > 0 && childHeight > 0) return { kind: 'close', velocity: -downSpeed / childHeight };
+    return { kind: 'close' };
+  }
+  if (value < 0.5) return value > 0 ? { kind: 'close', velocity: -1 } : { kind: 'close' };
+  return { kind: 'springBack' };
+}
+
+/**
+ * How long the sheet takes from `value` to `target`: the full duration scaled by the distance,
+ * or quicker when a fling carries it faster.
+ */
+export function sheetAnimationMs(value: number, target: number, durationMs: number, velocity?: number): number {
+  const distance = Math.abs(target - value);
+  const timed = durationMs * distance;
+  if (velocity === undefined || velocity === 0) return timed;
+  return Math.min(timed, (1000 * distance) / Math.abs(velocity));
+}
+
+function useScreenReader(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then(
+      (enabled) => {
+        if (live) setOn(enabled);
+      },
+      () => {},
+    );
+    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      live = false;
+      sub.remove();
+    };
+  }, []);
+  return on;
+}
+
+export type ModalBottomSheetProps = {
+  /** The content; it draws its own card when the surface is transparent. */
+  builder: () => React.ReactNode;
+  backgroundColor: Argb;
+  /** A tap on the barrier closes the sheet. */
+  isDismissible?: boolean;
+  /** Kept for callers; the height limit is the whole page either way. */
+  isScrollControlled?: boolean;
+  /** Length of the show and of the hide animation. */
+  showingTimeMilliseconds?: number;
+  elevation?: number;
+};
+
+/**
+ * The app's modal bottom sheet, drawn as the content of a transparent stack entry: its own
+ * barrier, a slide from the bottom, and dragging always on. Every way out (barrier, back key,
+ * drag, the content popping) goes through the entry's removal, which first slides the sheet out.
+ */
+export function ModalBottomSheet({
+  builder,
+  backgroundColor,
+  isDismissible = true,
+  showingTimeMilliseconds = 200,
+  elevation,
+}: ModalBottomSheetProps): React.JSX.Element {
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+  const screenReader = useScreenReader();
+
+  const progress = useRef(new Animated.Value(0)).current;
+  const value = useRef(0);
+  const childHeight = useRef(0);
+  const dismissUnderway = useRef(false);
+  const [pageHeight, setPageHeight] = useState(0);
+  const [measuredChild, setMeasuredChild] = useState(0);
+
+  useEffect(() => {
+    const id = progress.addListener(({ value: v }) => {
+      value.current = v;
+    });
+    return () => progress.removeListener(id);
+  }, [progress]);
+
+  const animateTo = (target: number, velocity: number | undefined, done?: () => void): void => {
+    Animated.timing(progress, {
+      toValue: target,
+      duration: sheetAnimationMs(value.current, target, showingTimeMilliseconds, velocity),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) done?.();
+    });
+  };
+
+  // The fling speed of a drag that closes the sheet, handed to the slide-out.
+  const closeVelocity = useRef<number | undefined>(undefined);
+  // Pops only while this sheet is the current entry: never from under another route.
+  const onClosing = (velocity?: number): void => {
+    if (navigation === undefined || !navigation.isFocused()) return;
+    closeVelocity.current = velocity;
+    navigation.goBack();
+  };
+
+  // Show on mount.
+  useEffect(() => {
+    animateTo(1, undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Slide out before the entry goes, whoever removes it.
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (dismissUnderway.current) return;
+      e.preventDefault();
+      dismissUnderway.current = true;
+      progress.stopAnimation();
+      animateTo(0, closeVelocity.current, () => navigation.dispatch(e.data.action));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, progress]);
+
+  const responder = useMemo(() => {
+    let lastDy = 0;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        lastDy = 0;
+        if (!dismissUnderway.current) progress.stopAnimation();
+      },
+      onPanResponderMove: (_e, g) => {
+        const delta = g.dy - lastDy;
+        lastDy = g.dy;
+        if (dismissUnderway.current) return;
+        progress.setValue(sheetDragValue(value.current, delta, childHeight.current, false));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const decision = sheetDragEnd(value.current, g.vy * 1000, childHeight.current, dismissUnderway.current);
+        if (decision.kind === 'close') onClosing(decision.velocity);
+        else if (decision.kind === 'springBack') animateTo(1, undefined);
+      },
+      onPanResponderTerminate: () => {
+        if (!dismissUnderway.current) animateTo(1, undefined);
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [progress]);
+
+  const onChildLayout = (e: LayoutChangeEvent): void => {
+    childHeight.current = e.nativeEvent.layout.height;
+    setMeasuredChild(e.nativeEvent.layout.height);
+  };
+
+  // With a screen reader the sheet stands open at once.
+  const shown: Animated.Value | number = screenReader ? 1 : progress;
+  // Until both heights are known the sheet waits below the page.
+  const hidden = measuredChild > 0 && pageHeight > 0 ? measuredChild : 100000;
+  const translateY =
+    typeof shown === 'number'
+      ? hidden * (1 - shown)
+      : shown.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
+
+  const barrier = (
+    <Animated.View
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: shown }}>
+      {isDismissible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Common.text('sheet_close')}
+          style={{ flex: 1, backgroundColor: rnColor(sheetBarrierColor) }}
+          onPress={() => onClosing()}
+        />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: rnColor(sheetBarrierColor) }} />
+      )}
+    </Animated.View>
+  );
+
+  return (
+    <View
+      style={{ flex: 1, overflow: 'hidden' }}
+      accessibilityViewIsModal
+      accessibilityLabel={Platform.OS === 'android' ? Common.text('sheet_dialog') : undefined}
+      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+    >
+      {barrier}
+      <Animated.View
+        testID="bottom-sheet"
+        {...responder.panHandlers}
+        onLayout={onChildLayout}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: pageHeight > 0 ? pageHeight : undefined,
+          backgroundColor: rnColor(backgroundColor),
+          elevation,
+          transform: [{ translateY }],
+        }}
+      >
+        {/* The sheet hugs the bottom and ignores the status bar. */}
+        <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{builder()}</SafeAreaInsetsContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}

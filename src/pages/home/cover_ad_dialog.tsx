@@ -1,0 +1,143 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AnalyticManager } from '../../common/analytic_manager';
+import { Common } from '../../common/common';
+import { rnColor } from '../../common/hex_color';
+import { CustomImageButton } from '../../custom_widget/custom_button';
+import { CustomText } from '../../custom_widget/custom_widget';
+import { sc } from '../../custom_widget/kit';
+import type { CoverAd } from '../../models/other/cover_ad';
+import { TrackingWebView } from '../../platform/tracking_web_view';
+import { MainModel } from '../../scoped_modals/main';
+
+const startCount = 5;
+const closeAfterMs = 10_000;
+
+/** The ring's label: the seconds still to wait, then "X". */
+export function skipLabel(countdown: number): string {
+  return countdown < 0 ? 'X' : String(countdown + 1);
+}
+
+/** The ring's filled share, within 0 and 1. */
+export function skipProgress(countdown: number): number {
+  return Math.min(1, Math.max(0, (startCount - countdown) / startCount));
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+function ProgressRing({ progress, size, width }: { progress: number; size: number; width: number }): React.JSX.Element {
+  const r = (size - width) / 2;
+  const length = 2 * Math.PI * r;
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(value, { toValue: progress, duration: 1000, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [progress, value]);
+  const offset = value.interpolate({ inputRange: [0, 1], outputRange: [length, 0] });
+  return (
+    <Svg width={size} height={size} style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}>
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={rnColor(0x7f000000)} strokeWidth={width} fill="none" />
+      <AnimatedCircle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={rnColor(0xffef3f4c)}
+        strokeWidth={width}
+        strokeLinecap="round"
+        fill="none"
+        strokeDasharray={`${length} ${length}`}
+        strokeDashoffset={offset}
+      />
+    </Svg>
+  );
+}
+
+/** The countdown ring: a press closes the sheet once the five seconds are over; ten seconds close it anyway. */
+export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const [countdown, setCountdown] = useState(startCount);
+  const countdownRef = useRef(startCount);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(false);
+  // The tracking page loads once, when the button is first built.
+  const [trackingUrl] = useState(() => MainModel.instance.coverAdUrl);
+
+  const onPressSkip = (): void => {
+    if (countdownRef.current >= 0 || closed.current) return;
+    closed.current = true;
+    clearTimeout(closeTimer.current);
+    onClose();
+  };
+  const pressRef = useRef(onPressSkip);
+  pressRef.current = onPressSkip;
+
+  useEffect(() => {
+    // onShow, after the first frame
+    const lower = (): void => {
+      if (countdownRef.current < 0) return;
+      countdownRef.current -= 1;
+      setCountdown(countdownRef.current);
+    };
+    closeTimer.current = setTimeout(() => pressRef.current(), closeAfterMs);
+    lower();
+    const tickTimer = setInterval(lower, 1000);
+    return () => {
+      clearInterval(tickTimer);
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const size = sc(30);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="cover-ad-skip"
+      accessibilityValue={{ text: skipLabel(countdown) }}
+      onPress={onPressSkip}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {trackingUrl ? (
+        <View style={{ position: 'absolute', width: sc(1), height: sc(1), overflow: 'hidden' }}>
+          <TrackingWebView url={trackingUrl} width={sc(1)} height={sc(1)} />
+        </View>
+      ) : null}
+      <View style={{ position: 'absolute', width: size, height: size, borderRadius: size / 2, backgroundColor: rnColor(0x99ffffff) }} />
+      <ProgressRing progress={skipProgress(countdown)} size={size} width={sc(2)} />
+      <CustomText text={skipLabel(countdown)} fontSize={13} bold color={0x7f000000} textAlign="center" />
+    </Pressable>
+  );
+}
+
+export type CoverAdDialogProps = { ad: CoverAd };
+
+/** The run's full-screen cover advertisement; it closes its own sheet. */
+export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
+  const onPressAd = (): void => {
+    MainModel.instance.coverAdsStats(ad.id, true, () => undefined);
+    AnalyticManager.instance.clickCoverAd(ad.name);
+    if (ad.url) Common.openUrl(ad.url);
+  };
+  const tablet = Common.isTablet;
+  return (
+    <View
+      accessibilityLabel="cover-ad"
+      style={{ width: Common.screenWidth, height: Common.screenHeight, backgroundColor: tablet ? '#000000' : '#FFFFFF' }}
+    >
+      {ad.image ? (
+        <CustomImageButton
+          name={ad.image}
+          accessibilityLabel="cover-ad-image"
+          width={Common.screenWidth / Common.scale}
+          height={Common.screenHeight / Common.scale}
+          fit={tablet ? 'contain' : 'cover'}
+          onPress={onPressAd}
+        />
+      ) : null}
+      <View style={{ position: 'absolute', right: sc(24), top: sc(18) + Common.statusBarTopHeight }}>
+        <SkipButton onClose={() => Common.popNumberOfPage(1)} />
+      </View>
+    </View>
+  );
+}

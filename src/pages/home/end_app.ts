@@ -1,0 +1,16 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { AudioService } from '../../radio/audio_service';
+
+/**
+ * Ends the app the platform's own way: Android exits; iOS (and the browser) must not quit by
+ * itself, so playback stops and `stay` shows the blocking alert again.
+ */
+export function endApp(stay: () => void): void {
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+    return;
+  }
+  void AudioService.stop();
+  stay();
+}

@@ -1,0 +1,134 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Common } from '../../common/common';
+import { Config } from '../../common/config';
+import { PushManager } from '../../common/push_manager';
+import { CustomImage } from '../../custom_widget/custom_widget';
+import { getInitialLink } from '../../platform/links';
+import { MainModel } from '../../scoped_modals/main';
+import { SignInPage } from '../user/sign_in_page';
+import { endApp } from './end_app';
+import { Home } from './home';
+import { randomIndex, runStartUpChain, SplashGate, splashRoute, type StartUpDeps } from './start_up';
+
+const minimumMs = 3000;
+
+/** A request method's success or failure as a promise. */
+function outcome(run: (done: () => void, failed: () => void) => void): Promise<boolean> {
+  return new Promise((resolve) => run(() => resolve(true), () => resolve(false)));
+}
+
+function showMaintenance(): void {
+  const message = MainModel.instance.appSetting?.getMaintenanceMessage();
+  Common.showAlert1(message ?? Common.text('maintenance_des'), 'ok', () => endApp(showMaintenance));
+}
+
+/** Where every run starts: the start-up chain behind a still picture for at least 3 s. */
+export function SplashScreenPage(): React.JSX.Element {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [ad, setAd] = useState(Common.ad);
+
+  useEffect(() => {
+    const model = MainModel.instance;
+    const gate = new SplashGate(() => {
+      const route = splashRoute(
+        Common.isLoggedIn(),
+        Common.initDeeplinkProduct !== undefined,
+        Common.ad !== undefined && !Common.coverAdShowed,
+      );
+      if (route.to === 'signIn') {
+        Common.navigateAndReplaceTo(() => <SignInPage fromSplash resetOnOpen={false} />);
+        return;
+      }
+      const home = (): React.JSX.Element => <Home tabIndex={0} forcePlayRadio={false} />;
+      if (route.withoutAnim) Common.navigateAndReplaceToWithoutAnim(home);
+      else Common.navigateAndReplaceTo(home);
+    });
+    const deps: StartUpDeps = {
+      init: () =>
+        Common.init({ width: window.width, height: window.height, paddingTop: insets.top, paddingBottom: insets.bottom }),
+      startPush: () => {
+        PushManager.instance.init();
+        void PushManager.instance.getTokenForGuest().catch(() => undefined);
+      },
+      getSetting: () => outcome((done, failed) => model.getSetting(done, { onFail: failed })),
+      offerSettingsRetry: () =>
+        new Promise((resolve) => Common.showAlert1(Common.text('splash_settings_error'), 'retry', () => resolve())),
+      isMaintenance: () => model.appSetting?.isMaintenance === true,
+      showMaintenance,
+      appVersion: Config.appVersion,
+      hardVersion: () => model.appSetting?.getHardVersion(),
+      softVersion: () => model.appSetting?.getSoftVersion(),
+      showForceUpdate: () => Common.showAlert1(Common.text('force_update_des'), 'update_now', () => Common.goAppStore()),
+      askSoftUpdate: () =>
+        new Promise((resolve) =>
+          Common.showAlert2(
+            Common.text('soft_update_des'),
+            'later',
+            () => resolve(true),
+            'update_now',
+            () => {
+              Common.goAppStore();
+              resolve(false);
+            },
+          ),
+        ),
+      getCountryInfo: () => outcome((done, failed) => model.getCountryInfo(done, { withLoading: false, onFail: failed })),
+      getCoverAds: () => outcome((done, failed) => model.getCoverAds(done, { onFail: failed })),
+      pickCoverAd: () => {
+        if (model.coverAds.length === 0 || Common.coverAdShowed) return;
+        Common.ad = model.coverAds[randomIndex(model.coverAds.length)];
+        setAd(Common.ad);
+      },
+      getRadioLink: () => model.getRadioLink(),
+      getSong: () => model.getSong(),
+      getCoverAdUrl: () => model.getCoverAdUrl(),
+      isLoggedIn: () => Common.isLoggedIn(),
+      getProfile: () => outcome((done, failed) => model.getProfile(done, { withLoading: false, onFail: failed })),
+      initialLink: getInitialLink,
+      productIdOf: (link) => Common.getProductIdBySharePath(link),
+      getShoppingItem: (id) =>
+        outcome((done, failed) =>
+          model.getShoppingItem(
+            id,
+            (product) => {
+              Common.initDeeplinkProduct = product;
+              done();
+            },
+            { onFail: failed },
+          ),
+        ),
+    };
+    const timer = setTimeout(() => gate.timerFired(), minimumMs);
+    void runStartUpChain(deps).then((result) => {
+      if (result === 'loaded') gate.chainDone();
+    });
+    return () => clearTimeout(timer);
+    // The chain runs once per splash screen, with the metrics of its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logoScale = window.width / 375;
+  return (
+    <View accessibilityLabel="splash-screen" style={styles.root}>
+      <View style={StyleSheet.absoluteFill}>
+        <CustomImage name="assets/login_bg.png" width={window.width} height={window.height} fit="fill" s={false} />
+      </View>
+      <CustomImage name="assets/splash_screen.png" width={278 * logoScale} height={50 * logoScale} fit="fitWidth" s={false} />
+      {ad?.image ? (
+        // Never seen: it only warms the image cache for the cover ad.
+        <View style={styles.preload} pointerEvents="none">
+          <CustomImage name={ad.image} width={300} height={300} s={false} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  preload: { position: 'absolute', opacity: 0 },
+});

@@ -1,0 +1,131 @@
+import coerce from 'semver/functions/coerce';
+import lt from 'semver/functions/lt';
+
+export type VersionGate = 'force' | 'soft' | 'none';
+
+/** A settings version is read loosely ("6.0" is 6.0.0); one that cannot be read gates nothing. */
+function isBelow(appVersion: string, gateVersion: string | undefined): boolean {
+  const app = coerce(appVersion);
+  const gate = gateVersion === undefined ? null : coerce(gateVersion);
+  return app !== null && gate !== null && lt(app, gate);
+}
+
+/** The forced gate first, then the optional one; a version equal to the gate's passes it. */
+export function versionGate(appVersion: string, hardVersion: string | undefined, softVersion: string | undefined): VersionGate {
+  if (isBelow(appVersion, hardVersion)) return 'force';
+  if (isBelow(appVersion, softVersion)) return 'soft';
+  return 'none';
+}
+
+export type SplashRoute = { to: 'home' | 'signIn'; withoutAnim: boolean };
+
+/** Where the splash screen goes once it may leave. */
+export function splashRoute(loggedIn: boolean, hasStartProduct: boolean, coverAdDue: boolean): SplashRoute {
+  if (loggedIn || hasStartProduct) return { to: 'home', withoutAnim: coverAdDue };
+  return { to: 'signIn', withoutAnim: false };
+}
+
+/** A uniformly random index of a non-empty list. */
+export function randomIndex(length: number, random: () => number = Math.random): number {
+  return Math.min(length - 1, Math.floor(random() * length));
+}
+
+/**
+ * The splash screen leaves once both its minimum time and the start-up chain are over,
+ * whichever ends last, and only once.
+ */
+export class SplashGate {
+  timerDone = false;
+  loaded = false;
+  private left = false;
+
+  constructor(private readonly leave: () => void) {}
+
+  timerFired(): void {
+    this.timerDone = true;
+    this.nextPage();
+  }
+
+  chainDone(): void {
+    this.loaded = true;
+    this.nextPage();
+  }
+
+  nextPage(): void {
+    if (!this.timerDone || !this.loaded || this.left) return;
+    this.left = true;
+    this.leave();
+  }
+}
+
+/** What the start-up chain needs of the app; each request gives true once it succeeded. */
+export type StartUpDeps = {
+  init(): Promise<void>;
+  startPush(): void;
+  getSetting(): Promise<boolean>;
+  /** The settings request failed: offer a retry; resolves when the user asks for it. */
+  offerSettingsRetry(): Promise<void>;
+  isMaintenance(): boolean;
+  showMaintenance(): void;
+  appVersion: string;
+  hardVersion(): string | undefined;
+  softVersion(): string | undefined;
+  showForceUpdate(): void;
+  /** The optional update: true when the user chose "later". */
+  askSoftUpdate(): Promise<boolean>;
+  getCountryInfo(): Promise<boolean>;
+  getCoverAds(): Promise<boolean>;
+  pickCoverAd(): void;
+  getRadioLink(): Promise<unknown>;
+  getSong(): Promise<unknown>;
+  getCoverAdUrl(): Promise<unknown>;
+  isLoggedIn(): boolean;
+  getProfile(): Promise<boolean>;
+  initialLink(): Promise<string | undefined>;
+  productIdOf(link: string | undefined): string | undefined;
+  /** The start link's product, or nothing when it cannot be had. */
+  getShoppingItem(id: string): Promise<boolean>;
+};
+
+export type StartUpResult = 'loaded' | 'stopped';
+
+async function ignoreFailure(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // the song-info fetches are optional for start-up
+  }
+}
+
+/**
+ * The start-up chain: set-up, settings with their gates, then the optional loads. It never
+ * hangs: the settings are asked again on request, every other failed step is skipped.
+ */
+export async function runStartUpChain(deps: StartUpDeps): Promise<StartUpResult> {
+  await deps.init();
+  deps.startPush();
+  while (!(await deps.getSetting())) await deps.offerSettingsRetry();
+
+  if (deps.isMaintenance()) {
+    deps.showMaintenance();
+    return 'stopped';
+  }
+  const gate = versionGate(deps.appVersion, deps.hardVersion(), deps.softVersion());
+  if (gate === 'force') {
+    deps.showForceUpdate();
+    return 'stopped';
+  }
+  if (gate === 'soft' && !(await deps.askSoftUpdate())) return 'stopped';
+
+  await deps.getCountryInfo();
+  if (await deps.getCoverAds()) deps.pickCoverAd();
+  await ignoreFailure(() => deps.getRadioLink());
+  await ignoreFailure(() => deps.getSong());
+  await ignoreFailure(() => deps.getCoverAdUrl());
+  if (deps.isLoggedIn()) await deps.getProfile();
+
+  const link = await deps.initialLink().catch(() => undefined);
+  const id = deps.productIdOf(link);
+  if (id !== undefined) await deps.getShoppingItem(id);
+  return 'loaded';
+}

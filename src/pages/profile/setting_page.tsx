@@ -1,0 +1,13 @@
+import type React from 'react';
+import { View } from 'react-native';
+
+import { CustomAppBar } from '../../widget/custom_app_bar';
+
+// Stand-in settings page until the settings screen lands.
+export function SettingPage(): React.JSX.Element {
+  return (
+    <View accessibilityLabel="setting-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <CustomAppBar title="setting_title" />
+    </View>
+  );
+}

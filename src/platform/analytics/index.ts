@@ -1,0 +1,21 @@
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+/** Parameters of one event: texts, or none when the caller had no value. */
+export type EventParams = Record<string, string | null>;
+
+export type AnalyticsHandle = { logEvent(name: string, params: EventParams): void };
+
+/** The analytics service; events are fire-and-forget and never fail the caller. */
+export function createAnalytics(): AnalyticsHandle {
+  const analytics = getAnalytics();
+  return {
+    logEvent(name, params) {
+      try {
+        const result: unknown = logEvent(analytics, name, params);
+        if (result instanceof Promise) result.catch(() => undefined);
+      } catch {
+        // the service queues or drops events by itself; nothing to tell the user
+      }
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import { testRecord } from '../../testing/registry';
+import type { AnalyticsHandle, EventParams } from './index';
+
+export type { AnalyticsHandle, EventParams };
+
+// Browser stand-in: the journeys read the logged events from the test hook.
+export function createAnalytics(): AnalyticsHandle {
+  return {
+    logEvent(name, params) {
+      testRecord('analytics', { name, params });
+    },
+  };
+}

@@ -1,0 +1,8 @@
+import { testRecord } from '../../testing/registry';
+
+// Browser stand-in: errors are recorded for the journeys; the browser reports uncaught ones itself.
+export function recordError(error: Error): void {
+  testRecord('crash', { name: error.name, message: error.message });
+}
+
+export function installCrashHandler(): void {}

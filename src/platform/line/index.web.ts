@@ -1,0 +1,13 @@
+import { testRecord } from '../../testing/registry';
+
+export { LINE_CHANNEL, LinePlatformError, LineUnavailableError } from './errors';
+
+// Browser stand-in: a fixed LINE account; shares are recorded, not opened.
+export async function lineLogin(): Promise<unknown> {
+  testRecord('line', { op: 'login' });
+  return { accessToken: 'web-line-token', pictureURL: '/images/profile-line.png' };
+}
+
+export async function openShareUrl(url: string): Promise<void> {
+  testRecord('line', { op: 'share', url });
+}

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+export type LinkListener = (link: string) => void;
+
+/** The link that started the app, or nothing for a normal start. */
+export async function getInitialLink(): Promise<string | undefined> {
+  return (await Linking.getInitialURL()) ?? undefined;
+}
+
+/** Links that arrive while the app runs; returns the unsubscribe. */
+export function subscribeLinks(listener: LinkListener): () => void {
+  const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => sub.remove();
+}

@@ -1,0 +1,518 @@
+import { Common } from '../common/common';
+import { Config } from '../common/config';
+import * as storage from '../common/storage';
+import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
+import { Advertisement, Category, Order, Product, ShippingInfo, ShippingOption } from './records';
+
+import type { ApiResponse, RequestBody } from './api_types';
+import type { MainModel } from './main';
+import type { Address } from './records';
+
+const { get, post } = HttpRequestType;
+
+type LoadOptions = { hideLoadingWithOneFrame?: boolean; withLoading?: boolean };
+
+/** A payment method of the checkout. */
+export type PaymentMethod = 'ccpp' | 'ccpp123' | 'cashOnDelivery';
+
+/** One item of an order under review, as the review screen builds it. */
+export type ReviewData = {
+  /** The order item; its `id` is sent as "shoppingItemId". */
+  product: Product;
+  /** Whole stars; an earlier review may bring any whole number. */
+  rating: number;
+  /** The comment field's controller; its current text is sent. */
+  commentController: { readonly text: string };
+  /** Uploaded image addresses. */
+  images: string[];
+};
+
+function likedFrom(data: unknown): Product[] {
+  return data === undefined || data === null ? [] : Product.parseAll(data);
+}
+
+function bagLines(lines: readonly Product[]): RequestBody[] {
+  return lines.map((line) => ({ id: line.id ?? null, quantity: line.quantity ?? null }));
+}
+
+/** A JSON number as a real; none for anything else. */
+function real(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Catalogue, likes, bag, checkout, orders and reviews. */
+export class ShopModel {
+  // ---- catalogue
+
+  getProduct(
+    this: MainModel,
+    callback: (products: Product[]) => void,
+    { hideLoadingWithOneFrame = false, withLoading = true }: LoadOptions = {},
+  ): void {
+    void this.request(
+      get,
+      '/shopping_items',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        this.products = Product.parseAll(dataOf(r));
+        callback(this.products);
+        this.notifyListeners();
+      },
+      { showLog: false, hideLoadingWithOneFrame, showLoading: withLoading },
+    );
+  }
+
+  getShoppingItem(
+    this: MainModel,
+    id: string,
+    callback: (product: Product | undefined) => void,
+    { withLoading = false }: { withLoading?: boolean } = {},
+  ): void {
+    void this.request(
+      get,
+      '/shopping_item',
+      { id },
+      (r) => {
+        if (!isSuccess(r)) return;
+        const data = dataOf(r);
+        callback(data === undefined || data === null ? undefined : Product.parse(data));
+      },
+      { showLoading: withLoading },
+    );
+  }
+
+  // The three background loads never show the overlay, whatever the caller passes.
+  getCategorys(this: MainModel, callback: () => void, _options: LoadOptions = {}): void {
+    void this.request(
+      get,
+      '/categories',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        this.categorys = Category.parseAll(dataOf(r));
+        callback();
+      },
+      { hideLoadingWithOneFrame: true, showLoading: false },
+    );
+  }
+
+  getLikedProduct(this: MainModel, callback: () => void, _options: LoadOptions = {}): void {
+    void this.request(
+      get,
+      '/liked_shopping_items',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        this.likedProducts = likedFrom(dataOf(r));
+        this.notifyListeners();
+        callback();
+      },
+      { hideLoadingWithOneFrame: true, showLoading: false },
+    );
+  }
+
+  getAdvertisements(this: MainModel, callback: () => void, _options: LoadOptions = {}): void {
+    void this.request(
+      get,
+      '/shopping_advertisements',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        if (!Common.isAppleReviewVersion()) this.advertisements = Advertisement.parseAll(dataOf(r));
+        callback();
+        this.notifyListeners();
+      },
+      { hideLoadingWithOneFrame: true, showLoading: false },
+    );
+  }
+
+  likeProduct(this: MainModel, id: string, callback: (ok: boolean) => void): void {
+    this.reactProducts([id], 'like', callback);
+  }
+
+  unlikeProduct(this: MainModel, id: string, callback: (ok: boolean) => void): void {
+    this.reactProducts([id], 'unlike', callback);
+  }
+
+  unlikeProducts(this: MainModel, ids: string[], callback: (ok: boolean) => void): void {
+    this.reactProducts(ids, 'unlike', callback);
+  }
+
+  reactProducts(
+    this: MainModel,
+    ids: string[],
+    reaction: 'like' | 'unlike',
+    callback: (ok: boolean) => void,
+  ): void {
+    void this.request(
+      post,
+      '/react_shopping_items',
+      { shoppingItemIds: ids, reaction },
+      (r) => {
+        if (isSuccess(r)) {
+          this.likedProducts = likedFrom(dataOf(r));
+          callback(true);
+        } else {
+          callback(false);
+        }
+        this.notifyListeners();
+      },
+      { showLoading: false, showNoNetworkAlert: false },
+    );
+  }
+
+  // ---- bag
+
+  async getCart(
+    this: MainModel,
+    callback: (cart: Product[]) => void,
+    { hideLoadingWithOneFrame = false, withLoading = true }: LoadOptions = {},
+  ): Promise<void> {
+    if (Common.isLoggedIn()) {
+      await this.request(
+        get,
+        '/shopping_bag_items',
+        undefined,
+        (r) => {
+          if (!isSuccess(r)) return;
+          this.cart = Product.parseAll(dataOf(r));
+          callback(this.cart);
+          this.notifyListeners();
+        },
+        { showLoading: withLoading, hideLoadingWithOneFrame },
+      );
+      return;
+    }
+    let cart = await storage.getCart();
+    let changed = false;
+    for (const line of cart) {
+      if (this.inCatalogue(line)) continue;
+      await storage.addToCart(line.id, 0, null, null, null, null, null, null);
+      changed = true;
+    }
+    if (changed) cart = await storage.getCart();
+    this.cart = cart;
+    callback(this.cart);
+    this.notifyListeners();
+  }
+
+  /** A guest bag line is kept when its sku, or its variant id, is still in the catalogue. */
+  inCatalogue(this: MainModel, line: Product): boolean {
+    for (const product of this.products) {
+      if ((product.sku ?? undefined) === (line.sku ?? undefined)) return true;
+      if (product.options.length >= 2 && product.options.some((o) => o.id === line.id)) return true;
+    }
+    return false;
+  }
+
+  async addToCart(this: MainModel, id: string, quantity: number, callback: () => void): Promise<void> {
+    if (Common.isLoggedIn()) {
+      await this.request(
+        post,
+        '/shopping_bag_items',
+        { items: [{ id, quantity }] },
+        (r) => {
+          if (isSuccess(r)) {
+            this.cart = Product.parseAll(dataOf(r));
+            callback();
+            this.notifyListeners();
+          } else if (r.errorCode === 'FC1080050') {
+            Common.showAlert1(Common.text('out_of_stock'), Common.text('ok'), () => undefined);
+          } else {
+            Common.showUnknownErrorAlert(r.errorCode ?? 'null');
+          }
+        },
+        { handleApiError: false },
+      );
+      return;
+    }
+    let photo: string | null = null;
+    let optionName: string | null = null;
+    let optionNameThai: string | null = null;
+    let name: string | null = null;
+    let nameThai: string | null = null;
+    let price: number | null = null;
+    for (const product of this.products) {
+      if (product.id === id) {
+        photo = product.getThumbnail() ?? null;
+        optionName = product.optionName ?? null;
+        optionNameThai = product.optionNameThai ?? null;
+        name = product.name ?? null;
+        nameThai = product.nameThai ?? null;
+        price = product.price ?? null;
+        break;
+      }
+      if (product.options.length < 2) continue;
+      const option = product.options.find((o) => o.id === id);
+      if (option === undefined) continue;
+      photo = option.imageCover ?? null;
+      optionName = option.optionName ?? null;
+      optionNameThai = option.optionNameThai ?? null;
+      name = option.name ?? null;
+      nameThai = option.nameThai ?? null;
+      price = option.price ?? null;
+    }
+    this.cart = await storage.addToCart(id, quantity, photo, optionName, optionNameThai, name, nameThai, price);
+    callback();
+    this.notifyListeners();
+  }
+
+  addManyToCart(this: MainModel, ids: string[], quantities: number[], callback: () => void): void {
+    if (quantities.length < ids.length) {
+      throw new RangeError('addManyToCart: one quantity per id is needed');
+    }
+    const items = ids.map((id, i) => ({ id, quantity: quantities[i] }));
+    void this.request(post, '/shopping_bag_items', { items }, (r) => {
+      if (!isSuccess(r)) return;
+      this.cart = Product.parseAll(dataOf(r));
+      callback();
+      this.notifyListeners();
+    });
+  }
+
+  // ---- checkout
+
+  calculateOrderCost(
+    this: MainModel,
+    lines: readonly Product[],
+    callback: (totalAmount: number | undefined, totalShipping: number | undefined) => void,
+  ): void {
+    void this.request(post, '/calculate_order_cost', { shoppingItems: bagLines(lines) }, (r) => {
+      if (!isSuccess(r)) return;
+      const data = dataOf(r);
+      if (!isJsonMap(data)) return;
+      callback(real(data.totalAmount), real(data.totalShipping));
+    });
+  }
+
+  getOrderShippingPrices(this: MainModel, callback: (options: ShippingOption[]) => void): void {
+    void this.request(get, '/shipping_deductibles', {}, (r) => {
+      if (!isSuccess(r)) return;
+      const data = dataOf(r);
+      const options = data === undefined || data === null ? [] : ShippingOption.parseAll(data);
+      // An option without points cannot be ordered: the reply is not usable.
+      if (options.some((o) => typeof o.points !== 'number')) return;
+      // Array.prototype.sort is stable: equal points keep the reply's order.
+      callback([...options].sort((a, b) => b.points - a.points));
+    });
+  }
+
+  /** `postTotalShipping` is the fee before the points deduction; the points go as "usePoints". */
+  checkOut(
+    this: MainModel,
+    addressId: string | undefined,
+    postTotalAmount: number,
+    postTotalShipping: number,
+    usePoints: number,
+    paymentMethod: PaymentMethod,
+    callback: (ok: boolean, order: Order | undefined) => void,
+  ): void {
+    const body: RequestBody = {
+      addressId: addressId ?? null,
+      paymentMethod,
+      postTotalAmount,
+      postTotalShipping,
+      usePoints,
+    };
+    void this.request(
+      post,
+      '/checkout',
+      body,
+      (r) => placeOrderReply(r, ['FC1180350', 'FC1180400'], callback),
+      { handleApiError: false },
+    );
+  }
+
+  guestCheckOut(
+    this: MainModel,
+    lines: readonly Product[],
+    address: Address,
+    postTotalAmount: number,
+    postTotalShipping: number,
+    paymentMethod: PaymentMethod,
+    email: string,
+    callback: (ok: boolean, order: Order | undefined) => void,
+  ): void {
+    const body: RequestBody = {
+      shoppingItems: bagLines(lines),
+      address: {
+        country: address.country ?? null,
+        postCode: address.postCode ?? null,
+        address: address.address ?? null,
+        district: address.district ?? null,
+        subDistrict: address.subDistrict ?? null,
+        firstName: address.firstName ?? null,
+        lastName: address.lastName ?? null,
+        countryCode: address.countryCode ?? null,
+        phoneNumber: address.phoneNumber ?? null,
+        province: address.province ?? null,
+      },
+      postTotalAmount,
+      postTotalShipping,
+      paymentMethod,
+      email,
+    };
+    void this.request(
+      post,
+      '/guest_checkout',
+      body,
+      (r) => placeOrderReply(r, ['FC1190350', 'FC1190400'], callback),
+      { handleApiError: false },
+    );
+  }
+
+  /** The gateway token for a card payment; neither the card number nor the code is sent. */
+  get2c2pPaymentToken(
+    this: MainModel,
+    orderNumber: string,
+    fullName: string | undefined,
+    expMonth: string | undefined,
+    expYear: string | undefined,
+    isDefault: boolean | undefined,
+    callback: (paymentToken: string | undefined) => void,
+  ): void {
+    const body: RequestBody = {
+      orderNumber,
+      cardInfo: {
+        fullName: fullName ?? null,
+        expMonth: expMonth ?? null,
+        expYear: expYear ?? null,
+        isDefault: isDefault ?? null,
+      },
+    };
+    void this.request(
+      post,
+      '/paymentToken',
+      body,
+      (r) => {
+        if (!isSuccess(r)) return;
+        const data = dataOf(r);
+        if (!isJsonMap(data)) return;
+        callback(typeof data.paymentToken === 'string' ? data.paymentToken : undefined);
+      },
+      {},
+      Config.apiUrlPayment,
+    );
+  }
+
+  // ---- orders and reviews
+
+  getOrder(this: MainModel, orderNumber: string, callback: (order: Order | undefined) => void): void {
+    void this.request(get, '/order', { orderNumber }, (r) => {
+      if (!isSuccess(r)) return;
+      const data = dataOf(r);
+      callback(data === undefined || data === null ? undefined : Order.parse(data));
+    });
+  }
+
+  getOrders(this: MainModel, callback: () => void): void {
+    void this.request(
+      get,
+      '/orders',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        // Emptied and refilled in one turn, so no view sees them half filled.
+        this.userShippingOrders.length = 0;
+        this.userDoneOrders.length = 0;
+        for (const order of Order.parseAll(dataOf(r))) {
+          if (order.status === 'paid' || order.status === 'shipped') {
+            this.userShippingOrders.push(order);
+          } else if (order.status === 'completed') {
+            const reviewed = this.reviewedOrders.find((o) => o.orderNumber === order.orderNumber);
+            this.userDoneOrders.push(reviewed ?? order);
+          }
+        }
+        callback();
+      },
+      { showLog: false },
+    );
+  }
+
+  getUserShoppingItemReview(this: MainModel, callback: () => void): void {
+    void this.request(
+      get,
+      '/my_reviewed_orders',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        const orders = Order.parseAll(dataOf(r));
+        for (const order of orders) order.reviewed = true;
+        this.reviewedOrders = orders;
+        callback();
+      },
+      { showLog: false },
+    );
+  }
+
+  getOrderDeliveryStatus(
+    this: MainModel,
+    orderNumber: string,
+    callback: (info: ShippingInfo | undefined) => void,
+  ): void {
+    void this.request(post, '/order_delivery_status', { orderNumber }, (r) => {
+      if (!isSuccess(r)) return;
+      const data = dataOf(r);
+      callback(data === undefined || data === null ? undefined : ShippingInfo.parse(data));
+    });
+  }
+
+  /** The order with this id, looked up in the reviewed, done and shipping lists in that order. */
+  getOrderById(this: MainModel, id: string): Order | undefined {
+    for (const list of [this.reviewedOrders, this.userDoneOrders, this.userShippingOrders]) {
+      const order = list.find((o) => o.id === id);
+      if (order !== undefined) return order;
+    }
+    return undefined;
+  }
+
+  reviewProducts(
+    this: MainModel,
+    reviews: readonly ReviewData[],
+    orderNumber: string,
+    callback: (points: number) => void,
+  ): void {
+    const items = reviews.map((review) => ({
+      shoppingItemId: review.product.id ?? null,
+      rating: Math.trunc(review.rating),
+      comment: review.commentController.text,
+      images: review.images,
+    }));
+    void this.request(post, '/review_shopping_items', { items, orderNumber }, (r) => {
+      if (!isSuccess(r)) return;
+      const data = dataOf(r);
+      if (!isJsonMap(data)) return;
+      const added = data.totalAddedPoints;
+      const points = typeof added === 'number' && Number.isInteger(added) ? added : 0;
+      this.getUserShoppingItemReview(() => {
+        this.getOrders(() => callback(points));
+      });
+    });
+  }
+}
+
+function placeOrderReply(
+  r: ApiResponse,
+  priceCodes: readonly string[],
+  callback: (ok: boolean, order: Order | undefined) => void,
+): void {
+  if (isSuccess(r)) {
+    const data = dataOf(r);
+    // An order the server did not send back cannot be paid: treated as an unknown error.
+    if (data === undefined || data === null) {
+      Common.showUnknownErrorAlert('null');
+      return;
+    }
+    callback(true, Order.parse(data));
+    return;
+  }
+  const code = r.errorCode ?? 'null';
+  if (priceCodes.includes(code)) {
+    Common.showAlert1(Common.text('error_msg_check_out_price_updated'), Common.text('ok'), () =>
+      callback(false, undefined),
+    );
+    return;
+  }
+  Common.showUnknownErrorAlert(code);
+}

@@ -1,0 +1,555 @@
+import { Common } from '../common/common';
+import { PushManager } from '../common/push_manager';
+import * as storage from '../common/storage';
+import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess } from './api_types';
+import { Address, Auth, CreditCard, PaymentHistory, PointHistory, Reward, User } from './records';
+
+import type { ApiResponse, RequestBody } from './api_types';
+import type { MainModel } from './main';
+
+const { get, post } = HttpRequestType;
+
+export type LoginType = 'email' | 'facebook' | 'line';
+
+/** A text the caller may not have. */
+type Text = string | null | undefined;
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The date input gives Buddhist Era years in Thai; the server wants the Gregorian date. */
+export function birthDateText(dob: Date): string {
+  if (Common.isEn()) return Common.dobToString(dob);
+  return Common.dobToString(new Date(dob.getFullYear() - 543, dob.getMonth(), dob.getDate()));
+}
+
+function alertOk(key: string): void {
+  Common.showAlert1(Common.text(key), Common.text('ok'), () => undefined);
+}
+
+/** Shows the alert of a known code, or the unknown-error alert; true when the code was known. */
+function showCodeAlert(code: string, known: Record<string, string>): void {
+  const key = known[code];
+  if (key !== undefined) alertOk(key);
+  else Common.showUnknownErrorAlert(code);
+}
+
+/** Account, profile, address, card and history requests of the model. */
+export class UserModel {
+  // ---- accounts
+
+  register(
+    this: MainModel,
+    loginType: LoginType,
+    title: Text,
+    firstName: Text,
+    lastName: Text,
+    dob: Date | undefined,
+    phoneNumberCode: Text,
+    phoneNumber: Text,
+    email: Text,
+    password: Text,
+    address: Text,
+    district: Text,
+    subDistrict: Text,
+    country: Text,
+    postCode: Text,
+    callback: (user: User) => void,
+    { orderNumber, profilePicture }: { orderNumber?: string; profilePicture?: string } = {},
+  ): void {
+    const body: RequestBody = {
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      countryCode: phoneNumberCode ?? null,
+    };
+    if (given(phoneNumber)) body.phoneNumber = phoneNumber;
+    if (given(orderNumber)) body.orderNumber = orderNumber;
+    if (given(title)) body.title = title;
+    if (dob !== undefined) body.dateOfBirth = birthDateText(dob);
+    if (loginType === 'email') {
+      body.password = password ?? null;
+      body.email = email ?? null;
+    } else if (loginType === 'facebook') {
+      body.facebookToken = password ?? null;
+    } else if (loginType === 'line') {
+      body.lineToken = password ?? null;
+    }
+    if (given(profilePicture)) body.profilePicture = profilePicture;
+    const addressKeys: [string, Text][] = [
+      ['address', address],
+      ['district', district],
+      ['subDistrict', subDistrict],
+      ['country', country],
+      ['postCode', postCode],
+    ];
+    for (const [key, value] of addressKeys) if (given(value) && value !== '') body[key] = value;
+
+    void this.request(
+      post,
+      '/register',
+      body,
+      (r) => {
+        if (!isSuccess(r)) {
+          showCodeAlert(r.errorCode ?? 'null', { FC1000100: 'error_msg_sign_up_email_registered' });
+          return;
+        }
+        if (loginType === 'email') {
+          const data = dataOf(r);
+          const issued = isJsonMap(data) ? data.newUserPassword : undefined;
+          const usePassword = typeof issued === 'string' ? issued : (password ?? '');
+          this.login(email ?? '', usePassword, callback);
+        } else {
+          this.authenticate(password ?? '', loginType, (user) => {
+            if (user !== undefined) callback(user);
+          });
+        }
+      },
+      { handleApiError: false },
+    );
+  }
+
+  login(this: MainModel, email: string, password: string, callback: (user: User) => void): void {
+    void this.request(
+      post,
+      '/authenticate',
+      { email, password },
+      async (r) => {
+        if (!isSuccess(r)) {
+          showCodeAlert(r.errorCode ?? 'null', {
+            FC1010150: 'error_msg_login_fail',
+            FC1010200: 'error_msg_login_fail',
+          });
+          return;
+        }
+        const data = dataOf(r);
+        if (!isJsonMap(data)) return;
+        const user = readUser(data.user);
+        if (user === undefined) return;
+        await this.completeSignIn(user, data.token, true);
+        callback(user);
+      },
+      { loadingColor: WHITE, handleApiError: false },
+    );
+  }
+
+  authenticate(
+    this: MainModel,
+    token: string,
+    loginType: LoginType,
+    callback: (user: User | undefined, auth: Auth | undefined, loginType: LoginType) => void,
+  ): void {
+    const body: RequestBody =
+      loginType === 'facebook' ? { facebookToken: token } : loginType === 'line' ? { lineToken: token } : {};
+    void this.request(
+      post,
+      '/authenticate',
+      body,
+      async (r) => {
+        if (!isSuccess(r)) return;
+        const data = dataOf(r);
+        if (!isJsonMap(data)) return;
+        const user = readUser(data.user);
+        const auth = Auth.parse(data.response, token);
+        if (user === undefined && auth === undefined) return;
+        await this.completeSignIn(user, data.token, false);
+        callback(user, auth, loginType);
+      },
+      { loadingColor: WHITE },
+    );
+  }
+
+  /** Sign-in completion: leave the guest topics, keep the token, send the push token. */
+  async completeSignIn(
+    this: MainModel,
+    user: User | undefined,
+    sentToken: unknown,
+    isLogin: boolean,
+  ): Promise<void> {
+    this.user = user;
+    await PushManager.instance.unsubscribeAllForGuset();
+    const token = typeof sentToken === 'string' ? sentToken : undefined;
+    this.apiToken = token;
+    // The token lives only in the secure store (storage routes "accessToken" there).
+    if (token !== undefined) await storage.write(storage.accessToken, token);
+    else if (isLogin) await storage.delete(storage.accessToken);
+    PushManager.instance.getToken().catch(() => undefined);
+  }
+
+  logout(this: MainModel, callback: () => void): void {
+    void this.request(post, '/logout', {}, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  checkEmailAvaliable(this: MainModel, email: string, callback: (available: boolean) => void): void {
+    void this.request(
+      post,
+      '/check_email_available',
+      { email },
+      (r) => {
+        if (r.json !== undefined) callback(r.json.success === true);
+      },
+      { handleApiError: false },
+    );
+  }
+
+  requestOtp(this: MainModel, email: string, callback: (refNumber: string | undefined) => void): void {
+    void this.request(
+      post,
+      '/get_otp',
+      { email },
+      (r) => {
+        if (!isSuccess(r)) {
+          showCodeAlert(r.errorCode ?? 'null', { FC1270100: 'error_msg_forget_pw_email_not_found' });
+          return;
+        }
+        const data = dataOf(r);
+        const ref = isJsonMap(data) ? data.refNumber : undefined;
+        callback(typeof ref === 'string' ? ref : undefined);
+      },
+      { handleApiError: false },
+    );
+  }
+
+  confirmOtp(this: MainModel, email: string, otp: string, callback: (ok: boolean) => void): void {
+    void this.request(
+      post,
+      '/confirm_otp',
+      { email, otp },
+      (r) => {
+        if (isSuccess(r)) callback(true);
+        else if (r.errorCode === 'FC1280200') callback(false);
+        else Common.showUnknownErrorAlert(r.errorCode ?? 'null');
+      },
+      { handleApiError: false },
+    );
+  }
+
+  changePassword(this: MainModel, email: string, otp: string, password: string, callback: () => void): void {
+    void this.request(post, '/confirm_otp', { email, otp, password }, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  changePasswordWithCurrentPassword(
+    this: MainModel,
+    oldPassword: string,
+    newPassword: string,
+    callback: () => void,
+  ): void {
+    void this.request(
+      post,
+      '/change_password',
+      { oldPassword, newPassword },
+      (r) => {
+        if (isSuccess(r)) callback();
+        else showCodeAlert(r.errorCode ?? 'null', { FC1660200: 'wrong_current_password' });
+      },
+      { handleApiError: false },
+    );
+  }
+
+  // ---- profile
+
+  getProfile(
+    this: MainModel,
+    callback: (user: User) => void,
+    { withLoading = true }: { withLoading?: boolean } = {},
+  ): void {
+    void this.request(
+      get,
+      '/profile',
+      undefined,
+      (r) => {
+        if (!isSuccess(r)) return;
+        const data = dataOf(r);
+        const user = readUser(data);
+        this.user = user;
+        this.userHasPassword = isJsonMap(data) && data.hasPassword === true;
+        if (user !== undefined) callback(user);
+      },
+      { showLoading: withLoading },
+    );
+  }
+
+  updateProfile(
+    this: MainModel,
+    title: Text,
+    firstName: Text,
+    lastName: Text,
+    dob: Date | undefined,
+    countryCode: Text,
+    phoneNumber: Text,
+    profilePicture: Text,
+    callback: (user: User) => void,
+    { email }: { email?: string } = {},
+  ): void {
+    const body: RequestBody = {
+      title: title ?? null,
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      countryCode: countryCode ?? null,
+      phoneNumber: phoneNumber ?? null,
+    };
+    if (dob !== undefined) body.dateOfBirth = birthDateText(dob);
+    if (given(email)) body.email = email;
+    if (given(profilePicture)) body.profilePicture = profilePicture;
+    this.postProfile(body, callback);
+  }
+
+  updateProfileForReward(
+    this: MainModel,
+    title: Text,
+    firstName: Text,
+    lastName: Text,
+    dob: Date,
+    countryCode: Text,
+    phoneNumber: Text,
+    email: Text,
+    nationalId: Text,
+    callback: () => void,
+  ): void {
+    const body: RequestBody = {
+      title: title ?? null,
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      countryCode: countryCode ?? null,
+      phoneNumber: phoneNumber ?? null,
+      dateOfBirth: birthDateText(dob),
+    };
+    if (given(email)) body.email = email;
+    if (given(nationalId)) body.nationalId = nationalId;
+    this.postProfile(body, () => callback(), true);
+  }
+
+  updateProfileEmail(this: MainModel, email: string, callback: () => void): void {
+    this.postProfile({ email }, () => callback(), true);
+  }
+
+  updateProfilePic(this: MainModel, profilePicture: Text, callback: (user: User) => void): void {
+    this.postProfile(given(profilePicture) ? { profilePicture } : {}, callback);
+  }
+
+  /** POST "/profile" whose reply is the updated user; `always` calls back even without a user. */
+  postProfile(
+    this: MainModel,
+    body: RequestBody,
+    callback: (user: User) => void,
+    always = false,
+  ): void {
+    void this.request(post, '/profile', body, (r) => {
+      if (!isSuccess(r)) return;
+      const user = readUser(dataOf(r));
+      this.user = user;
+      if (user !== undefined) callback(user);
+      else if (always) (callback as () => void)();
+    });
+  }
+
+  updateLang(this: MainModel, english: boolean, callback: () => void): void {
+    const body: RequestBody = { profileLang: english ? 'EN' : 'TH' };
+    // Without a loaded profile the switch is unknown: better left out than sent wrong.
+    if (this.user !== undefined) body.enablePush = this.user.enablePush;
+    body.pushToken = PushManager.instance.token ?? null;
+    void this.request(post, '/profile', body, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  enableNotification(this: MainModel, enablePush: boolean, callback: () => void): void {
+    const body: RequestBody = {
+      enablePush,
+      pushToken: PushManager.instance.token ?? null,
+      profileLang: Common.isEn() ? 'EN' : 'TH',
+    };
+    void this.request(post, '/profile', body, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  updatePushToken(this: MainModel, token: string | undefined, callback: () => void): void {
+    if (token === undefined || token === null) return;
+    const body: RequestBody = { pushToken: token, profileLang: Common.isEn() ? 'EN' : 'TH' };
+    if (this.user !== undefined) body.enablePush = this.user.enablePush;
+    void this.request(
+      post,
+      '/profile',
+      body,
+      (r) => {
+        if (isSuccess(r)) callback();
+      },
+      { showLoading: false },
+    );
+  }
+
+  // ---- addresses and cards
+
+  getAddresses(this: MainModel, callback: (addresses: Address[]) => void): void {
+    void this.request(get, '/shipping_addresses', undefined, (r) => this.takeAddresses(r, callback));
+  }
+
+  addAddress(
+    this: MainModel,
+    address: Text,
+    district: Text,
+    subDistrict: Text,
+    province: Text,
+    country: Text,
+    postCode: Text,
+    firstName: Text,
+    lastName: Text,
+    phoneNumber: Text,
+    countryCode: Text,
+    isDefault: boolean | undefined,
+    callback: (addresses: Address[]) => void,
+  ): void {
+    const body: RequestBody = {
+      address: address ?? null,
+      district: district ?? null,
+      subDistrict: subDistrict ?? null,
+      country: country ?? null,
+      postCode: postCode ?? null,
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      phoneNumber: phoneNumber ?? null,
+      countryCode: countryCode ?? null,
+      isDefault: isDefault ?? null,
+      province: province ?? null,
+    };
+    void this.request(post, '/shipping_addresses', body, (r) => this.takeAddresses(r, callback));
+  }
+
+  editAddress(
+    this: MainModel,
+    addressId: Text,
+    address: Text,
+    district: Text,
+    subDistrict: Text,
+    province: Text,
+    country: Text,
+    postCode: Text,
+    firstName: Text,
+    lastName: Text,
+    phoneNumber: Text,
+    countryCode: Text,
+    isDefault: boolean | undefined,
+    callback: () => void,
+  ): void {
+    const body: RequestBody = {
+      addressId: addressId ?? null,
+      address: address ?? null,
+      district: district ?? null,
+      subDistrict: subDistrict ?? null,
+      province: province ?? null,
+      country: country ?? null,
+      postCode: postCode ?? null,
+      firstName: firstName ?? null,
+      lastName: lastName ?? null,
+      phoneNumber: phoneNumber ?? null,
+      countryCode: countryCode ?? null,
+      isDefault: isDefault ?? null,
+    };
+    void this.request(post, '/edit_shipping_address', body, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  deleteAddress(this: MainModel, id: Text, callback: () => void): void {
+    void this.request(post, '/delete_shipping_address', { shippingAddressId: id ?? null }, (r) => {
+      if (isSuccess(r)) callback();
+    });
+  }
+
+  setAddressAsDefault(this: MainModel, id: Text, callback: (addresses: Address[]) => void): void {
+    void this.request(post, '/set_default_shipping_address', { shippingAddressId: id ?? null }, (r) =>
+      this.takeAddresses(r, callback),
+    );
+  }
+
+  takeAddresses(this: MainModel, r: ApiResponse, callback: (addresses: Address[]) => void): void {
+    if (!isSuccess(r)) return;
+    this.userAddresses = Address.parseAll(dataOf(r));
+    callback(this.userAddresses);
+    this.notifyListeners();
+  }
+
+  getCreditCards(this: MainModel, callback: () => void): void {
+    void this.request(get, '/stored_cards', {}, (r) => {
+      if (!isSuccess(r)) return;
+      this.creditCards = CreditCard.parseAll(dataOf(r));
+      callback();
+      this.notifyListeners();
+    });
+  }
+
+  setDefaultCard(this: MainModel, id: Text, callback: () => void): void {
+    void this.request(post, '/set_default_card', { cardId: id ?? null }, (r) => {
+      if (!isSuccess(r)) return;
+      this.getCreditCards(() => {
+        this.notifyListeners();
+        callback();
+      });
+    });
+  }
+
+  deleteCreditCards(this: MainModel, id: Text, callback: () => void): void {
+    void this.request(post, '/delete_stored_card', { id: id ?? null }, (r) => {
+      if (!isSuccess(r)) return;
+      this.notifyListeners();
+      callback();
+    });
+  }
+
+  updateCreditCardName(this: MainModel, id: Text, fullName: Text, callback: () => void): void {
+    void this.request(post, '/update_stored_card', { id: id ?? null, fullName: fullName ?? null }, (r) => {
+      if (isSuccess(r)) this.getCreditCards(callback);
+    });
+  }
+
+  /** The first stored card marked default, or none. */
+  getDefaultCreditCard(this: MainModel): CreditCard | undefined {
+    const cards: readonly (CreditCard | undefined | null)[] = this.creditCards;
+    return cards.find((card): card is CreditCard => card != null && card.isDefault === true);
+  }
+
+  // ---- histories and my rewards
+
+  getPointHistories(this: MainModel, callback: () => void): void {
+    void this.request(get, '/points_histories', undefined, (r) => {
+      if (!isSuccess(r)) return;
+      this.pointHistories = PointHistory.parseAll(dataOf(r));
+      callback();
+      this.notifyListeners();
+    });
+  }
+
+  getPaymentHistories(this: MainModel, callback: () => void): void {
+    void this.request(
+      get,
+      '/payment_histories',
+      {},
+      (r) => {
+        if (!isSuccess(r)) return;
+        this.paymentHistories = PaymentHistory.parseAll(dataOf(r));
+        this.notifyListeners();
+        callback();
+      },
+      { showLog: false },
+    );
+  }
+
+  getUserRewards(this: MainModel, callback: (rewards: Reward[]) => void): void {
+    void this.request(get, '/my_rewards', {}, (r) => {
+      if (!isSuccess(r)) return;
+      this.userRewards = Reward.parseAll(dataOf(r));
+      callback(this.userRewards);
+      this.notifyListeners();
+    });
+  }
+}
+
+function readUser(value: unknown): User | undefined {
+  if (value === undefined || value === null) return undefined;
+  return User.parse(value) ?? undefined;
+}
