@@ -94,6 +94,16 @@ const cross = (s, c, sw) => [[union(line([[s * 0.25, s * 0.25], [s * 0.75, s * 0
 const tick = (s, c, sw) => [[line([[s * 0.22, s * 0.52], [s * 0.42, s * 0.72], [s * 0.8, s * 0.3]], sw), c]];
 
 export const art = {
+  // The app icon (app.config.ts), full bleed: the platforms round its corners themselves.
+  icon: {
+    size: [1024, 1024],
+    density: 1,
+    layers: [
+      [rect(0, 0, 1024, 1024), gradient(ORANGE_RED, RED, 1024)],
+      [ring(512, 512, 300, 56), WHITE],
+      [poly([[440, 370], [660, 512], [440, 654]]), WHITE],
+    ],
+  },
   dropdown_arrow: { size: [7, 6], layers: [[poly([[0, 0.5], [7, 0.5], [3.5, 5.5]]), GREY]] },
   icon_back: { size: [24, 24], layers: [[line([[15, 5], [8, 12], [15, 19]], 2.2), BLACK]] },
   arrowLeft: { size: [24, 24], layers: [[line([[15, 5], [8, 12], [15, 19]], 2.2), WHITE]] },
@@ -189,19 +199,19 @@ export const art = {
 };
 
 // ---- rendering ----
-function render({ size: [w, h], layers }) {
-  const pw = Math.round(w * DENSITY);
-  const ph = Math.round(h * DENSITY);
+function render({ size: [w, h], layers, density = DENSITY }) {
+  const pw = Math.round(w * density);
+  const ph = Math.round(h * density);
   const px = new Float64Array(pw * ph * 4);
   const fills = layers.map(([shape, colour]) => [shape, typeof colour === 'function' ? colour : () => rgba(colour)]);
   for (let j = 0; j < ph; j++) {
     for (let i = 0; i < pw; i++) {
-      const x = (i + 0.5) / DENSITY;
-      const y = (j + 0.5) / DENSITY;
+      const x = (i + 0.5) / density;
+      const y = (j + 0.5) / density;
       const k = (j * pw + i) * 4;
       for (const [shape, colourAt] of fills) {
         // Distance in pixels gives a one-pixel soft edge.
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(x, y) * DENSITY));
+        const cover = Math.max(0, Math.min(1, 0.5 - shape(x, y) * density));
         if (cover === 0) continue;
         const [r, g, b, a] = colourAt(x, y);
         const sa = (a / 255) * cover;

@@ -2,6 +2,7 @@
 // Draws the shell's artwork (splash and sign-in backgrounds, the wordmark, the home tab icons,
 // the default profile picture) into assets/images/ as RGBA PNGs, from signed-distance shapes.
 // Usage: node scripts/draw-shell-art.mjs [name ...]   (no names: draw everything)
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,11 +12,13 @@ const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'as
 // ---- shapes: signed distance (design units) from a point to the edge ----
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const rect = (x0, y0, w, h, r = 0) => (x, y) => {
-  const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r);
-  const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+const rect =
+  (x0, y0, w, h, r = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r);
+    const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 function segDist(x, y, [ax, ay], [bx, by]) {
   const dx = bx - ax;
   const dy = by - ay;
@@ -28,23 +31,83 @@ const line = (points, w) => (x, y) => {
   return d - w / 2;
 };
 const arc = (cx, cy, r, from, to, w, steps = 24) =>
-  line(Array.from({ length: steps + 1 }, (_, i) => {
-    const a = from + ((to - from) * i) / steps;
-    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
-  }), w);
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+  line(
+    Array.from({ length: steps + 1 }, (_, i) => {
+      const a = from + ((to - from) * i) / steps;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    }),
+    w,
+  );
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 const moved = (s, dx, dy) => (x, y) => s(x - dx, y - dy);
 
 // ---- the wordmark, stroked letters on a 10 x 14 cell ----
 const glyphs = {
-  Z: [[[0, 0], [10, 0], [0, 14], [10, 14]]],
-  E: [[[10, 0], [0, 0], [0, 14], [10, 14]], [[0, 7], [8, 7]]],
-  L: [[[0, 0], [0, 14], [10, 14]]],
-  V: [[[0, 0], [5, 14], [10, 0]]],
+  Z: [
+    [
+      [0, 0],
+      [10, 0],
+      [0, 14],
+      [10, 14],
+    ],
+  ],
+  E: [
+    [
+      [10, 0],
+      [0, 0],
+      [0, 14],
+      [10, 14],
+    ],
+    [
+      [0, 7],
+      [8, 7],
+    ],
+  ],
+  L: [
+    [
+      [0, 0],
+      [0, 14],
+      [10, 14],
+    ],
+  ],
+  V: [
+    [
+      [0, 0],
+      [5, 14],
+      [10, 0],
+    ],
+  ],
   O: 'O',
-  R: [[[0, 14], [0, 0], [6, 0]], [[0, 7.5], [6, 7.5]], [[5, 7.5], [10, 14]]],
-  A: [[[0, 14], [5, 0], [10, 14]], [[2.2, 8.5], [7.8, 8.5]]],
+  R: [
+    [
+      [0, 14],
+      [0, 0],
+      [6, 0],
+    ],
+    [
+      [0, 7.5],
+      [6, 7.5],
+    ],
+    [
+      [5, 7.5],
+      [10, 14],
+    ],
+  ],
+  A: [
+    [
+      [0, 14],
+      [5, 0],
+      [10, 14],
+    ],
+    [
+      [2.2, 8.5],
+      [7.8, 8.5],
+    ],
+  ],
 };
 function wordmark(text, width, height, weight) {
   const cell = 10;
@@ -58,8 +121,14 @@ function wordmark(text, width, height, weight) {
     const g = glyphs[ch];
     if (g === 'O') return ring(ox + 5 * k, y0 + 7 * k, 6.3 * k, weight);
     // the R's bowl
-    const strokes = g.map((pts) => line(pts.map(([px, py]) => [ox + px * k, y0 + py * k]), weight));
-    if (ch === 'R') strokes.push(arc(ox + 6 * k, y0 + 3.75 * k, 3.75 * k, -Math.PI / 2, Math.PI / 2, weight));
+    const strokes = g.map((pts) =>
+      line(
+        pts.map(([px, py]) => [ox + px * k, y0 + py * k]),
+        weight,
+      ),
+    );
+    if (ch === 'R')
+      strokes.push(arc(ox + 6 * k, y0 + 3.75 * k, 3.75 * k, -Math.PI / 2, Math.PI / 2, weight));
     return union(...strokes);
   });
   return union(...parts);
@@ -88,19 +157,49 @@ const diagonal = (from, to, w, h) => {
 };
 
 const headphones = (c) => [
-  [union(arc(12, 13, 8.5, Math.PI, 2 * Math.PI, 2.2), rect(2.6, 12.5, 5, 8.5, 2), rect(16.4, 12.5, 5, 8.5, 2)), c],
+  [
+    union(
+      arc(12, 13, 8.5, Math.PI, 2 * Math.PI, 2.2),
+      rect(2.6, 12.5, 5, 8.5, 2),
+      rect(16.4, 12.5, 5, 8.5, 2),
+    ),
+    c,
+  ],
 ];
 const cart = (c) => [
-  [union(line([[1.5, 3.5], [4.5, 3.5], [7, 15.5], [19, 15.5], [21.5, 7], [5.5, 7]], 2), circle(8.5, 20, 1.9), circle(17.5, 20, 1.9)), c],
+  [
+    union(
+      line(
+        [
+          [1.5, 3.5],
+          [4.5, 3.5],
+          [7, 15.5],
+          [19, 15.5],
+          [21.5, 7],
+          [5.5, 7],
+        ],
+        2,
+      ),
+      circle(8.5, 20, 1.9),
+      circle(17.5, 20, 1.9),
+    ),
+    c,
+  ],
 ];
 const gift = (c) => [
-  [union(
-    minus(rect(3, 11, 18, 11, 1.5), union(rect(4.8, 12.8, 5.4, 7.4, 0.5), rect(13.8, 12.8, 5.4, 7.4, 0.5))),
-    rect(1.5, 7, 21, 4.5, 1.2),
-    rect(10.9, 7, 2.2, 15),
-    ring(8.6, 5, 2.6, 1.8),
-    ring(15.4, 5, 2.6, 1.8),
-  ), c],
+  [
+    union(
+      minus(
+        rect(3, 11, 18, 11, 1.5),
+        union(rect(4.8, 12.8, 5.4, 7.4, 0.5), rect(13.8, 12.8, 5.4, 7.4, 0.5)),
+      ),
+      rect(1.5, 7, 21, 4.5, 1.2),
+      rect(10.9, 7, 2.2, 15),
+      ring(8.6, 5, 2.6, 1.8),
+      ring(15.4, 5, 2.6, 1.8),
+    ),
+    c,
+  ],
 ];
 
 const W = 375;
@@ -112,7 +211,10 @@ const art = {
     layers: [
       [everywhere, diagonal(ORANGE_RED, RED, W, H)],
       // sound waves rising from the lower left
-      ...[140, 230, 320, 410, 500].map((r, i) => [ring(-20, H + 40, r, 26), `#${(18 - i * 3).toString(16).padStart(2, '0')}FFFFFF`]),
+      ...[140, 230, 320, 410, 500].map((r, i) => [
+        ring(-20, H + 40, r, 26),
+        `#${(18 - i * 3).toString(16).padStart(2, '0')}FFFFFF`,
+      ]),
       [circle(W + 30, 120, 150), '#14FFFFFF'],
       [circle(W - 40, 60, 70), '#10FFFFFF'],
     ],
@@ -129,7 +231,13 @@ const art = {
     size: [44, 44],
     layers: [
       [circle(22, 22, 22), '#E6E7E8'],
-      [minus(union(circle(22, 17, 7.5), moved(circle(0, 0, 14), 22, 40)), minus(everywhere, circle(22, 22, 22))), GREY],
+      [
+        minus(
+          union(circle(22, 17, 7.5), moved(circle(0, 0, 14), 22, 40)),
+          minus(everywhere, circle(22, 22, 22)),
+        ),
+        GREY,
+      ],
     ],
   },
 };
@@ -138,7 +246,10 @@ function render({ size: [w, h], layers, density = 3 }) {
   const pw = Math.round(w * density);
   const ph = Math.round(h * density);
   const raw = Buffer.alloc((pw * 4 + 1) * ph);
-  const fills = layers.map(([shape, colour]) => [shape, typeof colour === 'function' ? colour : () => rgba(colour)]);
+  const fills = layers.map(([shape, colour]) => [
+    shape,
+    typeof colour === 'function' ? colour : () => rgba(colour),
+  ]);
   for (let j = 0; j < ph; j++) {
     for (let i = 0; i < pw; i++) {
       const x = (i + 0.5) / density;
@@ -193,7 +304,12 @@ function png(w, h, raw) {
   ihdr[8] = 8;
   ihdr[9] = 6;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const names = process.argv.slice(2);

@@ -10,9 +10,13 @@ jest.mock('../src/platform/facebook', () => require('../src/platform/facebook/fa
 jest.mock('../src/platform/line', () => require('../src/platform/line/fake'));
 jest.mock('../src/platform/crash', () => require('../src/platform/crash/fake'));
 jest.mock('../src/platform/image', () => require('../src/platform/image/fake'));
+jest.mock('../src/platform/upload', () => require('../src/platform/upload/fake'));
 // Safe-area insets are zero unless a test provides SafeAreaInsetsContext.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The JS stack's gestures need the handler's own Jest stand-in.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/links', () => require('../src/platform/links/fake'));
+jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
+jest.mock('../src/platform/orientation', () => require('../src/platform/orientation/fake'));
+jest.mock('../src/platform/url_launcher', () => require('../src/platform/url_launcher/fake'));
 jest.mock('../src/platform/tracking_web_view', () => require('../src/platform/tracking_web_view/fake'));

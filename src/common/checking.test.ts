@@ -157,7 +157,7 @@ describe('FormChecking', () => {
     expect(FormChecking.emailChecking('a@b', { toString: 'k' })).toBe('');
   });
 
-  it('answers with the translation of the failed kind\'s key', () => {
+  it("answers with the translation of the failed kind's key", () => {
     expect(FormChecking.dropDownChecking('', { empty: 'ok' })).toBe(th.ok);
   });
 });

@@ -33,7 +33,8 @@ export class Checking {
 
 // A missing kind still fails, with an empty message.
 function fail(keys: ErrorKeys | undefined, kind: string): string {
-  const key = keys !== undefined && Object.prototype.hasOwnProperty.call(keys, kind) ? keys[kind] : '';
+  const key =
+    keys !== undefined && Object.prototype.hasOwnProperty.call(keys, kind) ? keys[kind] : '';
   return Common.text(key);
 }
 
@@ -51,12 +52,16 @@ function passwordLength(value: string, keys: ErrorKeys | undefined): string | un
 /** One validator per kind of form field. */
 export class FormChecking {
   /** The number typed next to the country-code picker. */
-  static phoneNumberChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static phoneNumberChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
     const ok =
       Checking.isAllNumber(text) &&
-      ((text.length === 9 && text[0] !== '0') || (text.length === 10 && text[0] === '0' && text[1] !== '0'));
+      ((text.length === 9 && text[0] !== '0') ||
+        (text.length === 10 && text[0] === '0' && text[1] !== '0'));
     return ok ? undefined : fail(keys, 'notRight');
   }
 
@@ -92,14 +97,20 @@ export class FormChecking {
   }
 
   /** Names and address lines. */
-  static normalStringChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static normalStringChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
     return text.length <= 100 ? undefined : fail(keys, '>');
   }
 
   /** The name on a payment card: English letters, digits and blanks. */
-  static normalStringAndEnglishChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static normalStringAndEnglishChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
     if (text.length > 100) return fail(keys, '>');
@@ -111,14 +122,20 @@ export class FormChecking {
   }
 
   // Card fields take ASCII digits only: no sign, blank or hex prefix.
-  static creditCardChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static creditCardChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = filled(value);
     if (text === undefined) return fail(keys, 'empty');
     return text.length === 16 && ASCII_DIGITS.test(text) ? undefined : fail(keys, '!=16');
   }
 
   /** Expiry as MM/YY, month 01 to 12. */
-  static creditCardMMYYChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static creditCardMMYYChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = value ?? '';
     const [month = '', year = ''] = text.split('/');
     const ok =
@@ -131,7 +148,10 @@ export class FormChecking {
     return ok ? undefined : fail(keys, 'wrongFormat');
   }
 
-  static creditCardCVVChecking(value: string | null | undefined, keys?: ErrorKeys): string | undefined {
+  static creditCardCVVChecking(
+    value: string | null | undefined,
+    keys?: ErrorKeys,
+  ): string | undefined {
     const text = value ?? '';
     return text.length === 3 && ASCII_DIGITS.test(text) ? undefined : fail(keys, 'wrongFormat');
   }

@@ -1,5 +1,6 @@
 // LINE sign-in over the app's own native channel, and text shares through LINE.
-import { LinePlatformError, lineLogin, openShareUrl } from '../platform/line';
+import { LinePlatformError, lineLogin } from '../platform/line';
+import { canOpen, openLink } from '../platform/url_launcher';
 
 export const LINE_HOST = 'line.me';
 
@@ -50,5 +51,6 @@ export async function login(): Promise<LineLoginResult | undefined> {
 
 /** Opens LINE's text share when the system can open it; otherwise nothing. */
 export async function share(text: string): Promise<void> {
-  await openShareUrl(shareUrl(text));
+  const url = shareUrl(text);
+  if (await canOpen(url)) await openLink(url);
 }

@@ -68,10 +68,6 @@ export class Prefs {
     return this.values.has(key);
   }
 
-  getKeys(): string[] {
-    return [...this.values.keys()];
-  }
-
   /** The text under the key, none when missing; throws when the key holds a truth value. */
   getString(key: string): string | undefined {
     const value = this.values.get(key);

@@ -112,16 +112,22 @@ describe('answered questions', () => {
 
   it('keep both of two answers given at once', async () => {
     await Promise.all([storage.setAnsweredQuestion('a'), storage.setAnsweredQuestion('b')]);
-    await Promise.all([storage.setAnsweredQuestionAnswer('a', 1), storage.setAnsweredQuestionAnswer('b', 2)]);
+    await Promise.all([
+      storage.setAnsweredQuestionAnswer('a', 1),
+      storage.setAnsweredQuestionAnswer('b', 2),
+    ]);
     expect(await storage.getAnsweredQuestion()).toEqual(['a', 'b']);
     expect({ ...(await storage.getAnsweredQuestionAnswer()) }).toEqual({ a: 1, b: 2 });
   });
 
-  it.each([['not json'], ['{"a":1}'], ['"q1"']])('treat a stored list %p as nothing answered', async (text) => {
-    await storage.write('answeredQuestion', text);
-    expect(await storage.getAnsweredQuestion()).toEqual([]);
-    expect(await storage.setAnsweredQuestion('q9')).toEqual(['q9']);
-  });
+  it.each([['not json'], ['{"a":1}'], ['"q1"']])(
+    'treat a stored list %p as nothing answered',
+    async (text) => {
+      await storage.write('answeredQuestion', text);
+      expect(await storage.getAnsweredQuestion()).toEqual([]);
+      expect(await storage.setAnsweredQuestion('q9')).toEqual(['q9']);
+    },
+  );
 
   it('read an id named like an object member as a plain answer', async () => {
     await storage.write('answeredQuestionAnswer', '{"__proto__":2,"q":1.5,"r":"1","s":1}');
@@ -155,7 +161,15 @@ describe('guest bag text', () => {
   });
 
   it('writes absent texts and price as null and reads them back', async () => {
-    const bare: CartEntry = { ...entry, photo: null, optionName: null, optionNameThai: null, name: null, nameThai: null, price: null };
+    const bare: CartEntry = {
+      ...entry,
+      photo: null,
+      optionName: null,
+      optionNameThai: null,
+      name: null,
+      nameThai: null,
+      price: null,
+    };
     await storage.saveLocalCart([bare]);
     expect(await storage.getLocalCart()).toEqual([bare]);
   });
@@ -163,7 +177,10 @@ describe('guest bag text', () => {
   it.each([
     ['not json', []],
     ['{"id":"p1"}', []],
-    ['[{"id":1,"quantity":1},{"id":"ok","quantity":1,"price":"5"},"x",{"id":"q","quantity":"1"}]', ['ok']],
+    [
+      '[{"id":1,"quantity":1},{"id":"ok","quantity":1,"price":"5"},"x",{"id":"q","quantity":"1"}]',
+      ['ok'],
+    ],
   ])('reads a damaged bag %p as the lines it can', async (text, ids) => {
     await storage.write('cart', text);
     expect((await storage.getLocalCart()).map((e) => e.id)).toEqual(ids);

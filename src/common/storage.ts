@@ -1,6 +1,8 @@
 // The app's persisted state: free functions over the key-value store.
 // Use as a module: `import * as storage from './storage'`, then `storage.read(...)`, `storage.delete(...)`.
+import { Product } from '../models/shop/product';
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store';
+import { MainModel } from '../scoped_modals/main';
 import { Prefs } from './prefs';
 
 export const cart = 'cart';
@@ -127,7 +129,8 @@ function textOrNull(value: unknown): string | null {
 // An entry without a text id or a whole quantity cannot be a bag line and is dropped;
 // other members of the wrong kind read as none.
 function readEntry(value: unknown): CartEntry | undefined {
-  if (!isRecord(value) || typeof value.id !== 'string' || !Number.isInteger(value.quantity)) return undefined;
+  if (!isRecord(value) || typeof value.id !== 'string' || !Number.isInteger(value.quantity))
+    return undefined;
   return {
     id: value.id,
     quantity: value.quantity as number,
@@ -143,7 +146,9 @@ function readEntry(value: unknown): CartEntry | undefined {
 // A price must read back as a real number, so a whole one keeps its ".0".
 function encodePrice(price: number | null): string {
   if (price === null || !Number.isFinite(price)) return 'null';
-  return Number.isInteger(price) && Math.abs(price) < 1e21 ? price.toFixed(1) : JSON.stringify(price);
+  return Number.isInteger(price) && Math.abs(price) < 1e21
+    ? price.toFixed(1)
+    : JSON.stringify(price);
 }
 
 /** The JSON text of the bag, members in the stored order. */
@@ -173,4 +178,81 @@ export async function getLocalCart(): Promise<CartEntry[]> {
 
 export function saveLocalCart(list: readonly CartEntry[]): Promise<void> {
   return write(cart, encodeCart(list));
+}
+
+type Text = string | null | undefined;
+
+/**
+ * Sets one bag line to an absolute quantity (0 removes every line of the id), saves the bag
+ * and returns it rebuilt. Calls run one after another, so quick taps never lose a line.
+ */
+export function addToCart(
+  id: string,
+  quantity: number,
+  photo: Text,
+  optionName: Text,
+  optionNameThai: Text,
+  name: Text,
+  nameThai: Text,
+  price: number | null | undefined,
+): Promise<Product[]> {
+  return serially(async () => {
+    let list = await getLocalCart();
+    if (quantity === 0) {
+      list = list.filter((e) => e.id !== id);
+    } else {
+      const values = {
+        quantity,
+        photo: photo ?? null,
+        optionName: optionName ?? null,
+        optionNameThai: optionNameThai ?? null,
+        name: name ?? null,
+        nameThai: nameThai ?? null,
+        price: price ?? null,
+      };
+      const index = list.findIndex((e) => e.id === id);
+      if (index >= 0) list[index] = { ...list[index], ...values };
+      else list.push({ id, ...values });
+    }
+    await saveLocalCart(list);
+    return getCart();
+  });
+}
+
+/** The bag as fresh `Product` records of the loaded catalogue; unmatched lines stay stored but are left out. */
+export async function getCart(): Promise<Product[]> {
+  const entries = await getLocalCart();
+  const products: readonly Product[] = MainModel.instance.products;
+  const result: Product[] = [];
+  for (const entry of entries) {
+    for (const product of products) {
+      if (product.id === entry.id) {
+        // A product line shows the catalogue's current texts and price.
+        const line = product.copy();
+        line.quantity = entry.quantity;
+        result.push(line);
+        break;
+      }
+      const option = product.options.find((o) => o.id === entry.id);
+      if (option === undefined) continue;
+      // A variant line keeps the product's record and shows what was stored when it was added.
+      const line = Product.parse(product.rawMap);
+      if (line === undefined) continue;
+      line.quantity = entry.quantity;
+      line.id = option.id;
+      line.images = entry.photo === null ? [] : [entry.photo];
+      line.optionName = entry.optionName ?? undefined;
+      line.optionNameThai = entry.optionNameThai ?? undefined;
+      line.name = entry.name ?? undefined;
+      line.nameThai = entry.nameThai ?? undefined;
+      line.price = entry.price ?? undefined;
+      result.push(line);
+    }
+  }
+  return result;
+}
+
+/** Empties the guest bag after a guest's order (after any add still under way). */
+export function cleanCart(): Promise<boolean> {
+  return serially(() => deleteKey(cart));
 }

@@ -79,6 +79,17 @@ describe('CustomDropdown', () => {
     expect(controller.getValue()).toBe('Mrs.');
   });
 
+  it('rows the wheel passes while a tapped row scrolls into the centre are not picks', () => {
+    const { controller } = renderDropdown();
+    fireEvent.press(screen.getByLabelText(LABEL));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByLabelText('Ms.'));
+    const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
+    fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT } } });
+    fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_done')));
+    expect(controller.getValue()).toBe('Ms.');
+  });
+
   it('confirming the same option again still validates and reports it', () => {
     const { onSelected } = renderDropdown({ defaultValue: 'Mrs.' });
     pick(undefined);

@@ -4,6 +4,7 @@ import { Animated, Modal, Platform, Pressable, ScrollView, Text, View } from 're
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Common } from '../common/common';
+import { Fonts } from '../common/fonts';
 import { rnColor } from '../common/hex_color';
 import { CustomBottom, CustomText } from './custom_widget';
 import { sc } from './kit';
@@ -32,10 +33,16 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
   const [offset] = useState(() => new Animated.Value(initialIndex * ROW_HEIGHT));
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = useRef(initialIndex);
+  // A tapped row scrolls into the centre; the rows passed on the way are not picks.
+  const tapped = useRef<number | undefined>(undefined);
+  const tapRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     scroll.current?.scrollTo({ y: initialIndex * ROW_HEIGHT, animated: false });
-    return () => clearTimeout(settle.current);
+    return () => {
+      clearTimeout(settle.current);
+      clearTimeout(tapRelease.current);
+    };
   }, [initialIndex]);
 
   const pick = (i: number): void => {
@@ -53,6 +60,9 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const y = e.nativeEvent.contentOffset.y;
     offset.setValue(y);
+    const tap = tapped.current;
+    if (tap !== undefined && Math.abs(y - tap * ROW_HEIGHT) > 0.5) return;
+    tapped.current = undefined;
     pick(wheelIndexAt(y, options.length));
     // The browser has no snapping or momentum events: settle on the nearest row once scrolling stops.
     if (Platform.OS === 'web') {
@@ -95,6 +105,12 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
               accessibilityLabel={option}
               onPress={() => {
                 pick(i);
+                tapped.current = i;
+                // A scroll by hand soon after still counts.
+                clearTimeout(tapRelease.current);
+                tapRelease.current = setTimeout(() => {
+                  tapped.current = undefined;
+                }, 600);
                 scroll.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
               }}
               style={{ height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 }}
@@ -114,7 +130,7 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
                   ],
                 }}
               >
-                <Text numberOfLines={1} style={{ fontSize: 20, color: rnColor(0xff000000), textAlign: 'left' }}>
+                <Text numberOfLines={1} style={{ fontFamily: Fonts.regular, fontSize: 20, color: rnColor(0xff000000), textAlign: 'left' }}>
                   {option}
                 </Text>
               </Animated.View>

@@ -194,9 +194,9 @@ export function textForm(value: unknown): string {
 }
 
 /** R7 for records whose lists hold maps only: one record per element, in order. */
-export function mapsOf<T>(value: unknown, record: string, read: (m: JsonMap) => T): T[] {
-  const items = asList(value, record, 'list');
+export function mapsOf<T>(value: unknown, record: string, read: (m: JsonMap) => T, key = 'list'): T[] {
+  const items = asList(value, record, key);
   const out: T[] = new Array<T>(items.length);
-  for (let i = 0; i < items.length; i++) out[i] = read(asMap(items[i], record, `[${i}]`));
+  for (let i = 0; i < items.length; i++) out[i] = read(asMap(items[i], record, `${key}[${i}]`));
   return out;
 }

@@ -53,3 +53,8 @@ export function isSuccess(response: ApiResponse): boolean {
 
 /** Brand white, for the overlay over the sign-in screen's red background. */
 export const WHITE = 0xffffffff;
+
+/** The records of a list reply; an empty (null) element is no record and is left out. */
+export function present<T>(list: readonly (T | undefined | null)[]): T[] {
+  return list.filter((item): item is T => item !== undefined && item !== null);
+}

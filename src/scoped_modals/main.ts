@@ -1,8 +1,13 @@
 import { Common } from '../common/common';
+import { setModelAccess } from '../models/model_access';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { decodeBody } from './http_text';
+import { OtherModel } from './other';
 import { redact, redactText } from './redact';
+import { ShopModel } from './shop';
+import { UserModel } from './user';
+import { ZelvoraModel } from './zelvora';
 import { HttpRequestType, TOKEN_EXPIRED, isJsonMap } from './api_types';
 import type { ApiResponse, HeaderMap, HttpResponse, JsonMap, RequestBody, StartOptions } from './api_types';
 
@@ -94,7 +99,12 @@ export class MainModel {
   static logRequests: boolean = __DEV__ && process.env.NODE_ENV !== 'test';
 
   static get instance(): MainModel {
-    MainModel._instance ??= new MainModel();
+    if (MainModel._instance === undefined) {
+      const model = new MainModel();
+      MainModel._instance = model;
+      // The record getters that read app-wide data (liked products, the address tree).
+      setModelAccess({ likedProducts: () => model.likedProducts, provinces: () => model.provinces });
+    }
     return MainModel._instance;
   }
 
@@ -460,6 +470,20 @@ export class MainModel {
     // No account's histories may show to the next user or a guest.
     this.paymentHistories = [];
     this.reviewedOrders = [];
+  }
+}
+
+// The parts are slices of the one model: their methods land on MainModel's prototype.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface MainModel extends UserModel, ZelvoraModel, ShopModel, OtherModel {}
+for (const part of [UserModel, ZelvoraModel, ShopModel, OtherModel]) {
+  for (const name of Object.getOwnPropertyNames(part.prototype)) {
+    if (name === 'constructor') continue;
+    Object.defineProperty(
+      MainModel.prototype,
+      name,
+      Object.getOwnPropertyDescriptor(part.prototype, name) as PropertyDescriptor,
+    );
   }
 }
 

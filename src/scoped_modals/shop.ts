@@ -1,7 +1,7 @@
 import { Common } from '../common/common';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
-import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
+import { HttpRequestType, dataOf, isJsonMap, isSuccess, present } from './api_types';
 import { Advertisement, Category, Order, Product, ShippingInfo, ShippingOption } from './records';
 
 import type { ApiResponse, RequestBody } from './api_types';
@@ -28,7 +28,7 @@ export type ReviewData = {
 };
 
 function likedFrom(data: unknown): Product[] {
-  return data === undefined || data === null ? [] : Product.parseAll(data);
+  return data === undefined || data === null ? [] : present(Product.parseAll(data));
 }
 
 function bagLines(lines: readonly Product[]): RequestBody[] {
@@ -55,7 +55,7 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        this.products = Product.parseAll(dataOf(r));
+        this.products = present(Product.parseAll(dataOf(r)));
         callback(this.products);
         this.notifyListeners();
       },
@@ -90,7 +90,7 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        this.categorys = Category.parseAll(dataOf(r));
+        this.categorys = present(Category.parseAll(dataOf(r)));
         callback();
       },
       { hideLoadingWithOneFrame: true, showLoading: false },
@@ -176,7 +176,7 @@ export class ShopModel {
         undefined,
         (r) => {
           if (!isSuccess(r)) return;
-          this.cart = Product.parseAll(dataOf(r));
+          this.cart = present(Product.parseAll(dataOf(r)));
           callback(this.cart);
           this.notifyListeners();
         },
@@ -187,7 +187,7 @@ export class ShopModel {
     let cart = await storage.getCart();
     let changed = false;
     for (const line of cart) {
-      if (this.inCatalogue(line)) continue;
+      if (this.inCatalogue(line) || line.id === undefined) continue;
       await storage.addToCart(line.id, 0, null, null, null, null, null, null);
       changed = true;
     }
@@ -214,7 +214,7 @@ export class ShopModel {
         { items: [{ id, quantity }] },
         (r) => {
           if (isSuccess(r)) {
-            this.cart = Product.parseAll(dataOf(r));
+            this.cart = present(Product.parseAll(dataOf(r)));
             callback();
             this.notifyListeners();
           } else if (r.errorCode === 'FC1080050') {
@@ -265,7 +265,7 @@ export class ShopModel {
     const items = ids.map((id, i) => ({ id, quantity: quantities[i] }));
     void this.request(post, '/shopping_bag_items', { items }, (r) => {
       if (!isSuccess(r)) return;
-      this.cart = Product.parseAll(dataOf(r));
+      this.cart = present(Product.parseAll(dataOf(r)));
       callback();
       this.notifyListeners();
     });
@@ -292,9 +292,9 @@ export class ShopModel {
       const data = dataOf(r);
       const options = data === undefined || data === null ? [] : ShippingOption.parseAll(data);
       // An option without points cannot be ordered: the reply is not usable.
-      if (options.some((o) => typeof o.points !== 'number')) return;
+      if (options.some((o) => o.points === undefined)) return;
       // Array.prototype.sort is stable: equal points keep the reply's order.
-      callback([...options].sort((a, b) => b.points - a.points));
+      callback([...options].sort((a, b) => (b.points ?? 0) - (a.points ?? 0)));
     });
   }
 

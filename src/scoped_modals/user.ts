@@ -1,7 +1,7 @@
 import { Common } from '../common/common';
 import { PushManager } from '../common/push_manager';
 import * as storage from '../common/storage';
-import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess } from './api_types';
+import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess, present } from './api_types';
 import { Address, Auth, CreditCard, PaymentHistory, PointHistory, Reward, User } from './records';
 
 import type { ApiResponse, RequestBody } from './api_types';
@@ -257,17 +257,28 @@ export class UserModel {
     callback: (user: User) => void,
     { withLoading = true }: { withLoading?: boolean } = {},
   ): void {
+    this.loadProfile(withLoading, (user) => {
+      if (user !== undefined) callback(user);
+    });
+  }
+
+  /** GET "/profile"; `done` runs once the reply is handled, with the user or none (also on failure). */
+  loadProfile(this: MainModel, withLoading: boolean, done: (user: User | undefined) => void): void {
     void this.request(
       get,
       '/profile',
       undefined,
       (r) => {
-        if (!isSuccess(r)) return;
-        const data = dataOf(r);
-        const user = readUser(data);
-        this.user = user;
-        this.userHasPassword = isJsonMap(data) && data.hasPassword === true;
-        if (user !== undefined) callback(user);
+        let user: User | undefined;
+        try {
+          if (!isSuccess(r)) return;
+          const data = dataOf(r);
+          user = readUser(data);
+          this.user = user;
+          this.userHasPassword = isJsonMap(data) && data.hasPassword === true;
+        } finally {
+          done(user);
+        }
       },
       { showLoading: withLoading },
     );
@@ -477,7 +488,7 @@ export class UserModel {
   getCreditCards(this: MainModel, callback: () => void): void {
     void this.request(get, '/stored_cards', {}, (r) => {
       if (!isSuccess(r)) return;
-      this.creditCards = CreditCard.parseAll(dataOf(r));
+      this.creditCards = present(CreditCard.parseAll(dataOf(r)));
       callback();
       this.notifyListeners();
     });
@@ -509,8 +520,7 @@ export class UserModel {
 
   /** The first stored card marked default, or none. */
   getDefaultCreditCard(this: MainModel): CreditCard | undefined {
-    const cards: readonly (CreditCard | undefined | null)[] = this.creditCards;
-    return cards.find((card): card is CreditCard => card != null && card.isDefault === true);
+    return this.creditCards.find((card) => card.isDefault === true);
   }
 
   // ---- histories and my rewards

@@ -1,11 +1,15 @@
 import type React from 'react';
 
+import { KitAGallery } from './screens/kit_a_gallery';
+
 /**
  * Screens reachable only from the browser journeys: a build exported with
  * EXPO_PUBLIC_TEST_HOOKS=1 opens `#test=NAME` in place of the first screen.
  * Add an entry per test screen; keep the screens themselves in src/testing/screens/.
  */
-export const testScreens: Record<string, () => React.JSX.Element> = {};
+export const testScreens: Record<string, () => React.JSX.Element> = {
+  'kit-a': KitAGallery,
+};
 
 export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;

@@ -35,7 +35,12 @@ export function HomeProfileButton(): React.JSX.Element {
       <View style={{ height: sc(0.5) }} />
       {loggedIn ? (
         // Without a loaded user the points stay blank rather than showing a false 0.
-        <CustomText text={user ? Common.intToStringWithComma(user.points) : ''} fontSize={14} bold color="#000000" />
+        <CustomText
+          text={user ? Common.intToStringWithComma(user.points) : ''}
+          fontSize={14}
+          bold
+          color="#000000"
+        />
       ) : (
         <CustomText t text="login" fontSize={14} bold color="#000000" />
       )}

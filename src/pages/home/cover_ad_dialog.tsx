@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ import { rnColor } from '../../common/hex_color';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import type { CoverAd } from '../../models/other/cover_ad';
+import type { CoverAd } from '../../scoped_modals/records';
 import { TrackingWebView } from '../../platform/tracking_web_view';
 import { MainModel } from '../../scoped_modals/main';
 
@@ -27,19 +27,42 @@ export function skipProgress(countdown: number): number {
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-function ProgressRing({ progress, size, width }: { progress: number; size: number; width: number }): React.JSX.Element {
+function ProgressRing({
+  progress,
+  size,
+  width,
+}: {
+  progress: number;
+  size: number;
+  width: number;
+}): React.JSX.Element {
   const r = (size - width) / 2;
   const length = 2 * Math.PI * r;
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const anim = Animated.timing(value, { toValue: progress, duration: 1000, useNativeDriver: false });
+    const anim = Animated.timing(value, {
+      toValue: progress,
+      duration: 1000,
+      useNativeDriver: false,
+    });
     anim.start();
     return () => anim.stop();
   }, [progress, value]);
   const offset = value.interpolate({ inputRange: [0, 1], outputRange: [length, 0] });
   return (
-    <Svg width={size} height={size} style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke={rnColor(0x7f000000)} strokeWidth={width} fill="none" />
+    <Svg
+      width={size}
+      height={size}
+      style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}
+    >
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={rnColor(0x7f000000)}
+        strokeWidth={width}
+        fill="none"
+      />
       <AnimatedCircle
         cx={size / 2}
         cy={size / 2}
@@ -64,14 +87,17 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
   // The tracking page loads once, when the button is first built.
   const [trackingUrl] = useState(() => MainModel.instance.coverAdUrl);
 
-  const onPressSkip = (): void => {
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  const onPressSkip = useCallback((): void => {
     if (countdownRef.current >= 0 || closed.current) return;
     closed.current = true;
     clearTimeout(closeTimer.current);
-    onClose();
-  };
-  const pressRef = useRef(onPressSkip);
-  pressRef.current = onPressSkip;
+    onCloseRef.current();
+  }, []);
 
   useEffect(() => {
     // onShow, after the first frame
@@ -80,14 +106,14 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
       countdownRef.current -= 1;
       setCountdown(countdownRef.current);
     };
-    closeTimer.current = setTimeout(() => pressRef.current(), closeAfterMs);
+    closeTimer.current = setTimeout(onPressSkip, closeAfterMs);
     lower();
     const tickTimer = setInterval(lower, 1000);
     return () => {
       clearInterval(tickTimer);
       clearTimeout(closeTimer.current);
     };
-  }, []);
+  }, [onPressSkip]);
 
   const size = sc(30);
   return (
@@ -103,9 +129,23 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
           <TrackingWebView url={trackingUrl} width={sc(1)} height={sc(1)} />
         </View>
       ) : null}
-      <View style={{ position: 'absolute', width: size, height: size, borderRadius: size / 2, backgroundColor: rnColor(0x99ffffff) }} />
+      <View
+        style={{
+          position: 'absolute',
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: rnColor(0x99ffffff),
+        }}
+      />
       <ProgressRing progress={skipProgress(countdown)} size={size} width={sc(2)} />
-      <CustomText text={skipLabel(countdown)} fontSize={13} bold color={0x7f000000} textAlign="center" />
+      <CustomText
+        text={skipLabel(countdown)}
+        fontSize={13}
+        bold
+        color={0x7f000000}
+        textAlign="center"
+      />
     </Pressable>
   );
 }
@@ -123,7 +163,11 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
   return (
     <View
       accessibilityLabel="cover-ad"
-      style={{ width: Common.screenWidth, height: Common.screenHeight, backgroundColor: tablet ? '#000000' : '#FFFFFF' }}
+      style={{
+        width: Common.screenWidth,
+        height: Common.screenHeight,
+        backgroundColor: tablet ? '#000000' : '#FFFFFF',
+      }}
     >
       {ad.image ? (
         <CustomImageButton
@@ -135,7 +179,9 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
           onPress={onPressAd}
         />
       ) : null}
-      <View style={{ position: 'absolute', right: sc(24), top: sc(18) + Common.statusBarTopHeight }}>
+      <View
+        style={{ position: 'absolute', right: sc(24), top: sc(18) + Common.statusBarTopHeight }}
+      >
         <SkipButton onClose={() => Common.popNumberOfPage(1)} />
       </View>
     </View>

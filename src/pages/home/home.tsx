@@ -54,10 +54,40 @@ export function checkOnResume(): void {
   });
 }
 
+export type HomeControllers = {
+  radio: RadioPageController;
+  shop: ShopPageController;
+  reward: RewardPageController;
+};
+
+/** What a press on another tab does after the page switch: the tab flag, orientation, reload. */
+export function showTab(index: number, controllers: HomeControllers): void {
+  AnalyticManager.instance.clickHomeTab(tabs[index].name);
+  Common.checkProductListItemVideoPlay(false);
+  if (index === 0) {
+    Common.isHomeTabRadio = true;
+    if (Common.showingInteractiveInternalVideo) void Common.setLandscape();
+    else void Common.setPortrait();
+    controllers.radio.onShow();
+    return;
+  }
+  const panel = controllers.radio.interactivePanel();
+  if (panel?.isPanelOpen) panel.onPressArrow();
+  Common.isHomeTabRadio = false;
+  void Common.setPortrait();
+  if (index === 1) controllers.shop.onShow();
+  else controllers.reward.onShow();
+}
+
 function BagDot(): React.JSX.Element | null {
   const model = useMainModel();
   if (model.cart.length === 0) return null;
-  return <View testID="bag-dot" style={[styles.dot, { width: sc(8), height: sc(8), borderRadius: sc(4), top: sc(0.5) }]} />;
+  return (
+    <View
+      testID="bag-dot"
+      style={[styles.dot, { width: sc(8), height: sc(8), borderRadius: sc(4), top: sc(0.5) }]}
+    />
+  );
 }
 
 /** The main screen: three kept-alive pages under a floating tab bar. */
@@ -65,11 +95,13 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
   const insets = useSafeAreaInsets();
   const [currentTab, setCurrentTab] = useState(tabIndex);
   const currentRef = useRef(tabIndex);
-  const [controllers] = useState(() => ({
+  const [controllers] = useState<HomeControllers>(() => ({
     radio: new RadioPageController(),
     shop: new ShopPageController(),
     reward: new RewardPageController(),
   }));
+  // Pages are built when first shown and kept alive after that.
+  const [built, setBuilt] = useState(() => new Set<number>([tabIndex]));
   const isShown = useRef(false);
   const mounted = useRef(true);
   // Set-up, before the first frame: a run started by a product link shows no cover ad.
@@ -126,39 +158,28 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
 
   const onPressTapButton = (index: number): void => {
     if (index === currentRef.current) return;
-    AnalyticManager.instance.clickHomeTab(tabs[index].name);
-    Common.checkProductListItemVideoPlay(false);
     currentRef.current = index;
     setCurrentTab(index);
-    if (index === 0) {
-      Common.isHomeTabRadio = true;
-      if (Common.showingInteractiveInternalVideo) void Common.setLandscape();
-      else void Common.setPortrait();
-      controllers.radio.onShow();
-      return;
-    }
-    const panel = controllers.radio.interactivePanel();
-    if (panel?.isPanelOpen) panel.onPressArrow();
-    Common.isHomeTabRadio = false;
-    void Common.setPortrait();
-    if (index === 1) controllers.shop.onShow();
-    else controllers.reward.onShow();
+    setBuilt((pages) => (pages.has(index) ? pages : new Set(pages).add(index)));
+    showTab(index, controllers);
   };
   const onPressPoint = (): void => undefined;
 
   const pages = [
-    <RadioPage key="radio" controller={controllers.radio} onPressPoint={onPressPoint} forcePlayRadio={forcePlayRadio} />,
+    <RadioPage
+      key="radio"
+      controller={controllers.radio}
+      onPressPoint={onPressPoint}
+      forcePlayRadio={forcePlayRadio}
+    />,
     <ShopPage key="shop" controller={controllers.shop} onPressPoint={onPressPoint} />,
     <RewardPage key="reward" controller={controllers.reward} onPressPoint={onPressPoint} />,
   ];
-  // Pages are built when first shown and kept alive after that.
-  const built = useRef(new Set<number>([tabIndex]));
-  built.current.add(currentTab);
 
   return (
     <View accessibilityLabel="home-screen" style={styles.root}>
       {pages.map((page, index) =>
-        built.current.has(index) ? (
+        built.has(index) ? (
           <View
             key={index}
             style={[StyleSheet.absoluteFill, index === currentTab ? undefined : styles.hidden]}
@@ -170,7 +191,10 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
           </View>
         ) : null,
       )}
-      <View style={[styles.tabBar, { bottom: sc(15) + insets.bottom / 2 }]} pointerEvents="box-none">
+      <View
+        style={[styles.tabBar, { bottom: sc(15) + insets.bottom / 2 }]}
+        pointerEvents="box-none"
+      >
         <CustomRoundContainer>
           <View style={styles.tabRow}>
             {tabs.map((tab, index) => (
@@ -180,7 +204,13 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
                 accessibilityLabel={`home-tab-${tab.name}`}
                 accessibilityState={{ selected: index === currentTab }}
                 onPress={() => onPressTapButton(index)}
-                style={{ width: sc(24), height: sc(50), marginHorizontal: sc(28), alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  width: sc(24),
+                  height: sc(50),
+                  marginHorizontal: sc(28),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 <View>
                   <CustomImage name={tabIcon(index, currentTab)} width={24} height={24} />
@@ -191,7 +221,9 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
           </View>
         </CustomRoundContainer>
       </View>
-      {showBlackCover ? <View testID="black-cover" style={[StyleSheet.absoluteFill, styles.cover]} /> : null}
+      {showBlackCover ? (
+        <View testID="black-cover" style={[StyleSheet.absoluteFill, styles.cover]} />
+      ) : null}
     </View>
   );
 }

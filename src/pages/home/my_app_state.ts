@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Common } from '../../common/common';
@@ -82,7 +82,7 @@ export class MyAppState {
 
 /** Sets up the root state once and follows the app's lifecycle for the whole run. */
 export function useMyAppState(): MyAppState {
-  const state = (MyAppState.instance ??= new MyAppState());
+  const [state] = useState(() => (MyAppState.instance ??= new MyAppState()));
   useEffect(() => {
     const sub = AppState.addEventListener('change', (status) => {
       const lifecycle = lifecycleOf(status);

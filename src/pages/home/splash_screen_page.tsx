@@ -11,13 +11,33 @@ import { MainModel } from '../../scoped_modals/main';
 import { SignInPage } from '../user/sign_in_page';
 import { endApp } from './end_app';
 import { Home } from './home';
-import { randomIndex, runStartUpChain, SplashGate, splashRoute, type StartUpDeps } from './start_up';
+import {
+  randomIndex,
+  runStartUpChain,
+  SplashGate,
+  splashRoute,
+  type StartUpDeps,
+} from './start_up';
 
 const minimumMs = 3000;
 
-/** A request method's success or failure as a promise. */
-function outcome(run: (done: () => void, failed: () => void) => void): Promise<boolean> {
-  return new Promise((resolve) => run(() => resolve(true), () => resolve(false)));
+/**
+ * A request method's outcome: a method that returns its request's promise has failed when that
+ * settles without the callback; one that returns nothing is known only by its callback.
+ */
+function outcome(run: (done: () => void) => Promise<void> | void): Promise<boolean> {
+  return new Promise((resolve) => {
+    let called = false;
+    const pending = run(() => {
+      called = true;
+      resolve(true);
+    });
+    if (pending instanceof Promise)
+      pending.then(
+        () => resolve(called),
+        () => resolve(called),
+      );
+  });
 }
 
 function showMaintenance(): void {
@@ -49,20 +69,28 @@ export function SplashScreenPage(): React.JSX.Element {
     });
     const deps: StartUpDeps = {
       init: () =>
-        Common.init({ width: window.width, height: window.height, paddingTop: insets.top, paddingBottom: insets.bottom }),
+        Common.init({
+          width: window.width,
+          height: window.height,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        }),
       startPush: () => {
         PushManager.instance.init();
         void PushManager.instance.getTokenForGuest().catch(() => undefined);
       },
-      getSetting: () => outcome((done, failed) => model.getSetting(done, { onFail: failed })),
+      getSetting: () => outcome((done) => model.getSetting(done)),
       offerSettingsRetry: () =>
-        new Promise((resolve) => Common.showAlert1(Common.text('splash_settings_error'), 'retry', () => resolve())),
+        new Promise((resolve) =>
+          Common.showAlert1(Common.text('splash_settings_error'), 'retry', () => resolve()),
+        ),
       isMaintenance: () => model.appSetting?.isMaintenance === true,
       showMaintenance,
       appVersion: Config.appVersion,
       hardVersion: () => model.appSetting?.getHardVersion(),
       softVersion: () => model.appSetting?.getSoftVersion(),
-      showForceUpdate: () => Common.showAlert1(Common.text('force_update_des'), 'update_now', () => Common.goAppStore()),
+      showForceUpdate: () =>
+        Common.showAlert1(Common.text('force_update_des'), 'update_now', () => Common.goAppStore()),
       askSoftUpdate: () =>
         new Promise((resolve) =>
           Common.showAlert2(
@@ -76,8 +104,8 @@ export function SplashScreenPage(): React.JSX.Element {
             },
           ),
         ),
-      getCountryInfo: () => outcome((done, failed) => model.getCountryInfo(done, { withLoading: false, onFail: failed })),
-      getCoverAds: () => outcome((done, failed) => model.getCoverAds(done, { onFail: failed })),
+      getCountryInfo: () => outcome((done) => model.getCountryInfo(done, { withLoading: false })),
+      getCoverAds: () => outcome((done) => model.getCoverAds(done)),
       pickCoverAd: () => {
         if (model.coverAds.length === 0 || Common.coverAdShowed) return;
         Common.ad = model.coverAds[randomIndex(model.coverAds.length)];
@@ -87,19 +115,15 @@ export function SplashScreenPage(): React.JSX.Element {
       getSong: () => model.getSong(),
       getCoverAdUrl: () => model.getCoverAdUrl(),
       isLoggedIn: () => Common.isLoggedIn(),
-      getProfile: () => outcome((done, failed) => model.getProfile(done, { withLoading: false, onFail: failed })),
+      getProfile: () => outcome((done) => model.getProfile(done, { withLoading: false })),
       initialLink: getInitialLink,
       productIdOf: (link) => Common.getProductIdBySharePath(link),
       getShoppingItem: (id) =>
-        outcome((done, failed) =>
-          model.getShoppingItem(
-            id,
-            (product) => {
-              Common.initDeeplinkProduct = product;
-              done();
-            },
-            { onFail: failed },
-          ),
+        outcome((done) =>
+          model.getShoppingItem(id, (product) => {
+            Common.initDeeplinkProduct = product;
+            done();
+          }),
         ),
     };
     const timer = setTimeout(() => gate.timerFired(), minimumMs);
@@ -115,9 +139,21 @@ export function SplashScreenPage(): React.JSX.Element {
   return (
     <View accessibilityLabel="splash-screen" style={styles.root}>
       <View style={StyleSheet.absoluteFill}>
-        <CustomImage name="assets/login_bg.png" width={window.width} height={window.height} fit="fill" s={false} />
+        <CustomImage
+          name="assets/login_bg.png"
+          width={window.width}
+          height={window.height}
+          fit="fill"
+          s={false}
+        />
       </View>
-      <CustomImage name="assets/splash_screen.png" width={278 * logoScale} height={50 * logoScale} fit="fitWidth" s={false} />
+      <CustomImage
+        name="assets/splash_screen.png"
+        width={278 * logoScale}
+        height={50 * logoScale}
+        fit="fitWidth"
+        s={false}
+      />
       {ad?.image ? (
         // Never seen: it only warms the image cache for the cover ad.
         <View style={styles.preload} pointerEvents="none">

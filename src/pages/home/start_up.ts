@@ -11,7 +11,11 @@ function isBelow(appVersion: string, gateVersion: string | undefined): boolean {
 }
 
 /** The forced gate first, then the optional one; a version equal to the gate's passes it. */
-export function versionGate(appVersion: string, hardVersion: string | undefined, softVersion: string | undefined): VersionGate {
+export function versionGate(
+  appVersion: string,
+  hardVersion: string | undefined,
+  softVersion: string | undefined,
+): VersionGate {
   if (isBelow(appVersion, hardVersion)) return 'force';
   if (isBelow(appVersion, softVersion)) return 'soft';
   return 'none';
@@ -20,7 +24,11 @@ export function versionGate(appVersion: string, hardVersion: string | undefined,
 export type SplashRoute = { to: 'home' | 'signIn'; withoutAnim: boolean };
 
 /** Where the splash screen goes once it may leave. */
-export function splashRoute(loggedIn: boolean, hasStartProduct: boolean, coverAdDue: boolean): SplashRoute {
+export function splashRoute(
+  loggedIn: boolean,
+  hasStartProduct: boolean,
+  coverAdDue: boolean,
+): SplashRoute {
   if (loggedIn || hasStartProduct) return { to: 'home', withoutAnim: coverAdDue };
   return { to: 'signIn', withoutAnim: false };
 }

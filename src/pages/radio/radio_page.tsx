@@ -42,7 +42,11 @@ export class RadioPageController {
   }
 }
 
-export type RadioPageProps = { controller: RadioPageController; onPressPoint: () => void; forcePlayRadio: boolean };
+export type RadioPageProps = {
+  controller: RadioPageController;
+  onPressPoint: () => void;
+  forcePlayRadio: boolean;
+};
 
 // Stand-in radio tab until the radio screen lands: it sets the radio up on each showing.
 export function RadioPage({ controller }: RadioPageProps): React.JSX.Element {
@@ -50,7 +54,12 @@ export function RadioPage({ controller }: RadioPageProps): React.JSX.Element {
     const onShow = (): void => {
       MyAppState.instance?.initRadio();
     };
-    controller.bind({ onShow, startBannerTimer: () => undefined, stopBannerTimer: () => undefined, interactivePanel: () => undefined });
+    controller.bind({
+      onShow,
+      startBannerTimer: () => undefined,
+      stopBannerTimer: () => undefined,
+      interactivePanel: () => undefined,
+    });
     onShow();
     return () => controller.bind(undefined);
   }, [controller]);

@@ -7,11 +7,15 @@ import * as line from '../../common/line';
 import { PushManager } from '../../common/push_manager';
 import { CustomRoundButton, CustomUnderlineButton } from '../../custom_widget/custom_button';
 import { CustomTextField, CustomTextFieldController } from '../../custom_widget/custom_text_field';
-import { CustomBottom, CustomImage, CustomText, CustomTop } from '../../custom_widget/custom_widget';
+import {
+  CustomBottom,
+  CustomImage,
+  CustomText,
+  CustomTop,
+} from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import type { Auth } from '../../models/user/auth';
-import type { User } from '../../models/user/user';
 import { MainModel } from '../../scoped_modals/main';
+import type { Auth, User } from '../../scoped_modals/records';
 import type { LoginType } from '../../scoped_modals/user';
 import { Home } from '../home/home';
 import { ForgetPassword1 } from './forget_password1';
@@ -58,7 +62,11 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
 
   const model = MainModel.instance;
 
-  const authHandler = (user: User | undefined, auth: Auth | undefined, loginType: LoginType): void => {
+  const authHandler = (
+    user: User | undefined,
+    auth: Auth | undefined,
+    loginType: LoginType,
+  ): void => {
     if (user === undefined) {
       const nothing = undefined;
       model.register(
@@ -138,7 +146,11 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
 
   const review = Common.isAppleReviewVersion();
   const buttonWidth = window.width - sc(72);
-  const field = (label: string, controller: CustomTextFieldController, secret: boolean): React.JSX.Element => (
+  const field = (
+    label: string,
+    controller: CustomTextFieldController,
+    secret: boolean,
+  ): React.JSX.Element => (
     <View style={{ marginBottom: sc(20) }}>
       <CustomText t text={label} fontSize={14} medium color="#FFFFFF" />
       <CustomTextField
@@ -157,9 +169,20 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
   );
 
   return (
-    <Pressable accessibilityLabel="sign-in-screen" accessible={false} style={styles.root} onPress={() => Common.unFocus()}>
+    <Pressable
+      accessibilityLabel="sign-in-screen"
+      accessible={false}
+      style={styles.root}
+      onPress={() => Common.unFocus()}
+    >
       <View style={StyleSheet.absoluteFill}>
-        <CustomImage name="assets/login_bg.png" width={window.width} height={window.height} fit="fill" s={false} />
+        <CustomImage
+          name="assets/login_bg.png"
+          width={window.width}
+          height={window.height}
+          fit="fill"
+          s={false}
+        />
       </View>
       <View style={{ flex: 1, marginHorizontal: sc(36) }}>
         <CustomTop height={0} />
@@ -170,10 +193,26 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
         <View style={{ flex: 80 }} />
         {field('login_email', emailController, false)}
         {field('login_password', passwordController, true)}
-        <CustomRoundButton text="login_login" color="#EF3F4C" width={buttonWidth} height={sc(48)} onPressed={onPressLogin} />
-        <View style={styles.row}>
-          <CustomUnderlineButton text="login_sign_up" color="#FFFFFF" fontSize={14} onPressed={onPressSignUp} />
-          <CustomUnderlineButton text="login_forgot_password" color="#FFFFFF" fontSize={14} onPressed={onPressForgot} />
+        <CustomRoundButton
+          text="login_login"
+          color="#EF3F4C"
+          width={buttonWidth}
+          height={sc(48)}
+          onPressed={onPressLogin}
+        />
+        <View style={[styles.row, { marginTop: sc(16) }]}>
+          <CustomUnderlineButton
+            text="login_sign_up"
+            color="#FFFFFF"
+            fontSize={14}
+            onPressed={onPressSignUp}
+          />
+          <CustomUnderlineButton
+            text="login_forgot_password"
+            color="#FFFFFF"
+            fontSize={14}
+            onPressed={onPressForgot}
+          />
         </View>
         <View style={{ flex: 49 }} />
         {review ? null : (
@@ -203,7 +242,12 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
         )}
         <View style={{ flex: 67 }} />
         <View style={{ alignItems: 'center' }}>
-          <CustomUnderlineButton text="login_remind_me_later" color="#FFFFFF" fontSize={14} onPressed={onPressRemind} />
+          <CustomUnderlineButton
+            text="login_remind_me_later"
+            color="#FFFFFF"
+            fontSize={14}
+            onPressed={onPressRemind}
+          />
         </View>
         <CustomBottom height={40} />
       </View>
@@ -213,5 +257,5 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sc(16) },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import { AccessToken, LoginManager, ShareDialog } from 'react-native-fbsdk-next';
 
 /** A Facebook login: signed in (with the classic token when the SDK gave one) or cancelled. */
-export type FacebookLogin = { status: 'loggedIn'; token: string | undefined } | { status: 'cancelled' };
+export type FacebookLogin =
+  { status: 'loggedIn'; token: string | undefined } | { status: 'cancelled' };
 
 export type GraphReply = { status: number; body: string };
 

@@ -14,7 +14,10 @@ export async function logIn(permissions: string[]): Promise<FacebookLogin> {
 }
 
 export async function graphGet(url: string): Promise<GraphReply> {
-  testRecord('facebook', { op: 'graphGet', url: url.replace(/access_token=[^&]*/, 'access_token=***') });
+  testRecord('facebook', {
+    op: 'graphGet',
+    url: url.replace(/access_token=[^&]*/, 'access_token=***'),
+  });
   const profile = {
     name: 'Somchai Jaidee',
     first_name: 'Somchai',

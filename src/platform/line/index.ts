@@ -1,4 +1,4 @@
-import { Linking, NativeModules } from 'react-native';
+import { NativeModules } from 'react-native';
 
 import { LINE_CHANNEL, LinePlatformError, LineUnavailableError } from './errors';
 
@@ -8,7 +8,11 @@ type LineModule = { login(): Promise<unknown> };
 
 function lineModule(): LineModule {
   const native: unknown = (NativeModules as Record<string, unknown>)[LINE_CHANNEL];
-  if (typeof native !== 'object' || native === null || typeof (native as LineModule).login !== 'function') {
+  if (
+    typeof native !== 'object' ||
+    native === null ||
+    typeof (native as LineModule).login !== 'function'
+  ) {
     throw new LineUnavailableError();
   }
   return native as LineModule;
@@ -20,12 +24,11 @@ export async function lineLogin(): Promise<unknown> {
   try {
     return await native.login();
   } catch (e) {
-    const { code, message, userInfo } = (e ?? {}) as { code?: unknown; message?: unknown; userInfo?: unknown };
+    const { code, message, userInfo } = (e ?? {}) as {
+      code?: unknown;
+      message?: unknown;
+      userInfo?: unknown;
+    };
     throw new LinePlatformError(String(code ?? 'ERROR'), String(message ?? ''), userInfo);
   }
-}
-
-/** Opens the address when the system can; otherwise nothing happens. */
-export async function openShareUrl(url: string): Promise<void> {
-  if (await Linking.canOpenURL(url)) await Linking.openURL(url);
 }

@@ -2,12 +2,8 @@ import { testRecord } from '../../testing/registry';
 
 export { LINE_CHANNEL, LinePlatformError, LineUnavailableError } from './errors';
 
-// Browser stand-in: a fixed LINE account; shares are recorded, not opened.
+// Browser stand-in: a fixed LINE account.
 export async function lineLogin(): Promise<unknown> {
   testRecord('line', { op: 'login' });
   return { accessToken: 'web-line-token', pictureURL: '/images/profile-line.png' };
-}
-
-export async function openShareUrl(url: string): Promise<void> {
-  testRecord('line', { op: 'share', url });
 }

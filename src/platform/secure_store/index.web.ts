@@ -1,4 +1,4 @@
-// Browser stand-in: the page's own storage is the only place a browser build can keep it.
+// Browser stand-in (tests and the demo only): the page's own storage.
 const PREFIX = 'secure:';
 
 function store(): Storage | undefined {

@@ -8,7 +8,11 @@ function allowed(request: WebViewNavigation | { url: string }): boolean {
 }
 
 /** A tiny page that only loads an address: scripts on, no bridge, no file access, http(s) only. */
-export function TrackingWebView({ url, width, height }: TrackingWebViewProps): React.JSX.Element | null {
+export function TrackingWebView({
+  url,
+  width,
+  height,
+}: TrackingWebViewProps): React.JSX.Element | null {
   if (!allowed({ url })) return null;
   return (
     <WebView

@@ -3,7 +3,11 @@ import type React from 'react';
 export type TrackingWebViewProps = { url: string; width: number; height: number };
 
 /** Browser stand-in: a sandboxed frame that loads the address and nothing else. */
-export function TrackingWebView({ url, width, height }: TrackingWebViewProps): React.JSX.Element | null {
+export function TrackingWebView({
+  url,
+  width,
+  height,
+}: TrackingWebViewProps): React.JSX.Element | null {
   if (!/^https?:/i.test(url)) return null;
   return (
     <iframe

@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+
+export function registerApi(app: FastifyInstance, ctx: DevContext): void {}

@@ -1,0 +1,251 @@
+import fs from 'fs';
+import path from 'path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { requestLog, resetServer, testHooks } from './helpers';
+
+// Thai is the first run's language; journeys read the shown texts from the app's own table.
+const th = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'langs', 'th.json'), 'utf8'),
+) as Record<string, string>;
+const text = (key: string): string => th[key] ?? key;
+
+const sharePath = 'https://zelvora.example/product/{id}';
+
+function settings(
+  patch: { maintenance?: boolean; hard?: string; soft?: string } = {},
+): Record<string, unknown> {
+  const platform = {
+    HardVersion: patch.hard ?? '6.0.0',
+    SoftVersion: patch.soft ?? '6.0.0',
+    UpdatePath: 'https://store.example/zelvora',
+  };
+  return {
+    OtherInfo: {
+      LineID: '@zelvora',
+      ContactNumber: '021234567',
+      SharePath: 'https://zelvora.example',
+      ProductSharePath: sharePath,
+    },
+    Android: platform,
+    IOS: { ...platform, AppleReviewVersion: '0.0.0' },
+    Maintenance: {
+      IsMaintenance: patch.maintenance ?? false,
+      MaintenanceMessage: 'Back soon',
+      MaintenanceMessageTH: 'ปิดปรับปรุงชั่วคราว',
+    },
+    DJ: { ShowDJ: true },
+    Conditions: { TermsAndCondition: '', PrivacyPolicy: '' },
+    Banner: { BannerSlidePerSecond: 5 },
+    SponsorLogo: { RotateTimer: 3 },
+    ShoppingAdvertisement: { AdLogic: '1', Sequence: 4 },
+    ShareMessage: {},
+  };
+}
+
+type Script = { method: string; path: string; status?: number; body: unknown; times?: number };
+
+async function script(request: APIRequestContext, s: Script): Promise<void> {
+  const reply = await request.post('/__test__/script', {
+    data: { ...s, body: JSON.stringify(s.body) },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+const ok = (data: unknown): unknown => ({ success: true, errorCode: null, message: '', data });
+const user = {
+  _id: 'u1',
+  email: 'listener@zelvora.example',
+  firstName: 'สมหญิง',
+  lastName: 'ใจดี',
+  points: 12345,
+};
+
+async function useSettings(
+  request: APIRequestContext,
+  patch: Parameters<typeof settings>[0] = {},
+): Promise<void> {
+  await script(request, {
+    method: 'GET',
+    path: '/velaapi/settings',
+    body: ok(settings(patch)),
+    times: 0,
+  });
+}
+
+async function toHomeAsGuest(page: Page): Promise<void> {
+  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  await page.getByRole('button', { name: text('login_remind_me_later') }).click();
+  await expect(page.getByLabel('home-screen')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await script(request, {
+    method: 'GET',
+    path: '/velaapi/app_advertisements',
+    body: ok([]),
+    times: 0,
+  });
+});
+
+test('a guest\'s first start: splash, sign-in, "later", home on the radio tab', async ({
+  page,
+  request,
+}) => {
+  await useSettings(request);
+  await page.goto('/');
+  await expect(page.getByLabel('splash-screen')).toBeVisible();
+  await toHomeAsGuest(page);
+  await expect(page.getByLabel('radio-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'home-tab-streaming' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByLabel('home-profile-button').first()).toContainText(text('login'));
+  const paths = (await requestLog(request)).map((r) => new URL(r.url, 'http://x').pathname);
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/velaapi/settings',
+      '/velaapi/country_info',
+      '/velaapi/app_advertisements',
+    ]),
+  );
+});
+
+test('an e-mail sign-in with a wrong password shows the alert, the right one opens home; the session survives a restart', async ({
+  page,
+  request,
+}) => {
+  await useSettings(request);
+  await script(request, {
+    method: 'POST',
+    path: '/velaapi/authenticate',
+    body: { success: false, errorCode: 'FC1010150', message: '', data: null },
+  });
+  await script(request, {
+    method: 'POST',
+    path: '/velaapi/authenticate',
+    body: ok({ user, token: 'token-1' }),
+  });
+  await script(request, { method: 'GET', path: '/velaapi/profile', body: ok(user), times: 0 });
+  await page.goto('/');
+  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  await page.getByLabel('login_email').fill('listener@zelvora.example');
+  await page.getByLabel('login_password').fill('wrong');
+  await page.getByRole('button', { name: text('login_login') }).click();
+  await expect(page.getByText(text('error_msg_login_fail'))).toBeVisible();
+  await page.getByRole('button', { name: text('ok') }).click();
+  await page.getByLabel('login_password').fill('right-password');
+  await page.getByRole('button', { name: text('login_login') }).click();
+  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByLabel('home-profile-button').first()).toContainText('12,345');
+
+  // A stored session skips the sign-in screen and loads the profile with the token.
+  await page.reload();
+  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  const profile = (await requestLog(request)).filter((r) => r.url.includes('/velaapi/profile'));
+  expect(profile.some((r) => r.headers['x-token'] === 'token-1')).toBe(true);
+});
+
+test('maintenance keeps the start on its alert', async ({ page, request }) => {
+  await useSettings(request, { maintenance: true });
+  await page.goto('/');
+  await expect(page.getByText('ปิดปรับปรุงชั่วคราว')).toBeVisible();
+  await page.getByRole('button', { name: text('ok') }).click();
+  // The browser, like iOS, cannot end the app: the blocking alert stays.
+  await expect(page.getByText('ปิดปรับปรุงชั่วคราว')).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+});
+
+test('a forced update opens the store and never leaves the splash screen', async ({
+  page,
+  request,
+}) => {
+  await useSettings(request, { hard: '6.0.11' });
+  await page.goto('/');
+  await expect(page.getByText(text('force_update_des'))).toBeVisible();
+  await page.getByRole('button', { name: text('update_now') }).click();
+  expect(await testHooks(page, 'openedUrls')).toContain('https://store.example/zelvora');
+  await page.waitForTimeout(3500);
+  await expect(page.getByLabel('splash-screen')).toBeVisible();
+  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+});
+
+test.describe('the cover ad', () => {
+  test.beforeEach(async ({ request }) => {
+    await useSettings(request);
+    const ad = {
+      _id: 'ad1',
+      name: 'Songkran',
+      image: '/images/cover_ad.png',
+      url: 'https://sponsor.example',
+    };
+    await script(request, {
+      method: 'GET',
+      path: '/velaapi/app_advertisements',
+      body: ok([ad]),
+      times: 0,
+    });
+  });
+
+  async function openHomeWithAd(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(3100);
+    await toHomeAsGuest(page);
+    await page.clock.runFor(200);
+    await expect(page.getByLabel('cover-ad')).toBeVisible();
+  }
+
+  test('skips only from 5 s on', async ({ page, request }) => {
+    await openHomeWithAd(page);
+    const skip = page.getByLabel('cover-ad-skip');
+    await page.clock.runFor(2000);
+    await skip.click();
+    await expect(page.getByLabel('cover-ad')).toBeVisible();
+    await page.clock.runFor(3000);
+    await skip.click();
+    await expect(page.getByLabel('cover-ad')).toHaveCount(0);
+    const stats = (await requestLog(request)).filter((r) =>
+      r.url.includes('/stats_app_advertisement'),
+    );
+    expect(stats.map((r) => JSON.parse(r.body).type)).toEqual(['impression']);
+  });
+
+  test('closes by itself at 10 s', async ({ page }) => {
+    await openHomeWithAd(page);
+    await page.clock.runFor(9500);
+    await expect(page.getByLabel('cover-ad')).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(page.getByLabel('cover-ad')).toHaveCount(0);
+  });
+});
+
+test('a start from a product link goes to home and asks for that product by an encoded id', async ({
+  page,
+  request,
+}) => {
+  await useSettings(request);
+  const id = 'p1&x=1';
+  const product = {
+    _id: id,
+    sku: 'TEE-1',
+    name: 'Station tee',
+    nameThai: 'เสื้อยืดสถานี',
+    price: 390,
+    images: [],
+  };
+  await script(request, { method: 'GET', path: '/velaapi/shopping_item', body: ok(product) });
+  await page.goto(`/?link=${encodeURIComponent(sharePath.replace('{id}', id))}`);
+  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  const item = (await requestLog(request)).find((r) => r.url.includes('/velaapi/shopping_item'));
+  expect(item?.url).toContain(`id=${encodeURIComponent(id)}`);
+  expect((await requestLog(request)).some((r) => r.url.includes('/stats_app_advertisement'))).toBe(
+    false,
+  );
+});

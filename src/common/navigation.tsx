@@ -1,0 +1,314 @@
+// The one root stack. Pages, sheets and dialogs are all entries of it, in push order, so
+// "pop 2" and "back to the first route" count them alike. An entry's params carry only an id;
+// the view it shows is kept in `entries` until the entry leaves the stack.
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useIsFocused,
+} from '@react-navigation/native';
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { rnColor } from './hex_color';
+import type { Argb } from './hex_color';
+
+/** What `Common.navigateTo` and the launchers take: a view without arguments. */
+export type Builder = () => React.ReactNode;
+
+type EntryParams = { id: number };
+
+export type RootParamList = {
+  first: undefined;
+  page: EntryParams;
+  pageNoAnim: EntryParams;
+  sheet: EntryParams;
+  dialog: EntryParams;
+};
+
+type EntryKind = Exclude<keyof RootParamList, 'first'>;
+
+/** A route built by a caller, ready to be pushed or put in place of another. */
+export type AppRoute = { name: EntryKind; params: EntryParams };
+
+type Entry = {
+  build: Builder;
+  barrierColor?: Argb;
+  barrierDismissible?: boolean;
+  safeArea?: boolean;
+  refuseBack?: boolean;
+  removed?: () => void;
+  placed?: boolean;
+};
+
+const entries = new Map<number, Entry>();
+let nextId = 1;
+
+function register(kind: EntryKind, entry: Entry): AppRoute {
+  const id = nextId++;
+  entries.set(id, entry);
+  return { name: kind, params: { id } };
+}
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// Calls made before the container is mounted run once it is ready.
+let pending: NavigationAction[] = [];
+
+function dispatch(action: NavigationAction): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else pending.push(action);
+}
+
+function flushPending(): void {
+  const actions = pending;
+  pending = [];
+  actions.forEach((a) => navigationRef.dispatch(a));
+}
+
+function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<number>): void {
+  for (const route of state?.routes ?? []) {
+    const params = route.params as Partial<EntryParams> | undefined;
+    if (typeof params?.id === 'number') into.add(params.id);
+  }
+}
+
+// An entry leaves with its route: settle whoever waits for it and forget its view. Entries
+// not yet seen on the stack (built, not pushed yet) stay.
+function pruneEntries(): void {
+  if (!navigationRef.isReady()) return;
+  const live = new Set<number>();
+  idsIn(navigationRef.getRootState(), live);
+  for (const [id, entry] of entries) {
+    if (live.has(id)) {
+      entry.placed = true;
+      continue;
+    }
+    if (!entry.placed) continue;
+    entries.delete(id);
+    entry.removed?.();
+  }
+}
+
+// ---- routes
+
+/** A page route; `animated` false shows it without a transition. */
+export function pageRoute(build: Builder, animated = true): AppRoute {
+  return register(animated ? 'page' : 'pageNoAnim', { build });
+}
+
+/** The route callers hand to the replace-without-animation helpers. */
+export function noAnimRoute(build: Builder): AppRoute {
+  return pageRoute(build, false);
+}
+
+function untilRemoved(kind: EntryKind, entry: Entry): Promise<void> {
+  return new Promise((resolve) => {
+    const route = register(kind, { ...entry, removed: resolve });
+    dispatch(StackActions.push(route.name, route.params));
+  });
+}
+
+export type DialogOptions = {
+  barrierColor: Argb;
+  barrierDismissible?: boolean;
+  /** Keep the content inside the safe area (the toolkit's standard launcher does). */
+  safeArea?: boolean;
+  /** Refuse the system back key while the dialog is on top. */
+  refuseBack?: boolean;
+};
+
+/** Pushes a dialog entry over the current route; resolves once it has left the stack. */
+export function pushDialog(build: Builder, options: DialogOptions): Promise<void> {
+  return untilRemoved('dialog', { build, ...options });
+}
+
+/**
+ * Pushes a transparent sheet entry. The content draws its own barrier, surface and animation
+ * and pops itself; resolves once it has left the stack.
+ */
+export function pushSheet(build: Builder, options: { refuseBack?: boolean } = {}): Promise<void> {
+  return untilRemoved('sheet', { build, ...options });
+}
+
+// ---- moves
+
+export function push(route: AppRoute): void {
+  dispatch(StackActions.push(route.name, route.params));
+}
+
+export function replace(route: AppRoute): void {
+  dispatch(StackActions.replace(route.name, route.params));
+}
+
+export function popToFirst(): void {
+  if (navigationRef.isReady() && !navigationRef.canGoBack()) return;
+  dispatch(StackActions.popToTop());
+}
+
+/** Every route goes; `route` is then the only one. */
+export function resetTo(route: AppRoute): void {
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }));
+}
+
+/** Pops n routes; the first route always stays. */
+export function pop(n: number): void {
+  if (n <= 0) return;
+  if (navigationRef.isReady() && !navigationRef.canGoBack()) return;
+  dispatch(StackActions.pop(n));
+}
+
+/** The number of entries on the stack (the overlay is not one). */
+export function stackDepth(): number {
+  return navigationRef.isReady() ? navigationRef.getRootState().routes.length : 0;
+}
+
+// ---- back key
+
+/** While mounted on the focused route, the system back key does nothing. */
+export function BackKeyGuard({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [focused]);
+  return <>{children}</>;
+}
+
+// ---- the loading overlay layer
+
+type OverlayState = { visible: boolean; color: Argb };
+
+let overlayState: OverlayState = { visible: false, color: 0xffef3f4c };
+const overlayListeners = new Set<() => void>();
+
+function setOverlay(next: OverlayState): void {
+  if (next.visible === overlayState.visible && next.color === overlayState.color) return;
+  overlayState = next;
+  overlayListeners.forEach((l) => l());
+}
+
+/** The one loading layer above the navigator; `Common` decides when it shows. */
+export const loadingLayer = {
+  get visible(): boolean {
+    return overlayState.visible;
+  },
+  show(color: Argb): void {
+    setOverlay({ visible: true, color });
+  },
+  hide(): void {
+    setOverlay({ ...overlayState, visible: false });
+  },
+  subscribe(listener: () => void): () => void {
+    overlayListeners.add(listener);
+    return () => overlayListeners.delete(listener);
+  },
+};
+
+function useOverlay(): OverlayState {
+  return useSyncExternalStore(loadingLayer.subscribe, () => overlayState);
+}
+
+function OverlayLayer({ render }: { render: (color: Argb) => React.ReactNode }): React.JSX.Element | null {
+  const { visible, color } = useOverlay();
+  useEffect(() => {
+    if (!visible) return undefined;
+    // Added after the navigator's own handler, so it is asked first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [visible]);
+  if (!visible) return null;
+  // A transparent barrier that takes every touch: the screen stays visible, nothing under it reacts.
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="auto">
+      {render(color)}
+    </View>
+  );
+}
+
+// ---- the stack
+
+const Stack = createStackNavigator<RootParamList>();
+
+function EntryScreen({ route, navigation }: StackScreenProps<RootParamList, EntryKind>): React.ReactNode {
+  const entry = entries.get(route.params.id);
+  if (!entry) return null;
+  const Build = entry.build;
+  const content = <Build />;
+  const guarded = entry.refuseBack ? <BackKeyGuard>{content}</BackKeyGuard> : content;
+  if (route.name !== 'dialog') return guarded;
+  const Frame = entry.safeArea ? SafeAreaView : View;
+  return (
+    <View style={[styles.fill, { backgroundColor: rnColor(entry.barrierColor ?? 0) }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={() => {
+          if (entry.barrierDismissible && navigation.isFocused()) navigation.goBack();
+        }}
+      />
+      <Frame style={styles.fill} pointerEvents="box-none">
+        {guarded}
+      </Frame>
+    </View>
+  );
+}
+
+const fade150 = {
+  animation: 'timing',
+  config: { duration: 150, easing: Easing.out(Easing.ease) },
+} as const;
+
+const transparent: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  gestureEnabled: false,
+  headerShown: false,
+};
+
+const dialogOptions: StackNavigationOptions = {
+  ...transparent,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: { open: fade150, close: fade150 },
+};
+
+// Sheets animate themselves.
+const sheetOptions: StackNavigationOptions = { ...transparent, animation: 'none' };
+
+export type AppNavigationProps = {
+  /** The first screen of the stack. */
+  first: Builder;
+  /** The loading layer's content, in the given spinner colour. */
+  overlay: (color: Argb) => React.ReactNode;
+};
+
+/** The navigator and, above it, the loading layer. */
+export function AppNavigation({ first, overlay }: AppNavigationProps): React.JSX.Element {
+  const First = first;
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer ref={navigationRef} onReady={flushPending} onStateChange={pruneEntries}>
+        <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="first">{() => <First />}</Stack.Screen>
+          <Stack.Screen name="page" component={EntryScreen} />
+          <Stack.Screen name="pageNoAnim" component={EntryScreen} options={{ animation: 'none' }} />
+          <Stack.Screen name="sheet" component={EntryScreen} options={sheetOptions} />
+          <Stack.Screen name="dialog" component={EntryScreen} options={dialogOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayLayer render={overlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: { backgroundColor: 'transparent', zIndex: 1000, elevation: 1000 },
+});

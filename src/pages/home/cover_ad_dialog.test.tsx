@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SkipButton, skipLabel, skipProgress } from './cover_ad_dialog';
+
+describe('the skip ring', () => {
+  it.each([
+    [5, '6', 0],
+    [4, '5', 0.2],
+    [1, '2', 0.8],
+    [0, '1', 1],
+    [-1, 'X', 1],
+  ])('countdown %i shows %s at %f', (countdown, label, progress) => {
+    expect(skipLabel(countdown)).toBe(label);
+    expect(skipProgress(countdown)).toBeCloseTo(progress);
+  });
+});
+
+describe('SkipButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const label = (): string | undefined =>
+    screen.getByLabelText('cover-ad-skip').props.accessibilityValue?.text;
+
+  it('counts 5 to 1 a second apart, then shows X and stays there', () => {
+    render(<SkipButton onClose={jest.fn()} />);
+    const seen = [label()];
+    for (let s = 1; s <= 6; s++) {
+      act(() => jest.advanceTimersByTime(1000));
+      seen.push(label());
+    }
+    expect(seen).toEqual(['5', '4', '3', '2', '1', 'X', 'X']);
+  });
+
+  it('ignores presses during the countdown and closes once on a press after it', () => {
+    const onClose = jest.fn();
+    render(<SkipButton onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(4999));
+    fireEvent.press(screen.getByLabelText('cover-ad-skip'));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByLabelText('cover-ad-skip'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by itself at 10 s', () => {
+    const onClose = jest.fn();
+    render(<SkipButton onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(9999));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer behind when it goes away', () => {
+    const onClose = jest.fn();
+    const view = render(<SkipButton onClose={onClose} />);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,16 @@
+// Jest fake: tests change the facts to play a simulator or a failing read.
+export type DeviceFacts = { isDevice: boolean; uuid: string; systemVersion: string };
+
+export const fakeDevice = {
+  facts: { isDevice: true, uuid: 'test-device-uuid', systemVersion: '17.4' } as DeviceFacts,
+  error: undefined as Error | undefined,
+  reset(): void {
+    fakeDevice.facts = { isDevice: true, uuid: 'test-device-uuid', systemVersion: '17.4' };
+    fakeDevice.error = undefined;
+  },
+};
+
+export async function getDeviceFacts(): Promise<DeviceFacts> {
+  if (fakeDevice.error) throw fakeDevice.error;
+  return { ...fakeDevice.facts };
+}

@@ -1,0 +1,29 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picture file on the device with its size in pixels. */
+export type ImageFile = { uri: string; width: number; height: number };
+
+/** One picture from the camera or the photo library; none when cancelled or not allowed. */
+export async function pickImage(fromCamera: boolean): Promise<ImageFile | undefined> {
+  // The library picker needs no permission; the camera does.
+  if (fromCamera && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return undefined;
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+  const result = fromCamera
+    ? await ImagePicker.launchCameraAsync(options)
+    : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : undefined;
+}
+
+/** Re-encodes as JPEG at quality 0-100 and the given size, into a new file of the image cache. */
+export async function reencode(
+  file: ImageFile,
+  quality: number,
+  width: number,
+  height: number,
+): Promise<ImageFile> {
+  const image = await ImageManipulator.manipulate(file.uri).resize({ width, height }).renderAsync();
+  const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}

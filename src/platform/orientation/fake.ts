@@ -1,0 +1,17 @@
+// Jest fake: remembers the orientation modes asked for, in order.
+export type OrientationMode = 'portrait' | 'landscape';
+
+export const fakeOrientation = {
+  calls: [] as OrientationMode[],
+  reset(): void {
+    fakeOrientation.calls = [];
+  },
+};
+
+export async function setPortrait(): Promise<void> {
+  fakeOrientation.calls.push('portrait');
+}
+
+export async function setLandscape(): Promise<void> {
+  fakeOrientation.calls.push('landscape');
+}

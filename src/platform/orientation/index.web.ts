@@ -1,0 +1,12 @@
+// Browser stand-in: a page cannot lock its orientation; record what was asked.
+import { testRecord } from '../../testing/registry';
+
+export type OrientationMode = 'portrait' | 'landscape';
+
+export async function setPortrait(): Promise<void> {
+  testRecord('orientation', 'portrait');
+}
+
+export async function setLandscape(): Promise<void> {
+  testRecord('orientation', 'landscape');
+}

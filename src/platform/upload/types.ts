@@ -1,0 +1,35 @@
+/** A local file to upload: its address (a file:// or blob: URI, or a path) and optional MIME type. */
+export type UploadFile = { uri: string; type?: string };
+
+/** What came back: the status and the reply text (UTF-8). */
+export type UploadReply = { status: number; text: string };
+
+/** The name the form part gets: the last "/"-separated segment of the path. */
+export function fileNameOf(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  const segments = path.split('/');
+  return decodeSegment(segments[segments.length - 1] ?? '');
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+export function mimeOf(name: string, given: string | undefined): string {
+  if (given) return given;
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && MIME[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}

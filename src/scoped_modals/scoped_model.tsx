@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+
+import { MainModel } from './main';
+
+import type { ReactElement, ReactNode } from 'react';
+
+function subscribe(listener: () => void): () => void {
+  return MainModel.instance.subscribe(listener);
+}
+
+function getVersion(): number {
+  return MainModel.instance.version;
+}
+
+/** The app-wide model; the calling view rebuilds whenever the model notifies. */
+export function useMainModel(): MainModel {
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return MainModel.instance;
+}
+
+type Props = { builder: (model: MainModel) => ReactNode };
+
+/** Builds its subtree from the model and rebuilds it whenever the model notifies. */
+export function ScopedModels({ builder }: Props): ReactElement {
+  const model = useMainModel();
+  return <>{builder(model)}</>;
+}
