@@ -11,6 +11,9 @@ const esmPackages = [
   'react-native-fbsdk-next',
   'parse5',
   'entities',
+  // ES modules that the stand-in server's tests load (@fastify/static, Fastify's inject).
+  'content-disposition',
+  'cookie',
 ];
 
 module.exports = {

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'assets', 'images');
 const DENSITY = 3;

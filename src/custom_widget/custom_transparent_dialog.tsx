@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type React from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import type { EasingFunction } from 'react-native';
 
 import { rnColor } from '../common/hex_color';
@@ -67,6 +67,36 @@ export function Dialog({
           <View style={[styles.surface, { backgroundColor: rnColor(backgroundColor), elevation }]}>{child}</View>
         </View>
       </View>
+    </Animated.View>
+  );
+}
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** Two dots chasing round a circle: one turn and one grow-and-shrink of each dot per 2 s. */
+export function ChasingDots({ color, size }: { color: Argb; size: number }): React.JSX.Element {
+  const turn = useRef(new Animated.Value(0)).current;
+  const bounce = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.loop(Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: nativeDriver })),
+      Animated.loop(
+        Animated.timing(bounce, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeDriver }),
+      ),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [turn, bounce]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // Each dot grows while the other shrinks.
+  const first = bounce.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
+  const second = bounce.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
+  const dot = size * 0.6;
+  const dotStyle = { position: 'absolute', width: dot, height: dot, borderRadius: dot / 2, backgroundColor: rnColor(color) } as const;
+  return (
+    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[dotStyle, { top: 0, left: (size - dot) / 2, transform: [{ scale: first }] }]} />
+      <Animated.View style={[dotStyle, { bottom: 0, left: (size - dot) / 2, transform: [{ scale: second }] }]} />
     </Animated.View>
   );
 }

@@ -1,0 +1,10 @@
+// The screens Common opens. Stand-ins live next to this file and give way to the real screens
+// as those land: change the line here, nothing else.
+export { CoverAdDialog } from '../home/cover_ad_dialog';
+export { SplashScreenPage } from '../home/splash_screen_page';
+export { ProductPage } from '../shop/product_page';
+export { SignInPage } from '../user/sign_in_page';
+export { EditImagePage } from './edit_image_page';
+export { NewAddressModal } from './new_address_modal';
+export { NewCreditCardModal } from './new_credit_card_modal';
+export { TimerModal } from './timer_modal';

@@ -1,0 +1,63 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import type React from 'react';
+import { BackHandler, View } from 'react-native';
+
+import { Common } from '../common/common';
+import { rnColor } from '../common/hex_color';
+import { CustomImage, CustomText } from '../custom_widget/custom_widget';
+import { screenWidth } from '../custom_widget/custom_tab_view';
+import { sc } from '../custom_widget/kit';
+import { CustomGradientButton } from './custom_gradient_button';
+
+/** OK on a success card: close the card and the page under it, back to where that page was opened. */
+export function useSuccessOk(): () => void {
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.dispatch(StackActions.pop(2));
+}
+
+/** The white card both success dialogs share; the back key does what OK does. */
+export function SuccessCard({ onOk, children }: { onOk: () => void; children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onOk();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onOk]);
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <View
+        style={{
+          // 24 points from each side on any screen; only the contents grow with the scale.
+          width: screenWidth() - 48,
+          backgroundColor: rnColor(0xffffffff),
+          borderRadius: sc(20),
+          alignItems: 'center',
+        }}
+      >
+        <View style={{ height: sc(36) }} />
+        <CustomImage name="assets/rating_tick.png" width={60} height={60} />
+        <View style={{ height: sc(16) }} />
+        {children}
+        <View style={{ height: sc(24) }} />
+        <View style={{ width: sc(120), height: sc(40) }}>
+          <CustomGradientButton onPressed={onOk} text="ok" showArrow={false} colourStyle={1} />
+        </View>
+        <View style={{ height: sc(36) }} />
+      </View>
+    </View>
+  );
+}
+
+/** Shown after the password was changed. */
+export function ChangePasswordSuccessfulDialog(): React.JSX.Element {
+  const onPressOk = useSuccessOk();
+  return (
+    <SuccessCard onOk={onPressOk}>
+      <CustomText t text="current_password" fontSize={16} bold color="#000000" />
+      <View style={{ height: sc(8) }} />
+      <CustomText text={Common.text('your_password_has_been_changed_successfully')} fontSize={16} color="#000000" textAlign="center" />
+    </SuccessCard>
+  );
+}

@@ -1,0 +1,165 @@
+import { memo, useMemo, useState } from 'react';
+import type React from 'react';
+import { Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Common } from '../common/common';
+import { rnColor } from '../common/hex_color';
+import type { Argb } from '../common/hex_color';
+
+export enum CircularTextPosition {
+  inside = 'inside',
+}
+
+export enum CircularTextDirection {
+  anticlockwise = 'anticlockwise',
+}
+
+/** How the disc under the text is drawn. */
+export type CircularTextPaint = { color: Argb; style?: 'fill' | 'stroke'; strokeWidth?: number };
+
+export type CircularTextContent = { text: string; style?: TextStyle };
+
+export type CircularTextProps = {
+  text: CircularTextContent;
+  /** Logical pixels; the caller scales it. */
+  radius: number;
+  /** Widens the angle of every cluster. */
+  space: number;
+  /** 180 puts the start at 9 o'clock, the only placement drawn. */
+  startAngle: number;
+  position: CircularTextPosition;
+  direction: CircularTextDirection;
+  backgroundPaint?: CircularTextPaint;
+};
+
+/** Thai vowels and tone marks drawn above or below their letter: they stay with the letter before them. */
+const thaiMarks = new Set<number>([
+  0x0e31, 0x0e33, 0x0e34, 0x0e35, 0x0e36, 0x0e37, 0x0e38, 0x0e39, 0x0e3a, 0x0e47, 0x0e48, 0x0e49, 0x0e4a, 0x0e4b,
+  0x0e4c, 0x0e4d, 0x0e4e,
+]);
+
+/**
+ * Cuts a text into the clusters drawn one by one around the ring: each character with the Thai
+ * marks that follow it. Characters are code points, so an emoji is never cut in half; a mark at
+ * the very start stands alone.
+ */
+export function circularTextClusters(text: string): string[] {
+  const clusters: string[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (thaiMarks.has(code) && clusters.length > 0) clusters[clusters.length - 1] += char;
+    else clusters.push(char);
+  }
+  return clusters;
+}
+
+/**
+ * Half the turn one cluster takes on the ring, in radians (negative: anticlockwise). It depends on
+ * the cluster's width and the spacing, not on the radius; tablets set the clusters closer.
+ */
+export function clusterHalfTurn(width: number, space: number, tabletScale: number): number {
+  return (-0.01 * Math.ceil(width) - 0.003 * space) / tabletScale / 2;
+}
+
+/** The turn of each cluster's centre line from the 9 o'clock start, in radians, in reading order. */
+export function clusterAngles(widths: number[], space: number, tabletScale: number): number[] {
+  let turn = Math.PI / 2;
+  return widths.map((w) => {
+    const half = clusterHalfTurn(w, space, tabletScale);
+    turn += half;
+    const at = turn;
+    turn += half;
+    return at;
+  });
+}
+
+function tabletScale(): number {
+  const value = (Common as unknown as { tabletScale?: number }).tabletScale;
+  return typeof value === 'number' && value > 0 ? value : 1;
+}
+
+type Size = { width: number; height: number };
+
+function CircularTextView({ text, radius, space, backgroundPaint }: CircularTextProps): React.JSX.Element {
+  const clusters = useMemo(() => circularTextClusters(text.text), [text.text]);
+  const [sizes, setSizes] = useState<Record<number, Size>>({});
+  const [room, setRoom] = useState<Size | undefined>(undefined);
+
+  const measured = clusters.every((_c, i) => sizes[i] !== undefined);
+  const widths = clusters.map((_c, i) => sizes[i]?.width ?? 0);
+  const angles = clusterAngles(widths, space, tabletScale());
+  const stroke = backgroundPaint?.style === 'stroke' && (backgroundPaint.strokeWidth ?? 0) > 0;
+  const side = 2 * radius;
+  // Fit the ring into the room the parent gives, keeping its proportions.
+  const fit = room && room.width > 0 && room.height > 0 ? Math.min(room.width, room.height) / side : 1;
+
+  return (
+    <View
+      style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+      onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <View style={{ width: side, height: side, transform: [{ scale: fit }] }}>
+        <Svg width={side} height={side} style={{ position: 'absolute' }}>
+          <Circle
+            cx={radius}
+            cy={radius}
+            r={radius}
+            fill={!stroke && backgroundPaint ? rnColor(backgroundPaint.color) : 'transparent'}
+            stroke={stroke && backgroundPaint ? rnColor(backgroundPaint.color) : undefined}
+            strokeWidth={stroke ? backgroundPaint?.strokeWidth : undefined}
+          />
+        </Svg>
+        {clusters.map((cluster, i) => {
+          const size = sizes[i];
+          const w = Math.ceil(size?.width ?? 0);
+          const h = Math.ceil(size?.height ?? 0);
+          const shift = stroke ? h / 2 : 0;
+          // Top-left at (-w/2, R - h + s) from the centre, turned about the centre.
+          const top = radius - h + shift;
+          return (
+            <Text
+              key={`${i}:${cluster}`}
+              testID="circular-text-cluster"
+              allowFontScaling={false}
+              numberOfLines={1}
+              onLayout={(e) => {
+                const { width, height } = e.nativeEvent.layout;
+                setSizes((old) =>
+                  old[i]?.width === width && old[i]?.height === height ? old : { ...old, [i]: { width, height } },
+                );
+              }}
+              style={[
+                text.style,
+                {
+                  position: 'absolute',
+                  left: radius - w / 2,
+                  top: radius + top,
+                  opacity: measured ? 1 : 0,
+                  transformOrigin: `${w / 2}px ${-top}px`,
+                  transform: [{ rotate: `${angles[i]}rad` }],
+                },
+              ]}
+            >
+              {cluster}
+            </Text>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** One line of text around the inside of a circle, anticlockwise from 9 o'clock, over a disc. */
+export const CircularText = memo(
+  CircularTextView,
+  // Same text, spacing and ring: nothing to redraw (a caller's new style object alone does not count).
+  (a, b) =>
+    a.text.text === b.text.text &&
+    a.space === b.space &&
+    a.radius === b.radius &&
+    a.backgroundPaint?.color === b.backgroundPaint?.color &&
+    a.backgroundPaint?.style === b.backgroundPaint?.style &&
+    a.backgroundPaint?.strokeWidth === b.backgroundPaint?.strokeWidth,
+);
