@@ -40,7 +40,14 @@ export const APP_HEADERS = [
 const BODY_LIMIT = 32 * 1024 * 1024;
 const TEST_PREFIX = '/__test__/';
 // Paths that belong to the stand-in services, never to the browser build.
-const SERVICE_PREFIXES = ['/velaapi', '/velapaymentapi', '/radio/', '/stream/', '/images/', TEST_PREFIX];
+const SERVICE_PREFIXES = [
+  '/velaapi',
+  '/velapaymentapi',
+  '/radio/',
+  '/stream/',
+  '/images/',
+  TEST_PREFIX,
+];
 
 function bareUrl(request: FastifyRequest): string {
   return (request.raw.url ?? request.url).split('?')[0];
@@ -56,7 +63,8 @@ async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
   for await (const chunk of stream) {
     const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
     size += bytes.length;
-    if (size > BODY_LIMIT) throw Object.assign(new Error('request body too large'), { statusCode: 413 });
+    if (size > BODY_LIMIT)
+      throw Object.assign(new Error('request body too large'), { statusCode: 413 });
     chunks.push(bytes);
   }
   return Buffer.concat(chunks);
@@ -66,7 +74,11 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function serveScript(request: FastifyRequest, reply: FastifyReply, script: ScriptedReply): Promise<void> {
+async function serveScript(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  script: ScriptedReply,
+): Promise<void> {
   if (script.delayMs > 0) await sleep(script.delayMs);
   if (script.drop) {
     reply.hijack();
@@ -106,6 +118,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     imageUrl: (name, ext) => imageUrl(origin, name, ext),
   };
   const staticRequests = new WeakSet<FastifyRequest>();
+  // An unknown GET outside the services is a client-side route of the browser build.
+  const servesPage = (request: FastifyRequest): boolean =>
+    staticDir !== undefined &&
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !isServicePath(bareUrl(request));
 
   app.decorateRequest('rawBody', null as unknown as Buffer);
 
@@ -118,9 +135,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       done(error as Error, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams((body as Buffer).toString('utf8'))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams((body as Buffer).toString('utf8'))));
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   // Runs after CORS has answered preflights, so those are neither logged nor scripted.
@@ -129,8 +150,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     request.rawBody = body;
     const url = bareUrl(request);
     if (url.startsWith(TEST_PREFIX)) return Readable.from([body]);
-    const fallback = request.is404 && staticDir !== undefined && !isServicePath(url);
-    if (!staticRequests.has(request) && !fallback && !url.startsWith('/images/')) log.add(request, body);
+    const fallback = request.is404 && servesPage(request);
+    if (!staticRequests.has(request) && !fallback && !url.startsWith('/images/'))
+      log.add(request, body);
     const script = scripts.take(request.method, url);
     if (!script) return Readable.from([body]);
     await serveScript(request, reply, script);
@@ -143,15 +165,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const url = bareUrl(request);
-    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
-      // A client-side route of the browser build.
-      return reply.type('text/html; charset=utf-8').send(await fs.promises.readFile(path.join(staticDir, 'index.html')));
+    if (staticDir && servesPage(request)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(await fs.promises.readFile(path.join(staticDir, 'index.html')));
     }
-    return reply.code(404).send(fail('404', `no route for ${request.method} ${url}`));
+    return reply.code(404).send(fail('404', `no route for ${request.method} ${bareUrl(request)}`));
   });
 
-  app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'], allowedHeaders: APP_HEADERS });
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: APP_HEADERS,
+  });
 
   app.register(async (scope) => {
     scope.post('/__test__/reset', async () => {

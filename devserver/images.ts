@@ -32,7 +32,14 @@ const KINDS: Record<ImageKind, KindInfo> = {
   avatar: { count: 2, width: 200, height: 200, hue: 230, title: 'USER' },
 };
 
-type ImageSpec = { kind: ImageKind; index: number; width: number; height: number; hue: number; label: string };
+type ImageSpec = {
+  kind: ImageKind;
+  index: number;
+  width: number;
+  height: number;
+  hue: number;
+  label: string;
+};
 
 const SPECS = new Map<string, ImageSpec>();
 for (const [kind, info] of Object.entries(KINDS) as [ImageKind, KindInfo][]) {

@@ -5,7 +5,8 @@ import { buildServer } from './app';
 
 async function main(): Promise<void> {
   const port = Number(process.env.DEVSERVER_PORT ?? 4010);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad DEVSERVER_PORT "${process.env.DEVSERVER_PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`bad DEVSERVER_PORT "${process.env.DEVSERVER_PORT}"`);
   const app = buildServer({
     staticDir: process.env.DEVSERVER_STATIC || undefined,
     origin: process.env.DEVSERVER_PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,

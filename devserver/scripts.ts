@@ -24,7 +24,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optionalInt(spec: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
+function optionalInt(
+  spec: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
   const value = spec[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -53,7 +58,8 @@ export function parseScript(spec: unknown): ScriptedReply {
     throw new ScriptError('give "body" or "base64Body", not both');
   }
   const drop = spec.drop;
-  if (drop !== undefined && typeof drop !== 'boolean') throw new ScriptError('"drop" must be a truth value');
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw new ScriptError('"drop" must be a truth value');
   return {
     method: method.toUpperCase(),
     path: path.split('?')[0],
@@ -76,7 +82,9 @@ export class ScriptStore {
   /** The first script for this request, used up by one reply; `path` may carry a query. */
   take(method: string, path: string): ScriptedReply | undefined {
     const bare = path.split('?')[0];
-    const index = this.scripts.findIndex((s) => s.method === method.toUpperCase() && s.path === bare);
+    const index = this.scripts.findIndex(
+      (s) => s.method === method.toUpperCase() && s.path === bare,
+    );
     if (index < 0) return undefined;
     const script = this.scripts[index];
     if (script.times === 1) this.scripts.splice(index, 1);

@@ -31,7 +31,13 @@ export const DEMO_SONGS: readonly DemoSong[] = [
   { id: '7005', song: 'ทะเลในใจ', artist: 'ปลายฟ้า', album: 'album_5', seconds: 79 },
   { id: '7006', song: 'Paper Lanterns', artist: 'Eastbound Kids', album: 'album_6', seconds: 70 },
   { id: '7007', song: 'รักเธอเท่าฟ้า', artist: 'ต้นข้าว', album: 'album_7', seconds: 90 },
-  { id: '7008', song: 'Summer on Sukhumvit', artist: 'Chai & The Rain', album: 'album_8', seconds: 66 },
+  {
+    id: '7008',
+    song: 'Summer on Sukhumvit',
+    artist: 'Chai & The Rain',
+    album: 'album_8',
+    seconds: 66,
+  },
   { id: '7009', song: 'เพลงของเรา', artist: 'ใบเตย', album: 'album_9', seconds: 83 },
   { id: '7010', song: 'Neon River', artist: 'Lumen Park', album: 'album_10', seconds: 75 },
 ];
@@ -96,7 +102,11 @@ function songJson(slot: Slot, ctx: DevContext): Record<string, string> {
 }
 
 /** The now-playing reply at an instant. */
-export function nowPlaying(ctx: DevContext, epochMs: number, slotSeconds?: number): { data: unknown } {
+export function nowPlaying(
+  ctx: DevContext,
+  epochMs: number,
+  slotSeconds?: number,
+): { data: unknown } {
   const dj = djAt(epochMs);
   const [now, next] = slotsAt(epochMs, slotSeconds);
   return {
@@ -115,7 +125,8 @@ export function nowPlaying(ctx: DevContext, epochMs: number, slotSeconds?: numbe
 type Pins = { reply?: Record<string, unknown>; slotSeconds?: number };
 
 function readPins(body: unknown): Pins | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be a JSON object';
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'the body must be a JSON object';
   const { reply, slotSeconds } = body as Record<string, unknown>;
   const pins: Pins = {};
   if (reply !== undefined && reply !== null) {
@@ -123,7 +134,12 @@ function readPins(body: unknown): Pins | string {
     pins.reply = reply as Record<string, unknown>;
   }
   if (slotSeconds !== undefined && slotSeconds !== null) {
-    if (typeof slotSeconds !== 'number' || !Number.isInteger(slotSeconds) || slotSeconds < 1 || slotSeconds > 3600) {
+    if (
+      typeof slotSeconds !== 'number' ||
+      !Number.isInteger(slotSeconds) ||
+      slotSeconds < 1 ||
+      slotSeconds > 3600
+    ) {
       return '"slotSeconds" must be an integer from 1 to 3600';
     }
     pins.slotSeconds = slotSeconds;

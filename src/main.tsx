@@ -1,21 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import type React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from './common/common';
-import { useMyAppState } from './pages/home/my_app_state';
+import { AppNavigation } from './common/navigation';
+import { SplashScreenPage } from './pages/home/splash_screen_page';
+import { testScreenFromLocation } from './testing/registry';
+
+// A browser test build may open a test screen in place of the splash screen.
+const firstScreen = testScreenFromLocation() ?? SplashScreenPage;
 
 export default function MyApp(): React.JSX.Element {
-  // The root state owns the UI side of the audio service for the whole run.
-  useMyAppState();
   return (
-    <View style={styles.root} accessibilityLabel="app-root">
-      <Text style={styles.title}>{Common.text('app_name')}</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.root} accessibilityLabel="app-root">
+      <SafeAreaProvider>
+        <AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '700', color: '#EF3F4C' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

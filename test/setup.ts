@@ -15,6 +15,7 @@ jest.mock('../src/platform/upload', () => require('../src/platform/upload/fake')
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The JS stack's gestures need the handler's own Jest stand-in.
 require('react-native-gesture-handler/jestSetup');
+jest.mock('../src/platform/video', () => require('../src/platform/video/fake'));
 jest.mock('../src/platform/links', () => require('../src/platform/links/fake'));
 jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
 jest.mock('../src/platform/orientation', () => require('../src/platform/orientation/fake'));

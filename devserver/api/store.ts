@@ -152,7 +152,7 @@ function seedUser(ctx: DevContext, now: number): UserRec {
         id: 'addr-office',
         address: '88 Silom Road, 12th floor',
         district: 'Bang Rak',
-        subDistrict: 'Silom',
+        subDistrict: 'Bang Rak',
         province: 'Bangkok',
         country: 'Thailand',
         postCode: '10500',

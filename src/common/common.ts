@@ -1,13 +1,548 @@
+import { createElement } from 'react';
+import type React from 'react';
+import { Dimensions, Keyboard, PanResponder, Platform, StyleSheet, View } from 'react-native';
+
+import type { CoverAd } from '../models/other/cover_ad';
+import type { Address } from '../models/user/address';
+import type { CreditCard } from '../models/user/credit_card';
+import type { Product } from '../models/shop/product';
+import { getDeviceFacts } from '../platform/device';
+import * as orientation from '../platform/orientation';
+import * as urlLauncher from '../platform/url_launcher';
+import { MainModel } from '../scoped_modals/main';
+import type { Argb } from './hex_color';
+import * as format from './format';
 import { Lang } from './lang';
+import * as nav from './navigation';
+import type { AppRoute, Builder } from './navigation';
+import { Prefs } from './prefs';
+import * as storage from './storage';
+import type { AnsweredAnswers } from './storage';
+
+/** What start-up reads of the screen: the window size and the safe-area insets. */
+export type ScreenMetrics = { width: number; height: number; paddingTop: number; paddingBottom: number };
+
+const MAIN_COLOR: Argb = 0xffef3f4c;
+
+// Links that come from the server open only with these schemes.
+const OPENABLE_SCHEMES = ['http', 'https', 'tel', 'line'];
+
+function schemeOf(url: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+async function launch(url: string): Promise<void> {
+  const scheme = schemeOf(url);
+  if (scheme === undefined || !OPENABLE_SCHEMES.includes(scheme)) return;
+  try {
+    await urlLauncher.openLink(url);
+  } catch {
+    // A link no app can open is ignored.
+  }
+}
+
+// Screens and the kit's views import Common themselves, so they are required on first use.
+type Screens = typeof import('../pages/placeholders/screens');
+type Alerts1 = typeof import('../widget/custom_alert1');
+type Alerts2 = typeof import('../widget/custom_alert2');
+type Sheets = typeof import('../custom_widget/custom_bottom_sheet');
+type Dialogs = typeof import('../custom_widget/custom_transparent_dialog');
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = (): Screens => require('../pages/placeholders/screens') as Screens;
+const alerts1 = (): Alerts1 => require('../widget/custom_alert1') as Alerts1;
+const alerts2 = (): Alerts2 => require('../widget/custom_alert2') as Alerts2;
+const sheets = (): Sheets => require('../custom_widget/custom_bottom_sheet') as Sheets;
+const dialogs = (): Dialogs => require('../custom_widget/custom_transparent_dialog') as Dialogs;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type SheetOptions = { isDismissible?: boolean; isScrollControlled?: boolean; refuseBack?: boolean };
+
+/** The kit's modal bottom sheet, transparent, as a stack entry. Not waited for. */
+function openSheet(builder: Builder, options: SheetOptions = {}): void {
+  const { ModalBottomSheet } = sheets();
+  const { refuseBack, ...sheet } = options;
+  void nav.pushSheet(
+    () => createElement(ModalBottomSheet, { builder, backgroundColor: 0x00000000, ...sheet }),
+    { refuseBack },
+  );
+}
+
+/** The toolkit's standard dialog for alerts: dark barrier, safe area, only a button closes it. */
+function openAlert(view: React.ReactNode): void {
+  void nav.pushDialog(() => view, { barrierColor: 0x8a000000, safeArea: true, refuseBack: true });
+}
+
+// Takes every vertical drag and does nothing with it, so the sheet under it cannot be dragged away.
+const dragCatcher = PanResponder.create({
+  onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > Math.abs(g.dx),
+  onPanResponderTerminationRequest: () => false,
+});
+
+function DragCatcher({ children }: { children: React.ReactNode }): React.ReactNode {
+  return createElement(View, { style: styles.fill, ...dragCatcher.panHandlers }, children);
+}
+
+function asRoute(route: AppRoute | Builder): AppRoute {
+  return typeof route === 'function' ? nav.noAnimRoute(route) : route;
+}
+
+let lastMetrics: ScreenMetrics | undefined;
+
+function currentMetrics(): ScreenMetrics {
+  if (lastMetrics) return lastMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { width, height, paddingTop: 0, paddingBottom: 0 };
+}
 
 /** App-wide state and the helpers every screen uses. */
 export class Common {
+  // ---- state (none of it is stored by itself)
+  static lang: string | undefined = undefined;
+  static pushEnable: boolean = true;
+  static isNew: boolean | undefined = undefined;
+  static prefs: Prefs | undefined = undefined;
+  /** The short side, whatever the orientation. */
+  static screenWidth: number | undefined = undefined;
+  static screenHeight: number | undefined = undefined;
+  /** Every design size is multiplied by it. Until start-up has measured, 1. */
+  static scale: number = 1;
+  static tabletScale: number = 1.0;
+  static isTablet: boolean = false;
+  static statusBarTopHeight: number | undefined = undefined;
+  static statusBarBottomHeight: number | undefined = undefined;
+  static isDevice: boolean | undefined = undefined;
+  static uuid: string | undefined = undefined;
+  static systemVersion: string | undefined = undefined;
+  static answeredQuestion: string[] | undefined = undefined;
+  static answeredQuestionAnswer: AnsweredAnswers | undefined = undefined;
+  static loadingCount: number = 0;
+  static loadingColor: Argb | undefined = undefined;
+  static readonly mainColor: Argb = MAIN_COLOR;
+  static ad: CoverAd | undefined = undefined;
+  static coverAdShowed: boolean = false;
+  static initDeeplinkProduct: Product | undefined = undefined;
+  static showedInitDeeplinkProduct: boolean = false;
+  static deeplinkSub: (() => void) | undefined = undefined;
+  static isHomeTabRadio: boolean = true;
+  static showingInteractiveInternalVideo: boolean = false;
+  static radioPlay: (() => void) | undefined = undefined;
+  static radioPause: (() => void) | undefined = undefined;
+  static interactiveMuteVideo: (() => void) | undefined = undefined;
+  static checkProductListItemVideoPlayFunc: ((value: boolean) => void) | undefined = undefined;
+  static radioWaiting: boolean = true;
+  static forceShowPlayButton: boolean = true;
+  static pressedRadioPlayCount: number = 0;
+
+  // ---- small tests
+
   /** Translation by key; a missing key comes back as itself. */
   static text(key: string): string {
     return Lang.text(key);
   }
 
   static isEn(): boolean {
-    return Lang.code === 'en';
+    return Common.lang === 'en';
+  }
+
+  static isAndroid(): boolean {
+    return Platform.OS === 'android';
+  }
+
+  static isIos(): boolean {
+    return Platform.OS === 'ios';
+  }
+
+  static isLoggedIn(): boolean {
+    return MainModel.instance.apiToken !== undefined;
+  }
+
+  static isNotEmpty(text: string | null | undefined): boolean {
+    return text !== undefined && text !== null && text.trim().length > 0;
+  }
+
+  static stringNotEmpty(text: string | null | undefined): boolean {
+    return text !== undefined && text !== null && text.length > 0;
+  }
+
+  /** Removes the stored points record; a failed removal is not an error. */
+  static async deleteEarnPointUpdateRecord(): Promise<void> {
+    try {
+      await storage.delete('earnPointUpdate');
+    } catch {
+      // the next start or profile read tries again
+    }
+  }
+
+  // ---- start-up
+
+  /** Applies the screen metrics: short side over 375 is the scale, capped at 1.104 past it. */
+  static applyMetrics({ width, height, paddingTop, paddingBottom }: ScreenMetrics): void {
+    Common.screenWidth = Math.min(width, height);
+    Common.screenHeight = Math.max(width, height);
+    Common.scale = Common.screenWidth / 375.0;
+    if (Common.scale > 1.104) {
+      if (Common.scale > 1.5) {
+        Common.isTablet = true;
+        Common.tabletScale = 1.3 * ((Common.scale - 1.104) / 0.944);
+      }
+      Common.scale = 1.104;
+    }
+    Common.statusBarTopHeight = paddingTop;
+    Common.statusBarBottomHeight = paddingBottom;
+  }
+
+  /**
+   * Start-up: metrics, the stored language, token and push switch (or the first-run reset),
+   * answered questions and device facts. Without metrics, those of the last call are used.
+   */
+  static async init(metrics?: ScreenMetrics): Promise<void> {
+    await orientation.setPortrait();
+    lastMetrics = metrics ?? currentMetrics();
+    Common.applyMetrics(lastMetrics);
+    const prefs = await Prefs.getInstance();
+    Common.prefs = prefs;
+    Common.isNew = Common.storedBool(prefs, 'isNew') ?? true;
+    // A sleep timer never outlives a run; done before start-up ends so the audio task cannot see it.
+    await Promise.all([prefs.remove('timer_end'), prefs.remove('timer_start')]).catch(() => undefined);
+    if (Common.isNew) {
+      await Common.firstRunReset(prefs);
+    } else {
+      try {
+        MainModel.instance.apiToken = await storage.read(storage.accessToken);
+        let lang = prefs.getString('lang');
+        let pushEnable = prefs.getBool('pushEnable');
+        Common.lang = lang;
+        if (lang === undefined) {
+          lang = 'th';
+          Common.lang = lang;
+          await prefs.setString('lang', lang);
+        }
+        if (pushEnable === undefined) {
+          pushEnable = true;
+          await prefs.setBool('pushEnable', pushEnable);
+        }
+        Common.pushEnable = pushEnable;
+      } catch {
+        await Common.firstRunReset(prefs);
+      }
+    }
+    Lang.set(Common.lang === 'en' ? 'en' : 'th');
+    Common.answeredQuestion = await storage.getAnsweredQuestion();
+    Common.answeredQuestionAnswer = await storage.getAnsweredQuestionAnswer();
+    await Common.deleteEarnPointUpdateRecord();
+    const facts = await getDeviceFacts();
+    Common.isDevice = facts.isDevice;
+    Common.uuid = facts.uuid;
+    Common.systemVersion = facts.systemVersion;
+  }
+
+  // A value of the wrong kind counts as absent, so start-up treats it as a first run.
+  private static storedBool(prefs: Prefs, key: string): boolean | undefined {
+    try {
+      return prefs.getBool(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static async firstRunReset(prefs: Prefs): Promise<void> {
+    await storage.deleteAll();
+    await prefs.setBool('isNew', false);
+    await prefs.setBool('pushEnable', true);
+    await prefs.setString('lang', 'th');
+    Common.lang = 'th';
+    Common.pushEnable = true;
+  }
+
+  // ---- loading overlay, alerts, timing
+
+  /** Asks for the overlay; overlapping requests share it. The first request's colour holds. */
+  static showLoading(loadingColor?: Argb): void {
+    Common.loadingCount += 1;
+    if (Common.loadingCount !== 1) return;
+    Common.loadingColor = loadingColor ?? MAIN_COLOR;
+    Common.forceShowLoading();
+  }
+
+  /** Releases one request; the last one closes the overlay. Never counts below zero. */
+  static hideLoading(): void {
+    Common.loadingCount = Math.max(0, Common.loadingCount - 1);
+    if (Common.loadingCount === 0) nav.loadingLayer.hide();
+  }
+
+  static hideLoadingWithOneFrame(): void {
+    Common.requestFrame(() => Common.hideLoading());
+  }
+
+  /** Shows the overlay in `loadingColor` whatever the count. */
+  static forceShowLoading(): void {
+    nav.loadingLayer.show(Common.loadingColor ?? MAIN_COLOR);
+  }
+
+  /** The overlay's spinner: size 50 (not scaled), one cycle per 2 s. */
+  static getLoading(color?: Argb): React.ReactNode {
+    return createElement(dialogs().ChasingDots, { color: color ?? Common.mainColor, size: 50 });
+  }
+
+  /** The overlay's content: the transparent dialog card with the spinner in the middle. */
+  static loadingView(color: Argb): React.ReactNode {
+    const { Dialog, decelerate } = dialogs();
+    return createElement(Dialog, {
+      backgroundColor: 0x00000000,
+      elevation: 0,
+      insetAnimationDuration: 100,
+      insetAnimationCurve: decelerate,
+      child: Common.getLoading(color),
+    });
+  }
+
+  // The overlay is a layer above every entry, so an alert opened while it shows stands under it
+  // and becomes usable when the last request hides the overlay.
+  static showAlert1(text: string, buttonText: string, onPress: () => void): void {
+    openAlert(createElement(alerts1().CustomAlert1, { text, buttonText, onPressButton1: onPress }));
+  }
+
+  static showAlert2(
+    text: string,
+    button1Text: string,
+    onPress1: () => void,
+    button2Text: string,
+    onPress2: () => void,
+  ): void {
+    openAlert(
+      createElement(alerts2().CustomAlert2, {
+        text,
+        button1Text,
+        onPressButton1: onPress1,
+        button2Text,
+        onPressButton2: onPress2,
+      }),
+    );
+  }
+
+  static showUnknownErrorAlert(code: string | null | undefined): void {
+    Common.showAlert1(`${Common.text('error_msg_unknown_error')} (${code ?? 'null'})`, Common.text('ok'), () => undefined);
+  }
+
+  static requestDelay(seconds: number, fn: () => void): void {
+    setTimeout(fn, Math.trunc(seconds) * 1000);
+  }
+
+  static requestDelayMil(milliseconds: number, fn: () => void): void {
+    setTimeout(fn, milliseconds);
+  }
+
+  /** Runs `fn` once, right after the next frame has been drawn. */
+  static requestFrame(fn: () => void): void {
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  }
+
+  /** Takes the focus from the current field; the keyboard closes. */
+  static unFocus(): void {
+    Keyboard.dismiss();
+  }
+
+  // ---- navigation and orientation
+
+  static navigateTo(builder: Builder): void {
+    nav.push(nav.pageRoute(builder));
+  }
+
+  static navigateAndReplaceTo(builder: Builder): void {
+    nav.replace(nav.pageRoute(builder));
+  }
+
+  /** Replaces the current page without a transition (a builder is shown so as well). */
+  static navigateAndReplaceToWithoutAnim(route: AppRoute | Builder): void {
+    nav.replace(asRoute(route));
+  }
+
+  static popToFrontPage(): void {
+    nav.popToFirst();
+  }
+
+  /** Afterwards the stack holds the new page alone. */
+  static popToFrontPageAndReplaceTo(builder: Builder): void {
+    nav.resetTo(nav.pageRoute(builder));
+  }
+
+  static popToFrontPageAndReplaceToWithoutAnim(route: AppRoute | Builder): void {
+    nav.resetTo(asRoute(route));
+  }
+
+  /** Pops exactly n routes, never the first one. */
+  static popNumberOfPage(n: number): void {
+    nav.pop(n);
+  }
+
+  static navigateToLogin(): void {
+    const { SignInPage } = screens();
+    Common.navigateTo(() => createElement(SignInPage, { fromSplash: false, resetOnOpen: false }));
+  }
+
+  static setPortrait(): Promise<void> {
+    return orientation.setPortrait();
+  }
+
+  static setLandscape(): Promise<void> {
+    return orientation.setLandscape();
+  }
+
+  // ---- formatting
+
+  static convertToThaiYearString(year: string | undefined): string | undefined {
+    return format.convertToThaiYearString(year);
+  }
+
+  static intToStringWithComma(value: number): string {
+    return format.intToStringWithComma(value);
+  }
+
+  static dobToString(date: Date): string {
+    return format.dobToString(date);
+  }
+
+  static dateTimeToString(date: Date): string {
+    return format.dateTimeToString(date);
+  }
+
+  static dateTimeRemoveSecond(date: Date): Date {
+    return format.dateTimeRemoveSecond(date);
+  }
+
+  static removeHtmlTag(html: string): string {
+    return format.removeHtmlTag(html);
+  }
+
+  static getColorFromDynamic(value: unknown): Argb | undefined {
+    return format.getColorFromDynamic(value);
+  }
+
+  static urlIsImage(url: string): boolean {
+    return format.urlIsImage(url);
+  }
+
+  // ---- links
+
+  static openUrl(url: string): void {
+    void launch(url);
+  }
+
+  /** Outside the app; resolves once the launch has been asked for. */
+  static openExternalBroswer(url: string): Promise<void> {
+    return launch(url);
+  }
+
+  /** "tel:" with only "+" and digits of the number. */
+  static callPhone(number: string): void {
+    const digits = number.replace(/[^+\d]/g, '');
+    if (digits) void launch(`tel:${digits}`);
+  }
+
+  static async isAppAvailable(url: string): Promise<boolean> {
+    if (Common.isIos()) return true;
+    try {
+      return await urlLauncher.canOpen(url);
+    } catch {
+      return false;
+    }
+  }
+
+  static goAppStore(): void {
+    const url = MainModel.instance.appSetting?.getStoreUrl();
+    if (url) Common.openUrl(url);
+  }
+
+  /** The text of the link from the template's last "{" on, or nothing. */
+  static getProductIdBySharePath(uri: string | null | undefined): string | undefined {
+    if (uri === undefined || uri === null) return undefined;
+    const template = MainModel.instance.appSetting?.productSharePath;
+    const p = template?.lastIndexOf('{') ?? -1;
+    if (p < 0 || p > uri.length) return undefined;
+    return uri.slice(p);
+  }
+
+  static getProductById(id: string): Product | undefined {
+    return MainModel.instance.products.find((p) => p.id === id);
+  }
+
+  /** A product link arriving while the app runs opens its product, if loaded half a second later. */
+  static handleDeeplink(uri: string | null | undefined): void {
+    const id = Common.getProductIdBySharePath(uri);
+    if (id === undefined) return;
+    Common.requestDelayMil(500, () => {
+      const product = Common.getProductById(id);
+      if (!product) return;
+      const { ProductPage } = screens();
+      Common.navigateTo(() => createElement(ProductPage, { product, isReorder: false }));
+    });
+  }
+
+  // ---- sheets and hooks
+
+  /** The cover ad: neither a tap outside, a drag nor the back key closes it; it closes itself. */
+  static showCoverAd(ad: CoverAd): void {
+    const { CoverAdDialog } = screens();
+    openSheet(() => createElement(DragCatcher, null, createElement(CoverAdDialog, { ad })), {
+      isDismissible: false,
+      isScrollControlled: true,
+      refuseBack: true,
+    });
+  }
+
+  /** Opens the sleep-timer sheet with the store handle; resolves once it is open. */
+  static async onPressTimer(onChange?: () => void): Promise<void> {
+    const prefs = await Prefs.getInstance();
+    const { TimerModal } = screens();
+    openSheet(() => createElement(TimerModal, { prefs, onChange }));
+  }
+
+  static showAddCreditCardModal(
+    onAdded: (card: CreditCard) => void,
+    { addedCardList = [], creditCard }: { addedCardList?: CreditCard[]; creditCard?: CreditCard } = {},
+  ): void {
+    const { NewCreditCardModal } = screens();
+    openSheet(() => createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList, isEdit: false }));
+  }
+
+  /** `addedCardList` is accepted and not used: the sheet always gets an empty list. */
+  static showEditCreditCardModal(
+    onAdded: (card: CreditCard) => void,
+    creditCard: CreditCard,
+    _options: { addedCardList?: CreditCard[] } = {},
+  ): void {
+    const { NewCreditCardModal } = screens();
+    openSheet(() => createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList: [], isEdit: true }));
+  }
+
+  static showAddAddressModal(
+    onConfirm: ((address: Address, email: string | undefined) => void) | undefined,
+    isGuest: boolean,
+    address: Address | undefined,
+    isEdit: boolean,
+  ): void {
+    const { NewAddressModal } = screens();
+    openSheet(() => createElement(NewAddressModal, { onConfirm, isGuest, address, isEdit }));
+  }
+
+  /** Runs the previously unmuted video's stop check once. */
+  static checkProductListItemVideoPlay(value: boolean): void {
+    const fn = Common.checkProductListItemVideoPlayFunc;
+    if (!fn) return;
+    fn(value);
+    Common.checkProductListItemVideoPlayFunc = undefined;
+  }
+
+  static async answerQuestion(id: string, answer: number): Promise<void> {
+    Common.answeredQuestion = await storage.setAnsweredQuestion(id);
+    Common.answeredQuestionAnswer = await storage.setAnsweredQuestionAnswer(id, answer);
+  }
+
+  static isQuestionAnswered(id: string): boolean {
+    return Common.answeredQuestion?.includes(id) ?? false;
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

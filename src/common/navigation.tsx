@@ -166,7 +166,7 @@ export function pop(n: number): void {
 
 /** The number of entries on the stack (the overlay is not one). */
 export function stackDepth(): number {
-  return navigationRef.isReady() ? navigationRef.getRootState().routes.length : 0;
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
 }
 
 // ---- back key

@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
 import type { Argb } from '../common/hex_color';
+import { pushSheet } from '../common/navigation';
 
 /** Downward release speed, in logical pixels per second, above which a sheet always closes. */
 export const closeFlingSpeed = 700;
@@ -239,4 +240,14 @@ export function ModalBottomSheet({
       </Animated.View>
     </View>
   );
+}
+
+export type ShowModalBottomSheetOptions = ModalBottomSheetProps;
+
+/**
+ * Opens the app's modal bottom sheet on the stack as a transparent entry; resolves once the
+ * sheet has left the stack, whoever closed it.
+ */
+export function showModalBottomSheet(options: ShowModalBottomSheetOptions): Promise<void> {
+  return pushSheet(() => <ModalBottomSheet {...options} />);
 }

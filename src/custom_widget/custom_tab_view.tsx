@@ -11,8 +11,9 @@ import { scale, sc } from './kit';
 
 /** The screen width in logical pixels, as start-up measured it. */
 export function screenWidth(): number {
-  const width = (Common as unknown as { screenWidth?: number }).screenWidth;
-  return typeof width === 'number' && width > 0 ? width : Dimensions.get('window').width;
+  // Before start-up has measured the screen, the window stands in.
+  const width = Common.screenWidth;
+  return width !== undefined && width > 0 ? width : Dimensions.get('window').width;
 }
 
 export type CustomTabViewData = {

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { Common } from '../common/common';
 import { setModelAccess } from '../models/model_access';
 import { Config } from '../common/config';
@@ -140,7 +142,7 @@ export class MainModel {
   likedDjs: Dj[] | undefined = undefined;
   oldInteractive: Interactive | undefined = undefined;
   interactive: Interactive | undefined = undefined;
-  interactivePulling = true;
+  interactivePulling: boolean | undefined = true;
   homeBanners: HomeBanner[] = [];
   sponsors: Sponsor[] = [];
   countryCodes: string[] = [];
@@ -288,13 +290,13 @@ export class MainModel {
 
     if (showLoading) Common.showLoading(loadingColor);
     const log = showLog && MainModel.logRequests;
-    if (log) console.log(`→ ${type.toUpperCase()} ${address}`, redact(header), redact(body));
+    if (log) console.warn(`→ ${type.toUpperCase()} ${address}`, redact(header), redact(body));
 
     let reply: HttpResponse | undefined;
     try {
       reply = await this.send(type, address, body, header);
     } catch (e: unknown) {
-      if (log) console.log(`✗ ${address}`, e instanceof Error ? e.message : String(e));
+      if (log) console.warn(`✗ ${address}`, e instanceof Error ? e.message : String(e));
       reply = undefined;
     }
 
@@ -318,7 +320,7 @@ export class MainModel {
     }
 
     const { statusCode } = reply;
-    if (log) console.log(`← ${statusCode} ${address}`, redactText(reply.body));
+    if (log) console.warn(`← ${statusCode} ${address}`, redactText(reply.body));
 
     if (statusCode === 200 || statusCode === 201 || statusCode === 202) {
       if (showLoading) {
@@ -418,8 +420,9 @@ export class MainModel {
     if (sentToken !== undefined && sentToken !== this.apiToken) return;
     expiring = (async () => {
       await this.cleanAllData();
+      // Loaded here, not at the top: the model must not pull the screens into its module graph.
       const { SplashScreenPage } = await import('../pages/home/splash_screen_page');
-      Common.popToFrontPageAndReplaceTo(SplashScreenPage);
+      Common.popToFrontPageAndReplaceTo(() => createElement(SplashScreenPage));
     })();
     try {
       await expiring;
@@ -474,7 +477,6 @@ export class MainModel {
 }
 
 // The parts are slices of the one model: their methods land on MainModel's prototype.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface MainModel extends UserModel, ZelvoraModel, ShopModel, OtherModel {}
 for (const part of [UserModel, ZelvoraModel, ShopModel, OtherModel]) {
   for (const name of Object.getOwnPropertyNames(part.prototype)) {

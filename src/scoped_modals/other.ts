@@ -8,7 +8,7 @@ import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
 import { AppSetting, CoverAd, Dj, HomeBanner, Interactive, Province, Reward, Song, Sponsor } from './records';
 
 import type { ApiResponse } from './api_types';
-import type { MainModel } from './main';
+import { MainModel } from './main';
 import type { UploadFile } from '../platform/upload';
 
 const { get, post } = HttpRequestType;
@@ -27,6 +27,15 @@ function readLocalDateTime(text: string): Date | undefined {
 
 function sameLocalDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The build under store review: this version is the one the settings name as under review.
+ * False while no settings are loaded.
+ */
+export function isAppleReviewVersion(): boolean {
+  const version = MainModel.instance.appSetting?.appleReviewVersion;
+  return version !== undefined && version === Config.appVersion;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -64,7 +73,7 @@ export class OtherModel {
       (r) => {
         if (!isSuccess(r)) return;
         const data = dataOf(r);
-        if (data !== undefined && data !== null && !Common.isAppleReviewVersion()) {
+        if (data !== undefined && data !== null && !isAppleReviewVersion()) {
           this.homeBanners = HomeBanner.parseAll(data);
         }
         this.notifyListeners();
@@ -96,7 +105,7 @@ export class OtherModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        if (!Common.isAppleReviewVersion()) this.coverAds = CoverAd.parseAll(dataOf(r));
+        if (!isAppleReviewVersion()) this.coverAds = CoverAd.parseAll(dataOf(r));
         callback();
       },
       { showLoading: false },
@@ -147,7 +156,11 @@ export class OtherModel {
           return;
         }
         this.oldInteractive = current;
-        this.interactive = Interactive.blank(next.pulling, next.second);
+        // The blank item: only the polling values, no content, shown during the change.
+        const blank = new Interactive();
+        blank.pulling = next.pulling;
+        blank.second = next.second;
+        this.interactive = blank;
         this.notifyListeners();
         await sleep(3000);
         this.interactive = next;

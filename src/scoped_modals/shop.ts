@@ -1,6 +1,7 @@
 import { Common } from '../common/common';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
+import { isAppleReviewVersion } from './other';
 import { HttpRequestType, dataOf, isJsonMap, isSuccess, present } from './api_types';
 import { Advertisement, Category, Order, Product, ShippingInfo, ShippingOption } from './records';
 
@@ -119,7 +120,7 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        if (!Common.isAppleReviewVersion()) this.advertisements = Advertisement.parseAll(dataOf(r));
+        if (!isAppleReviewVersion()) this.advertisements = Advertisement.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
       },

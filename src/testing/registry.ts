@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { KitAGallery } from './screens/kit_a_gallery';
+import { KitBGallery } from './screens/kit_b_gallery';
 
 /**
  * Screens reachable only from the browser journeys: a build exported with
@@ -9,6 +10,7 @@ import { KitAGallery } from './screens/kit_a_gallery';
  */
 export const testScreens: Record<string, () => React.JSX.Element> = {
   'kit-a': KitAGallery,
+  'kit-b': KitBGallery,
 };
 
 export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {

@@ -75,11 +75,6 @@ export function clusterAngles(widths: number[], space: number, tabletScale: numb
   });
 }
 
-function tabletScale(): number {
-  const value = (Common as unknown as { tabletScale?: number }).tabletScale;
-  return typeof value === 'number' && value > 0 ? value : 1;
-}
-
 type Size = { width: number; height: number };
 
 function CircularTextView({ text, radius, space, backgroundPaint }: CircularTextProps): React.JSX.Element {
@@ -89,7 +84,7 @@ function CircularTextView({ text, radius, space, backgroundPaint }: CircularText
 
   const measured = clusters.every((_c, i) => sizes[i] !== undefined);
   const widths = clusters.map((_c, i) => sizes[i]?.width ?? 0);
-  const angles = clusterAngles(widths, space, tabletScale());
+  const angles = clusterAngles(widths, space, Common.tabletScale);
   const stroke = backgroundPaint?.style === 'stroke' && (backgroundPaint.strokeWidth ?? 0) > 0;
   const side = 2 * radius;
   // Fit the ring into the room the parent gives, keeping its proportions.

@@ -1,4 +1,4 @@
-import { RecordError, asMap, text, type JsonMap } from '../read';
+import { RecordError, asMap, mapsOf, text, type JsonMap } from '../read';
 
 const R = 'RadioSong';
 
@@ -73,5 +73,34 @@ export class RadioData {
     r.nowSong = RadioSong.parse(asMap(data.nowsong, RD, 'nowsong'));
     r.nextSong = RadioSong.parse(asMap(data.nextsong, RD, 'nextsong'));
     return r;
+  }
+}
+
+
+/** A liked song. */
+export class Song {
+  musicId: string | undefined = undefined;
+  djId: string | undefined = undefined;
+
+  static parseAll(list: unknown): Song[] {
+    return mapsOf(list, 'Song', (m) => {
+      const s = new Song();
+      s.musicId = text(m, 'musicId', 'Song');
+      s.djId = text(m, 'djId', 'Song');
+      return s;
+    });
+  }
+}
+
+/** A liked DJ. */
+export class Dj {
+  djId: string | undefined = undefined;
+
+  static parseAll(list: unknown): Dj[] {
+    return mapsOf(list, 'Dj', (m) => {
+      const d = new Dj();
+      d.djId = text(m, 'djId', 'Dj');
+      return d;
+    });
   }
 }

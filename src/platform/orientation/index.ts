@@ -4,6 +4,8 @@ import { Platform, StatusBar } from 'react-native';
 
 export type OrientationMode = 'portrait' | 'landscape';
 
+const ANDROID_SCREEN_ORIENTATION_USER = 2;
+
 // Full-screen video may have hidden the bars; every orientation change brings them back.
 async function restoreSystemBars(): Promise<void> {
   StatusBar.setHidden(false);
@@ -19,12 +21,10 @@ export async function setPortrait(): Promise<void> {
 /** Landscape right, landscape left and portrait-up, in that order of preference. */
 export async function setLandscape(): Promise<void> {
   await restoreSystemBars();
-  const { Orientation, OrientationLock } = ScreenOrientation;
-  if (Platform.OS === 'ios') {
-    await ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [Orientation.LANDSCAPE_RIGHT, Orientation.LANDSCAPE_LEFT, Orientation.PORTRAIT_UP],
-    });
-    return;
-  }
-  await ScreenOrientation.lockAsync(OrientationLock.ALL_BUT_UPSIDE_DOWN);
+  const { Orientation } = ScreenOrientation;
+  await ScreenOrientation.lockPlatformAsync({
+    screenOrientationArrayIOS: [Orientation.LANDSCAPE_RIGHT, Orientation.LANDSCAPE_LEFT, Orientation.PORTRAIT_UP],
+    // Android's "user" setting: portrait and both landscapes, upside-down only where the user allows it.
+    screenOrientationConstantAndroid: ANDROID_SCREEN_ORIENTATION_USER,
+  });
 }

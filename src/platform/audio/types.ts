@@ -1,0 +1,32 @@
+// Our thin layer over the stream player, the lock screen and the audio session.
+
+/** What a stream player reports about itself. */
+export type PlayerState = 'none' | 'connecting' | 'playing' | 'paused' | 'stopped' | 'completed' | 'buffering';
+
+export type PlaybackEvent = { state: PlayerState; positionMs: number };
+
+export type Subscription = { remove(): void };
+
+/** One live-stream player; used once: a new stream after a stop gets a new player. */
+export interface StreamPlayer {
+  /** Opens the stream; settles once it can play, rejects when it cannot be opened. */
+  setUrl(url: string): Promise<void>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  /** Frees the player; it is not used again. */
+  release(): Promise<void>;
+  /** Every state change with the position at that moment. */
+  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Subscription;
+  /** State changes only (the task listens here for the stream's end). */
+  onStateChange(listener: (state: PlayerState) => void): Subscription;
+  /** The position of the latest playback event, in whole milliseconds. */
+  latestPositionMs(): number;
+}
+
+export type PhoneCallEvent = 'inbound' | 'connected' | 'outbound' | 'disconnected';
+
+/** What the lock screen and the media notification show. */
+export type NowPlaying = { title: string; artist: string; album: string; artworkUrl: string | undefined };
+
+/** A control the lock screen, the notification or a headset sends to the app. */
+export type RemoteCommand = 'play' | 'pause' | 'stop';

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  CircularText,
+  CircularTextDirection,
+  CircularTextPosition,
+  circularTextClusters,
+  clusterAngles,
+  clusterHalfTurn,
+} from './circle_text';
+
+describe('circular text clusters', () => {
+  it.each([
+    ['a consonant with a vowel above and a tone mark is one cluster', 'กิ่ง', ['กิ่', 'ง']],
+    ['sara aa and sara e stand alone', 'เกา', ['เ', 'ก', 'า']],
+    ['sara am joins its letter', 'น้ำ', ['น้ำ']],
+    ['a mark at the very start is a cluster of its own', '\u0e48ก', ['\u0e48', 'ก']],
+    ['Latin letters and blanks are one each', 'Hi A', ['H', 'i', ' ', 'A']],
+    ['an emoji is never cut in half', 'a😀b', ['a', '😀', 'b']],
+    ['an empty text has no clusters', '', []],
+  ])('%s', (_name, text, expected) => {
+    expect(circularTextClusters(text)).toEqual(expected);
+  });
+});
+
+describe('circular text advance', () => {
+  it.each([
+    ['width alone', 10, 0, 1, -0.05],
+    ['a width that is not whole is rounded up first', 9.2, 0, 1, -0.05],
+    ['spacing widens every cluster', 10, 100, 1, -0.2],
+    ['a tablet sets clusters closer', 10, 100, 2, -0.1],
+  ])('%s', (_name, width, space, tablet, half) => {
+    expect(clusterHalfTurn(width, space, tablet)).toBeCloseTo(half, 10);
+  });
+
+  it('starts at 9 o\u2019clock and moves each centre by half its own turn and half the previous one', () => {
+    const [first, second] = clusterAngles([10, 20], 0, 1);
+    expect(first).toBeCloseTo(Math.PI / 2 - 0.05, 10);
+    expect(second).toBeCloseTo(Math.PI / 2 - 0.1 - 0.1, 10);
+  });
+});
+
+describe('CircularText', () => {
+  const props = {
+    radius: 100,
+    space: 0,
+    startAngle: 180,
+    position: CircularTextPosition.inside,
+    direction: CircularTextDirection.anticlockwise,
+  };
+
+  it('draws one paragraph per cluster, placed once each is measured', () => {
+    render(<CircularText {...props} text={{ text: 'กิ่ง', style: { fontSize: 12 } }} />);
+    const drawn = screen.getAllByTestId('circular-text-cluster');
+    expect(drawn.map((t) => t.props.children)).toEqual(['กิ่', 'ง']);
+    expect(StyleSheet.flatten(drawn[0].props.style).opacity).toBe(0);
+    drawn.forEach((t) => fireEvent(t, 'layout', { nativeEvent: { layout: { width: 10, height: 20 } } }));
+    const placed = screen.getAllByTestId('circular-text-cluster').map((t) => StyleSheet.flatten(t.props.style));
+    // Centred on the radius line, bottom on the circle, turned about the centre.
+    expect(placed[0]).toMatchObject({ opacity: 1, left: 95, top: 180, transformOrigin: '5px -80px' });
+    const turn = (placed[1].transform as { rotate: string }[])[0].rotate;
+    expect(parseFloat(turn)).toBeCloseTo(Math.PI / 2 - 0.15, 10);
+  });
+
+  it('an empty text draws only the disc', () => {
+    render(<CircularText {...props} text={{ text: '' }} backgroundPaint={{ color: 0xffef3f4c }} />);
+    expect(screen.queryAllByTestId('circular-text-cluster')).toHaveLength(0);
+  });
+});

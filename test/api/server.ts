@@ -1,0 +1,123 @@
+// Runs the stand-in server inside a Jest test and points the app's Config at it.
+// The test file must mock expo-constants first:
+//   jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+import Constants from 'expo-constants';
+
+import { buildServer } from '../../devserver/app';
+import { Common } from '../../src/common/common';
+import { MainModel } from '../../src/scoped_modals/main';
+
+import type { FastifyInstance } from 'fastify';
+
+export type LoggedRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  rawHeaders: [string, string][];
+  body: string;
+};
+
+export type Alert = { text: string; button: string; press: () => void };
+
+export class TestServer {
+  private constructor(
+    private readonly app: FastifyInstance,
+    readonly origin: string,
+  ) {}
+
+  /** Starts on a free port; Config reads the origin on first use, so call before any request. */
+  static async start(): Promise<TestServer> {
+    const app = buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const origin = `http://127.0.0.1:${address.port}`;
+    const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+    extra.apiOrigin = origin;
+    extra.songInfoOrigin = origin;
+    return new TestServer(app, origin);
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.origin + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test__/reset');
+    await this.call('DELETE', '/__test__/log');
+  }
+
+  /** The next reply(ies) to METHOD PATH, as the server's script route takes them. */
+  async script(spec: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/__test__/script', spec);
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', '/__test__/log')) as LoggedRequest[];
+  }
+
+  /** Requests to the app API (or the song-info service) only. */
+  async apiLog(): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((e) => e.url.startsWith('/vela') || e.url.startsWith('/radio'));
+  }
+
+  async clearLog(): Promise<void> {
+    await this.call('DELETE', '/__test__/log');
+  }
+
+  post(path: string, body: unknown): Promise<unknown> {
+    return this.call('POST', path, body);
+  }
+
+  /** Signs the demo user in on the server and gives the model the token. */
+  async signIn(email = 'somchai@example.com', password = 'Passw0rd!'): Promise<string> {
+    const reply = (await this.call('POST', '/velaapi/authenticate', { email, password })) as {
+      data: { token: string };
+    };
+    MainModel.instance.apiToken = reply.data.token;
+    await this.clearLog();
+    return reply.data.token;
+  }
+}
+
+/** Records the alerts instead of opening them; `press` runs the button's callback. */
+export function recordAlerts(): Alert[] {
+  const alerts: Alert[] = [];
+  jest.spyOn(Common, 'showAlert1').mockImplementation((text, button, onPress) => {
+    alerts.push({ text, button, press: onPress });
+  });
+  return alerts;
+}
+
+/** Device facts as start-up leaves them. */
+export function setDevice({ isDevice = true, lang = 'th' }: { isDevice?: boolean; lang?: string } = {}): void {
+  Common.isDevice = isDevice;
+  Common.uuid = 'test-device-uuid';
+  Common.systemVersion = '17.4';
+  Common.lang = lang;
+}
+
+/** Waits until `check` holds, polling on real timers. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A fresh model, so one test's data never shows in the next. */
+export function freshModel(): MainModel {
+  (MainModel as unknown as { _instance: MainModel | undefined })._instance = undefined;
+  return MainModel.instance;
+}
