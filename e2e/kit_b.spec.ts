@@ -6,7 +6,12 @@ import type { Page } from '@playwright/test';
 const shot = (page: Page, name: string): Promise<Buffer> =>
   page.screenshot({ path: `e2e/output/kit_b_${name}.png`, fullPage: false });
 
-async function dragDown(page: Page, from: { x: number; y: number }, by: number, steps: number): Promise<void> {
+async function dragDown(
+  page: Page,
+  from: { x: number; y: number },
+  by: number,
+  steps: number,
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, from.y + by, { steps });
@@ -18,7 +23,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByLabel('kit-b-gallery')).toBeVisible();
 });
 
-test('a sheet slides up, springs back from a short drag and closes on a long one', async ({ page }) => {
+test('a sheet slides up, springs back from a short drag and closes on a long one', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'open sheet', exact: true }).click();
   const content = page.getByText('sheet content', { exact: true });
   await expect(content).toBeInViewport();
@@ -42,7 +49,9 @@ test('a sheet slides up, springs back from a short drag and closes on a long one
   await shot(page, 'sheet_closed');
 });
 
-test('a tap on the barrier closes a sheet; the action sheet cancel closes it too', async ({ page }) => {
+test('a tap on the barrier closes a sheet; the action sheet cancel closes it too', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'open sheet', exact: true }).click();
   await expect(page.getByText('sheet content', { exact: true })).toBeInViewport();
   await page.mouse.click(20, 20);
@@ -103,6 +112,9 @@ test('a tab tap changes the page; the page does not follow a drag', async ({ pag
   await expect(page.getByText('tab page 1', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'ปิด', exact: true }).click();
   await expect(page.getByText('tab page 3', { exact: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'ปิด', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'ปิด', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await shot(page, 'tabs');
 });

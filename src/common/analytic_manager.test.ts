@@ -33,4 +33,12 @@ describe('AnalyticManager', () => {
     expect(fakeAnalyticsEvents).toEqual([{ name: 'category_click', params: { name: null } }]);
     expect(AnalyticManager.instance).toBe(AnalyticManager.instance);
   });
+
+  it.each([
+    ['a long name', 'ก'.repeat(120), 'ก'.repeat(100)],
+    ['an emoji across the limit', `${'a'.repeat(99)}😀b`, 'a'.repeat(99)],
+  ])('cuts %s to what the service keeps', (_, name, sentName) => {
+    AnalyticManager.instance.clickAddToCart(name);
+    expect(fakeAnalyticsEvents[0].params.name).toBe(sentName);
+  });
 });

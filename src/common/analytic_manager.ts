@@ -3,6 +3,17 @@ import type { AnalyticsHandle } from '../platform/analytics';
 
 type Name = string | null | undefined;
 
+// The service drops a text value over 100 characters; a cut one still tells the event apart.
+const MAX_VALUE = 100;
+
+function clip(name: Name): string | null {
+  if (name == null) return null;
+  if (name.length <= MAX_VALUE) return name;
+  const cut = name.slice(0, MAX_VALUE);
+  // Never leave half of a surrogate pair at the end.
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** The one place that reports user actions; every event carries just "name". */
 export class AnalyticManager {
   private static _instance: AnalyticManager | undefined;
@@ -17,7 +28,7 @@ export class AnalyticManager {
   }
 
   private log(event: string, name: Name): void {
-    this.analytics.logEvent(event, { name: name ?? null });
+    this.analytics.logEvent(event, { name: clip(name) });
   }
 
   clickHomeTab(name: Name): void {

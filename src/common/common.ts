@@ -289,13 +289,17 @@ export class Common {
   /** The overlay's content: the transparent dialog card with the spinner in the middle. */
   static loadingView(color: Argb): React.ReactNode {
     const { Dialog, decelerate } = dialogs();
-    return createElement(Dialog, {
-      backgroundColor: 0x00000000,
-      elevation: 0,
-      insetAnimationDuration: 100,
-      insetAnimationCurve: decelerate,
-      child: Common.getLoading(color),
-    });
+    return createElement(
+      View,
+      { style: styles.fill, accessibilityRole: 'progressbar', accessibilityLabel: Common.text('loading') },
+      createElement(Dialog, {
+        backgroundColor: 0x00000000,
+        elevation: 0,
+        insetAnimationDuration: 100,
+        insetAnimationCurve: decelerate,
+        child: Common.getLoading(color),
+      }),
+    );
   }
 
   // The overlay is a layer above every entry, so an alert opened while it shows stands under it

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+import type React from 'react';
 
 import { Common } from './common';
 import { AppNavigation, navigationRef, stackDepth } from './navigation';
@@ -37,7 +38,11 @@ function settle(): void {
   act(() => jest.advanceTimersByTime(1000));
 }
 
-const page = (label: string) => () => <Text>{label}</Text>;
+function page(label: string): () => React.JSX.Element {
+  return function Page() {
+    return <Text>{label}</Text>;
+  };
+}
 
 function mount(): void {
   render(<AppNavigation first={page('first')} overlay={(color) => <Text>{`overlay ${color.toString(16)}`}</Text>} />);

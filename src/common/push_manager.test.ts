@@ -74,12 +74,15 @@ describe('PushManager', () => {
     ['missing', undefined, ['device-token-1']],
     ['empty', '', ['device-token-1']],
     ['the same', 'device-token-1', []],
-  ])('sends a signed-in token when the stored one is %s', async (_, stored, expected) => {
-    if (stored !== undefined) await (await Prefs.getInstance()).setString('pushToken', stored);
-    signIn();
-    await PushManager.instance.getToken();
-    expect(sent).toEqual(expected);
-  });
+  ])(
+    'with a stored token that is %s, sends %p for a signed-in device',
+    async (_, stored, expected) => {
+      if (stored !== undefined) await (await Prefs.getInstance()).setString('pushToken', stored);
+      signIn();
+      await PushManager.instance.getToken();
+      expect(sent).toEqual(expected);
+    },
+  );
 
   it('never sends a missing token', async () => {
     fakePush.token = undefined;

@@ -25,7 +25,9 @@ export function CustomVideo({ width, height, url }: CustomVideoProps): React.JSX
   const [volume, setVolume] = useState(0);
   const volumeRef = useRef(0);
   const videoRef = useRef(video);
-  videoRef.current = video;
+  useEffect(() => {
+    videoRef.current = video;
+  });
   const mounted = useRef(true);
 
   // One identity for the view's life: the hook slot compares against it.
@@ -50,10 +52,11 @@ export function CustomVideo({ width, height, url }: CustomVideoProps): React.JSX
   });
 
   useEffect(() => {
+    const press = onPressVolume.current;
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (volumeRef.current === 1) onPressVolume.current(false);
+      if (volumeRef.current === 1) press(false);
     };
   }, []);
 

@@ -5,22 +5,55 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { ModalBottomSheet, sheetAnimationMs, sheetDragEnd, sheetDragValue } from './custom_bottom_sheet';
+import {
+  ModalBottomSheet,
+  sheetAnimationMs,
+  sheetDragEnd,
+  sheetDragValue,
+} from './custom_bottom_sheet';
 import type { ModalBottomSheetProps } from './custom_bottom_sheet';
 
 describe('sheet drag', () => {
   it.each([
     // value, down speed (px/s), child height, closing already, decision
     ['a closing sheet ignores the release', 0.9, 2000, 400, true, { kind: 'ignore' }],
-    ['a fast fling closes from fully open', 1, 701, 400, false, { kind: 'close', velocity: -701 / 400 }],
-    ['a fast fling closes whatever the position', 0.3, 1400, 200, false, { kind: 'close', velocity: -7 }],
+    [
+      'a fast fling closes from fully open',
+      1,
+      701,
+      400,
+      false,
+      { kind: 'close', velocity: -701 / 400 },
+    ],
+    [
+      'a fast fling closes whatever the position',
+      0.3,
+      1400,
+      200,
+      false,
+      { kind: 'close', velocity: -7 },
+    ],
     ['exactly 700 px/s is no fling', 0.8, 700, 400, false, { kind: 'springBack' }],
     ['a fling at value 0 closes without a fling', 0, 900, 400, false, { kind: 'close' }],
-    ['a slow release under half closes with velocity -1', 0.49, 100, 400, false, { kind: 'close', velocity: -1 }],
+    [
+      'a slow release under half closes with velocity -1',
+      0.49,
+      100,
+      400,
+      false,
+      { kind: 'close', velocity: -1 },
+    ],
     ['a release at value 0 closes without a fling', 0, 0, 400, false, { kind: 'close' }],
     ['a slow release at half springs back', 0.5, 100, 400, false, { kind: 'springBack' }],
     ['an upward fling above half springs back', 0.7, -3000, 400, false, { kind: 'springBack' }],
-    ['an upward fling under half still closes', 0.2, -3000, 400, false, { kind: 'close', velocity: -1 }],
+    [
+      'an upward fling under half still closes',
+      0.2,
+      -3000,
+      400,
+      false,
+      { kind: 'close', velocity: -1 },
+    ],
   ])('%s', (_name, value, speed, height, closing, expected) => {
     expect(sheetDragEnd(value, speed, height, closing)).toEqual(expected);
   });
@@ -48,15 +81,23 @@ describe('sheet drag', () => {
 
 const Stack = createStackNavigator();
 
-function renderSheet(props: Partial<ModalBottomSheetProps> = {}): NavigationContainerRef<ParamListBase> {
+function renderSheet(
+  props: Partial<ModalBottomSheetProps> = {},
+): NavigationContainerRef<ParamListBase> {
   const ref = createRef<NavigationContainerRef<ParamListBase>>();
   render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false, presentation: 'transparentModal' }}>
+      <Stack.Navigator
+        screenOptions={{ animation: 'none', headerShown: false, presentation: 'transparentModal' }}
+      >
         <Stack.Screen name="page">{() => <Text>page</Text>}</Stack.Screen>
         <Stack.Screen name="sheet">
           {() => (
-            <ModalBottomSheet backgroundColor={0x00000000} builder={() => <Text>sheet content</Text>} {...props} />
+            <ModalBottomSheet
+              backgroundColor={0x00000000}
+              builder={() => <Text>sheet content</Text>}
+              {...props}
+            />
           )}
         </Stack.Screen>
       </Stack.Navigator>

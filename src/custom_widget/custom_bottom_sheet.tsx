@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { AccessibilityInfo, Animated, PanResponder, Platform, Pressable, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, View } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../common/common';
@@ -24,7 +24,12 @@ export type SheetDragEnd =
   | { kind: 'springBack' };
 
 /** The open value after a drag moved by `dy` pixels (down is positive); dragging the sheet's full height closes it. */
-export function sheetDragValue(value: number, dy: number, childHeight: number, dismissUnderway: boolean): number {
+export function sheetDragValue(
+  value: number,
+  dy: number,
+  childHeight: number,
+  dismissUnderway: boolean,
+): number {
   if (dismissUnderway || childHeight <= 0) return value;
   return Math.min(1, Math.max(0, value - dy / childHeight));
 }
@@ -49,7 +54,12 @@ export function sheetDragEnd(
  * How long the sheet takes from `value` to `target`: the full duration scaled by the distance,
  * or quicker when a fling carries it faster.
  */
-export function sheetAnimationMs(value: number, target: number, durationMs: number, velocity?: number): number {
+export function sheetAnimationMs(
+  value: number,
+  target: number,
+  durationMs: number,
+  velocity?: number,
+): number {
   const distance = Math.abs(target - value);
   const timed = durationMs * distance;
   if (velocity === undefined || velocity === 0) return timed;
@@ -104,7 +114,7 @@ export function ModalBottomSheet({
   const insets = useSafeAreaInsets();
   const screenReader = useScreenReader();
 
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const value = useRef(0);
   const childHeight = useRef(0);
   const dismissUnderway = useRef(false);
@@ -156,31 +166,55 @@ export function ModalBottomSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, progress]);
 
-  const responder = useMemo(() => {
-    let lastDy = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => {
-        lastDy = 0;
-        if (!dismissUnderway.current) progress.stopAnimation();
-      },
-      onPanResponderMove: (_e, g) => {
-        const delta = g.dy - lastDy;
-        lastDy = g.dy;
-        if (dismissUnderway.current) return;
-        progress.setValue(sheetDragValue(value.current, delta, childHeight.current, false));
-      },
-      onPanResponderRelease: (_e, g) => {
-        const decision = sheetDragEnd(value.current, g.vy * 1000, childHeight.current, dismissUnderway.current);
-        if (decision.kind === 'close') onClosing(decision.velocity);
-        else if (decision.kind === 'springBack') animateTo(1, undefined);
-      },
-      onPanResponderTerminate: () => {
-        if (!dismissUnderway.current) animateTo(1, undefined);
-      },
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [progress]);
+  // The drag in progress: where it started and its latest samples, for the release speed.
+  const drag = useRef({ downX: 0, downY: 0, lastY: 0, lastT: 0, speed: 0 });
+  const dragHandlers = {
+    // Sees every touch start on the sheet first, without taking it.
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
+      drag.current.downX = e.nativeEvent.pageX;
+      drag.current.downY = e.nativeEvent.pageY;
+      return false;
+    },
+    // Only a clearly vertical move becomes a drag, so taps and sideways lists keep theirs.
+    onMoveShouldSetResponder: (e: GestureResponderEvent): boolean => {
+      const dy = e.nativeEvent.pageY - drag.current.downY;
+      const dx = e.nativeEvent.pageX - drag.current.downX;
+      return Math.abs(dy) > 8 && Math.abs(dy) > Math.abs(dx);
+    },
+    onResponderGrant: (e: GestureResponderEvent): void => {
+      const d = drag.current;
+      drag.current = { ...d, lastY: e.nativeEvent.pageY, lastT: e.nativeEvent.timestamp, speed: 0 };
+      if (!dismissUnderway.current) progress.stopAnimation();
+    },
+    onResponderMove: (e: GestureResponderEvent): void => {
+      const { pageY, timestamp } = e.nativeEvent;
+      const d = drag.current;
+      const delta = pageY - d.lastY;
+      const dt = timestamp - d.lastT;
+      if (dt > 0) d.speed = (delta / dt) * 1000;
+      d.lastY = pageY;
+      d.lastT = timestamp;
+      if (dismissUnderway.current) return;
+      progress.setValue(sheetDragValue(value.current, delta, childHeight.current, false));
+    },
+    onResponderRelease: (e: GestureResponderEvent): void => {
+      // A finger that rested before lifting has no speed left.
+      const d = drag.current;
+      const speed = e.nativeEvent.timestamp - d.lastT > 100 ? 0 : d.speed;
+      const decision = sheetDragEnd(
+        value.current,
+        speed,
+        childHeight.current,
+        dismissUnderway.current,
+      );
+      if (decision.kind === 'close') onClosing(decision.velocity);
+      else if (decision.kind === 'springBack') animateTo(1, undefined);
+    },
+    onResponderTerminationRequest: (): boolean => true,
+    onResponderTerminate: (): void => {
+      if (!dismissUnderway.current) animateTo(1, undefined);
+    },
+  };
 
   const onChildLayout = (e: LayoutChangeEvent): void => {
     childHeight.current = e.nativeEvent.layout.height;
@@ -198,7 +232,8 @@ export function ModalBottomSheet({
 
   const barrier = (
     <Animated.View
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: shown }}>
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: shown }}
+    >
       {isDismissible ? (
         <Pressable
           accessibilityRole="button"
@@ -222,7 +257,7 @@ export function ModalBottomSheet({
       {barrier}
       <Animated.View
         testID="bottom-sheet"
-        {...responder.panHandlers}
+        {...dragHandlers}
         onLayout={onChildLayout}
         style={{
           position: 'absolute',
@@ -236,7 +271,9 @@ export function ModalBottomSheet({
         }}
       >
         {/* The sheet hugs the bottom and ignores the status bar. */}
-        <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{builder()}</SafeAreaInsetsContext.Provider>
+        <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+          {builder()}
+        </SafeAreaInsetsContext.Provider>
       </Animated.View>
     </View>
   );

@@ -37,13 +37,34 @@ export function CustomBottomSheetWithButton({
   return (
     <SafeAreaView edges={['bottom']}>
       <View style={{ marginLeft: sc(8), marginRight: sc(8) }}>
-        <View style={{ width, backgroundColor: rnColor(0xffd2d2d2), borderRadius: sc(14), overflow: 'hidden' }}>
+        <View
+          style={{
+            width,
+            backgroundColor: rnColor(0xffd2d2d2),
+            borderRadius: sc(14),
+            overflow: 'hidden',
+          }}
+        >
           <View style={{ height: sc(14) }} />
-          <Text style={{ fontFamily: Fonts.actionBold, fontSize: sc(12), color: grey, textAlign: 'center' }}>
+          <Text
+            style={{
+              fontFamily: Fonts.actionBold,
+              fontSize: sc(12),
+              color: grey,
+              textAlign: 'center',
+            }}
+          >
             {title}
           </Text>
           <View style={{ height: sc(10) }} />
-          <Text style={{ fontFamily: Fonts.actionRegular, fontSize: sc(12), color: grey, textAlign: 'center' }}>
+          <Text
+            style={{
+              fontFamily: Fonts.actionRegular,
+              fontSize: sc(12),
+              color: grey,
+              textAlign: 'center',
+            }}
+          >
             {message}
           </Text>
           <View style={{ height: sc(15.5) }} />
@@ -62,7 +83,9 @@ export function CustomBottomSheetWithButton({
                   opacity: pressed ? 0.6 : 1,
                 })}
               >
-                <Text style={{ fontFamily: Fonts.actionRegular, fontSize: sc(18), color: actionBlue }}>
+                <Text
+                  style={{ fontFamily: Fonts.actionRegular, fontSize: sc(18), color: actionBlue }}
+                >
                   {button.text}
                 </Text>
               </Pressable>
@@ -84,7 +107,9 @@ export function CustomBottomSheetWithButton({
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <Text style={{ fontFamily: Fonts.actionBold, fontSize: sc(18), color: actionBlue }}>{cancel}</Text>
+          <Text style={{ fontFamily: Fonts.actionBold, fontSize: sc(18), color: actionBlue }}>
+            {cancel}
+          </Text>
         </Pressable>
         <View style={{ height: sc(8) }} />
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type React from 'react';
 import { Animated, Pressable } from 'react-native';
 
@@ -34,15 +34,22 @@ export function CustomSwitchButton({
   accessibilityLabel,
 }: CustomSwitchButtonProps): React.JSX.Element {
   const [value, setValue] = useState(initialValue);
-  const progress = useRef(new Animated.Value(initialValue ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(initialValue ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: value ? 1 : 0, duration: slideMs, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: value ? 1 : 0,
+      duration: slideMs,
+      useNativeDriver: false,
+    }).start();
   }, [value, progress]);
 
   const color = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [rnColor(switchTrackColor(colourStyle, false)), rnColor(switchTrackColor(colourStyle, true))],
+    outputRange: [
+      rnColor(switchTrackColor(colourStyle, false)),
+      rnColor(switchTrackColor(colourStyle, true)),
+    ],
   });
 
   const onTap = (): void => {
@@ -73,7 +80,9 @@ export function CustomSwitchButton({
       >
         <Animated.View
           testID="switch-spacer"
-          style={{ width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, sc(19.88)] }) }}
+          style={{
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, sc(19.88)] }),
+          }}
         />
         <CustomCircle diameter={22} color={0xffffffff} />
       </Animated.View>

@@ -10,16 +10,28 @@ describe('tab underline', () => {
     ['second of three on a 375 screen', 375, 1, 3, 50, 1, 20 + (335 / 3 - 50) / 2 + 335 / 3],
     ['third of three, wide label', 375, 1, 3, 90, 2, 20 + (335 / 3 - 90) / 2 + (2 * 335) / 3],
     // A tablet wider than the scale cap: the margins scale, the cells take the real width.
-    ['second of three past the cap', 1024, 1.104, 3, 60, 1, 22.08 + ((1024 - 44.16) / 3 - 60) / 2 + (1024 - 44.16) / 3],
+    [
+      'second of three past the cap',
+      1024,
+      1.104,
+      3,
+      60,
+      1,
+      22.08 + ((1024 - 44.16) / 3 - 60) / 2 + (1024 - 44.16) / 3,
+    ],
   ])('%s', (_name, width, scale, count, label, selected, expected) => {
     expect(tabUnderlineOffset(width, scale, 20, count, label, selected)).toBeCloseTo(expected, 6);
   });
 });
 
-const tabs = ['t0', 't1', 't2'].map((title, i) => ({ title, builder: () => <Text>{`page ${i}`}</Text> }));
+const tabs = ['t0', 't1', 't2'].map((title, i) => ({
+  title,
+  builder: () => <Text>{`page ${i}`}</Text>,
+}));
 
 const selectedTab = (): string | undefined =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
 
 describe('CustomTabView', () => {
   beforeEach(() => jest.useFakeTimers());

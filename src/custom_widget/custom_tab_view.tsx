@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type React from 'react';
 import { Animated, Dimensions, Easing, Pressable, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -52,18 +52,26 @@ export function tabUnderlineOffset(
 
 /** A width that slides to each new target over 300 ms, restarting from where it stands. */
 function useSlidingWidth(target: number): Animated.Value {
-  const value = useRef(new Animated.Value(target)).current;
+  const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    Animated.timing(value, { toValue: target, duration: animationMs, useNativeDriver: false }).start();
+    Animated.timing(value, {
+      toValue: target,
+      duration: animationMs,
+      useNativeDriver: false,
+    }).start();
   }, [target, value]);
   return value;
 }
 
 /** Text tabs with a sliding underline over pages that change only by a tap. */
-export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewProps): React.JSX.Element {
+export function CustomTabView({
+  tabs,
+  sideMargin,
+  initialIndex,
+}: CustomTabViewProps): React.JSX.Element {
   const count = tabs.length;
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const position = useRef(new Animated.Value(initialIndex)).current;
+  const [position] = useState(() => new Animated.Value(initialIndex));
   // The pages the area shows now: one at rest, two neighbours while it moves.
   const [shownPages, setShownPages] = useState<[number, number]>([initialIndex, initialIndex]);
   const [pageWidth, setPageWidth] = useState(screenWidth());
@@ -83,7 +91,12 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
   const onTap = (index: number): void => {
     if (index === selectedIndex) return;
     setSelectedIndex(index);
-    Animated.timing(position, { toValue: index, duration: animationMs, easing: ease, useNativeDriver: false }).start();
+    Animated.timing(position, {
+      toValue: index,
+      duration: animationMs,
+      easing: ease,
+      useNativeDriver: false,
+    }).start();
   };
 
   const labelWidth = labelWidths[selectedIndex] ?? 0;
@@ -102,7 +115,10 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
     <View style={{ flex: 1 }}>
       <View style={{ backgroundColor: rnColor(0xffffffff), justifyContent: 'flex-end' }}>
         {/* The selected style's label widths, laid out unbounded on one line. */}
-        <View style={{ position: 'absolute', left: 0, top: 0, opacity: 0, flexDirection: 'row' }} pointerEvents="none">
+        <View
+          style={{ position: 'absolute', left: 0, top: 0, opacity: 0, flexDirection: 'row' }}
+          pointerEvents="none"
+        >
           {tabs.map((tab, i) => (
             <Text
               key={i}
@@ -112,7 +128,12 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
                 const w = e.nativeEvent.layout.width;
                 setLabelWidths((old) => (old[i] === w ? old : { ...old, [i]: w }));
               }}
-              style={{ position: 'absolute', fontFamily: Fonts.bold, fontSize: sc(14), color: rnColor(orange) }}
+              style={{
+                position: 'absolute',
+                fontFamily: Fonts.bold,
+                fontSize: sc(14),
+                color: rnColor(orange),
+              }}
             >
               {Common.text(tab.title)}
             </Text>
@@ -132,9 +153,21 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
                 style={{ flex: 1, alignItems: 'center' }}
               >
                 <View
-                  style={{ width: width / 2, maxWidth: '100%', height: sc(29), alignItems: 'center', justifyContent: 'center' }}
+                  style={{
+                    width: width / 2,
+                    maxWidth: '100%',
+                    height: sc(29),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
                 >
-                  <CustomText t text={tab.title} fontSize={14} bold={selected} color={selected ? orange : 0xcc000000} />
+                  <CustomText
+                    t
+                    text={tab.title}
+                    fontSize={14}
+                    bold={selected}
+                    color={selected ? orange : 0xcc000000}
+                  />
                 </View>
               </Pressable>
             );
@@ -143,10 +176,20 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
         </View>
         <View
           pointerEvents="none"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'flex-end' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            flexDirection: 'row',
+            alignItems: 'flex-end',
+          }}
         >
           <Animated.View style={{ width: spacer }} />
-          <Animated.View testID="tab-underline" style={{ width: bar, height: sc(3), backgroundColor: rnColor(orange) }} />
+          <Animated.View
+            testID="tab-underline"
+            style={{ width: bar, height: sc(3), backgroundColor: rnColor(orange) }}
+          />
         </View>
       </View>
       <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onPageLayout}>
@@ -165,7 +208,13 @@ export function CustomTabView({ tabs, sideMargin, initialIndex }: CustomTabViewP
           ))}
         </Animated.View>
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }}>
-          <CustomImage name="assets/shop_bg_shadow.png" width={width} height={(width / 375) * 14} fit="fill" s={false} />
+          <CustomImage
+            name="assets/shop_bg_shadow.png"
+            width={width}
+            height={(width / 375) * 14}
+            fit="fill"
+            s={false}
+          />
         </View>
       </View>
     </View>

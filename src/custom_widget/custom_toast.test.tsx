@@ -41,7 +41,8 @@ describe('CustomToast', () => {
 
   it('fades in over 500 ms and starts fading out at 2 s', () => {
     const { controller } = renderToast();
-    const opacity = (): unknown => StyleSheet.flatten(screen.getByTestId('toast-fade').props.style)?.opacity;
+    const opacity = (): unknown =>
+      StyleSheet.flatten(screen.getByTestId('toast-fade').props.style)?.opacity;
     act(() => controller.show('hi'));
     at(600);
     expect(opacity()).toBe(1);
@@ -57,7 +58,9 @@ describe('CustomToast', () => {
     act(() => controller.show('ok', { backgroundColor: 0xff00c500, textColor: '#000000' }));
     const pill = screen.getByTestId('toast');
     expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe('rgba(0,197,0,1)');
-    expect(StyleSheet.flatten(screen.getByText('ตกลง').props.style).color).toBe('rgba(255,255,255,1)');
+    expect(StyleSheet.flatten(screen.getByText('ตกลง').props.style).color).toBe(
+      'rgba(255,255,255,1)',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'under' }));
     expect(underTap).toHaveBeenCalled();
   });

@@ -26,7 +26,10 @@ export class CustomToastController {
   }
 
   /** Shows the translated `text` for two seconds; ignored while another toast is on. The text is always white. */
-  show(text: string, { backgroundColor = '#FFFFFF' }: { backgroundColor?: KitColor; textColor?: KitColor } = {}): void {
+  show(
+    text: string,
+    { backgroundColor = '#FFFFFF' }: { backgroundColor?: KitColor; textColor?: KitColor } = {},
+  ): void {
     this.state?.show(text, backgroundColor, '#FFFFFF');
   }
 }
@@ -45,7 +48,7 @@ export function CustomToast({
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const showing = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     controller.init({
@@ -71,15 +74,29 @@ export function CustomToast({
   }, [controller]);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: toastFadeMs, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: toastFadeMs,
+      useNativeDriver: false,
+    }).start();
   }, [visible, opacity]);
 
   return (
     <View style={{ flex: 1 }}>
       {children}
-      <SafeAreaView pointerEvents="box-none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
-        <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
-          <Animated.View testID="toast-fade" pointerEvents="none" style={{ opacity, marginBottom: sc(36) }}>
+      <SafeAreaView
+        pointerEvents="box-none"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+      >
+        <View
+          pointerEvents="box-none"
+          style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}
+        >
+          <Animated.View
+            testID="toast-fade"
+            pointerEvents="none"
+            style={{ opacity, marginBottom: sc(36) }}
+          >
             {shown === undefined ? null : (
               <View
                 testID="toast"

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type React from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import type { EasingFunction } from 'react-native';
@@ -36,7 +36,7 @@ export type DialogProps = {
 
 /** Follows the on-screen keyboard's height, animated like the dialog's inset. */
 function useKeyboardInset(duration: number, easing: EasingFunction): Animated.Value {
-  const inset = useRef(new Animated.Value(0)).current;
+  const [inset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const to = (value: number): void => {
       Animated.timing(inset, { toValue: value, duration, easing, useNativeDriver: false }).start();
@@ -75,8 +75,8 @@ const nativeDriver = Platform.OS !== 'web';
 
 /** Two dots chasing round a circle: one turn and one grow-and-shrink of each dot per 2 s. */
 export function ChasingDots({ color, size }: { color: Argb; size: number }): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-  const bounce = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
+  const [bounce] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.parallel([
       Animated.loop(Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: nativeDriver })),

@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { CoreNavScreen } from './screens/core_nav';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
 
@@ -9,6 +10,7 @@ import { KitBGallery } from './screens/kit_b_gallery';
  * Add an entry per test screen; keep the screens themselves in src/testing/screens/.
  */
 export const testScreens: Record<string, () => React.JSX.Element> = {
+  'core-nav': CoreNavScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
 };

@@ -17,7 +17,13 @@ export function useSuccessOk(): () => void {
 }
 
 /** The white card both success dialogs share; the back key does what OK does. */
-export function SuccessCard({ onOk, children }: { onOk: () => void; children: React.ReactNode }): React.JSX.Element {
+export function SuccessCard({
+  onOk,
+  children,
+}: {
+  onOk: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onOk();
@@ -57,7 +63,12 @@ export function ChangePasswordSuccessfulDialog(): React.JSX.Element {
     <SuccessCard onOk={onPressOk}>
       <CustomText t text="current_password" fontSize={16} bold color="#000000" />
       <View style={{ height: sc(8) }} />
-      <CustomText text={Common.text('your_password_has_been_changed_successfully')} fontSize={16} color="#000000" textAlign="center" />
+      <CustomText
+        text={Common.text('your_password_has_been_changed_successfully')}
+        fontSize={16}
+        color="#000000"
+        textAlign="center"
+      />
     </SuccessCard>
   );
 }

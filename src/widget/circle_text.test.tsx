@@ -55,10 +55,19 @@ describe('CircularText', () => {
     const drawn = screen.getAllByTestId('circular-text-cluster');
     expect(drawn.map((t) => t.props.children)).toEqual(['กิ่', 'ง']);
     expect(StyleSheet.flatten(drawn[0].props.style).opacity).toBe(0);
-    drawn.forEach((t) => fireEvent(t, 'layout', { nativeEvent: { layout: { width: 10, height: 20 } } }));
-    const placed = screen.getAllByTestId('circular-text-cluster').map((t) => StyleSheet.flatten(t.props.style));
+    drawn.forEach((t) =>
+      fireEvent(t, 'layout', { nativeEvent: { layout: { width: 10, height: 20 } } }),
+    );
+    const placed = screen
+      .getAllByTestId('circular-text-cluster')
+      .map((t) => StyleSheet.flatten(t.props.style));
     // Centred on the radius line, bottom on the circle, turned about the centre.
-    expect(placed[0]).toMatchObject({ opacity: 1, left: 95, top: 180, transformOrigin: '5px -80px' });
+    expect(placed[0]).toMatchObject({
+      opacity: 1,
+      left: 95,
+      top: 180,
+      transformOrigin: '5px -80px',
+    });
     const turn = (placed[1].transform as { rotate: string }[])[0].rotate;
     expect(parseFloat(turn)).toBeCloseTo(Math.PI / 2 - 0.15, 10);
   });

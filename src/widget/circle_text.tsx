@@ -36,8 +36,8 @@ export type CircularTextProps = {
 
 /** Thai vowels and tone marks drawn above or below their letter: they stay with the letter before them. */
 const thaiMarks = new Set<number>([
-  0x0e31, 0x0e33, 0x0e34, 0x0e35, 0x0e36, 0x0e37, 0x0e38, 0x0e39, 0x0e3a, 0x0e47, 0x0e48, 0x0e49, 0x0e4a, 0x0e4b,
-  0x0e4c, 0x0e4d, 0x0e4e,
+  0x0e31, 0x0e33, 0x0e34, 0x0e35, 0x0e36, 0x0e37, 0x0e38, 0x0e39, 0x0e3a, 0x0e47, 0x0e48, 0x0e49,
+  0x0e4a, 0x0e4b, 0x0e4c, 0x0e4d, 0x0e4e,
 ]);
 
 /**
@@ -77,7 +77,12 @@ export function clusterAngles(widths: number[], space: number, tabletScale: numb
 
 type Size = { width: number; height: number };
 
-function CircularTextView({ text, radius, space, backgroundPaint }: CircularTextProps): React.JSX.Element {
+function CircularTextView({
+  text,
+  radius,
+  space,
+  backgroundPaint,
+}: CircularTextProps): React.JSX.Element {
   const clusters = useMemo(() => circularTextClusters(text.text), [text.text]);
   const [sizes, setSizes] = useState<Record<number, Size>>({});
   const [room, setRoom] = useState<Size | undefined>(undefined);
@@ -88,12 +93,15 @@ function CircularTextView({ text, radius, space, backgroundPaint }: CircularText
   const stroke = backgroundPaint?.style === 'stroke' && (backgroundPaint.strokeWidth ?? 0) > 0;
   const side = 2 * radius;
   // Fit the ring into the room the parent gives, keeping its proportions.
-  const fit = room && room.width > 0 && room.height > 0 ? Math.min(room.width, room.height) / side : 1;
+  const fit =
+    room && room.width > 0 && room.height > 0 ? Math.min(room.width, room.height) / side : 1;
 
   return (
     <View
       style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-      onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) =>
+        setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
     >
       <View style={{ width: side, height: side, transform: [{ scale: fit }] }}>
         <Svg width={side} height={side} style={{ position: 'absolute' }}>
@@ -122,7 +130,9 @@ function CircularTextView({ text, radius, space, backgroundPaint }: CircularText
               onLayout={(e) => {
                 const { width, height } = e.nativeEvent.layout;
                 setSizes((old) =>
-                  old[i]?.width === width && old[i]?.height === height ? old : { ...old, [i]: { width, height } },
+                  old[i]?.width === width && old[i]?.height === height
+                    ? old
+                    : { ...old, [i]: { width, height } },
                 );
               }}
               style={[

@@ -16,7 +16,10 @@ function renderOverPage(alert: React.JSX.Element): NavigationContainerRef<ParamL
   const ref = createRef<NavigationContainerRef<ParamListBase>>();
   render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="alert" screenOptions={{ animation: 'none', headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="alert"
+        screenOptions={{ animation: 'none', headerShown: false }}
+      >
         <Stack.Screen name="page">{() => <Text>page</Text>}</Stack.Screen>
         <Stack.Screen name="alert">{() => alert}</Stack.Screen>
       </Stack.Navigator>
@@ -29,19 +32,35 @@ function renderOverPage(alert: React.JSX.Element): NavigationContainerRef<ParamL
 
 describe('alerts', () => {
   it.each([
-    ['one-button', 'Close', (cb: () => void) => <CustomAlert1 text="msg" buttonText="Close" onPressButton1={cb} />],
+    [
+      'one-button',
+      'Close',
+      (cb: () => void) => <CustomAlert1 text="msg" buttonText="Close" onPressButton1={cb} />,
+    ],
     [
       'two-button, right',
       'Yes',
       (cb: () => void) => (
-        <CustomAlert2 text="msg" button1Text="No" onPressButton1={() => {}} button2Text="Yes" onPressButton2={cb} />
+        <CustomAlert2
+          text="msg"
+          button1Text="No"
+          onPressButton1={() => {}}
+          button2Text="Yes"
+          onPressButton2={cb}
+        />
       ),
     ],
     [
       'two-button, left',
       'No',
       (cb: () => void) => (
-        <CustomAlert2 text="msg" button1Text="No" onPressButton1={cb} button2Text="Yes" onPressButton2={() => {}} />
+        <CustomAlert2
+          text="msg"
+          button1Text="No"
+          onPressButton1={cb}
+          button2Text="Yes"
+          onPressButton2={() => {}}
+        />
       ),
     ],
   ])('%s: the alert is closed before the callback runs', (_name, label, build) => {
@@ -57,13 +76,22 @@ describe('alerts', () => {
   });
 
   it('a button without a callback leaves the alert open', () => {
-    const nav = renderOverPage(<CustomAlert2 text="msg" button1Text="No" button2Text="Yes" onPressButton2={() => {}} />);
+    const nav = renderOverPage(
+      <CustomAlert2 text="msg" button1Text="No" button2Text="Yes" onPressButton2={() => {}} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['page', 'alert']);
   });
 
   it('shows a caption that is no key as it stands, and a key translated', () => {
-    render(<CustomAlert2 text="ข้อความ" button1Text="Later, maybe" button2Text="ok" onPressButton2={() => {}} />);
+    render(
+      <CustomAlert2
+        text="ข้อความ"
+        button1Text="Later, maybe"
+        button2Text="ok"
+        onPressButton2={() => {}}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Later, maybe' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ตกลง' })).toBeTruthy();
     expect(screen.getByText('ข้อความ')).toBeTruthy();

@@ -32,7 +32,13 @@ export function useAlertPress(): (callback: (() => void) | undefined) => void {
 }
 
 /** The white card both alerts share: centred on the screen, 292 wide, as high as its content. */
-export function AlertCard({ text, children }: { text: string; children: React.ReactNode }): React.JSX.Element {
+export function AlertCard({
+  text,
+  children,
+}: {
+  text: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
       <View
@@ -76,7 +82,13 @@ export function AlertButton({
     overflow: 'hidden',
   } as const;
   const captionView = (
-    <CustomText text={label} fontSize={11} bold color={filled ? '#ffffff' : '#000000'} textAlign="center" />
+    <CustomText
+      text={label}
+      fontSize={11}
+      bold
+      color={filled ? '#ffffff' : '#000000'}
+      textAlign="center"
+    />
   );
   return (
     <Pressable
@@ -102,7 +114,11 @@ export function AlertButton({
 }
 
 /** The one-button alert. Only its button closes it; the launcher refuses the back key and the barrier. */
-export function CustomAlert1({ text, buttonText, onPressButton1 }: CustomAlert1Props): React.JSX.Element {
+export function CustomAlert1({
+  text,
+  buttonText,
+  onPressButton1,
+}: CustomAlert1Props): React.JSX.Element {
   const press = useAlertPress();
   return (
     <AlertCard text={text}>

@@ -54,8 +54,17 @@ export function CustomAppBar({
           />
         </View>
         <CustomText t text={title} fontSize={titleSize} bold color="#000000" />
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
-          {actions?.map((action, i) => <View key={i}>{action}</View>)}
+        <View
+          style={{
+            flex: 1,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          {actions?.map((action, i) => (
+            <View key={i}>{action}</View>
+          ))}
           <View style={{ width: sc(16) }} />
         </View>
         <View style={{ height: sc(16) }} />

@@ -26,7 +26,12 @@ function renderOnTop(top: React.JSX.Element): NavigationContainerRef<ParamListBa
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => ref.current?.reset({ index: 2, routes: [{ name: 'opener' }, { name: 'form' }, { name: 'top' }] }));
+  act(() =>
+    ref.current?.reset({
+      index: 2,
+      routes: [{ name: 'opener' }, { name: 'form' }, { name: 'top' }],
+    }),
+  );
   if (ref.current === null) throw new Error('no navigator');
   return ref.current;
 }
@@ -42,7 +47,13 @@ describe('CustomAppBar', () => {
 
     const onBack = jest.fn();
     const nav2 = renderOnTop(
-      <CustomAppBar title="t" titleSize={16} backgroundColor={0xffffffff} onPressBackButton={onBack} actions={[]} />,
+      <CustomAppBar
+        title="t"
+        titleSize={16}
+        backgroundColor={0xffffffff}
+        onPressBackButton={onBack}
+        actions={[]}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -81,7 +92,11 @@ describe('CustomBottomSheetWithButton', () => {
   it('a row runs its callback and leaves the sheet open; cancel closes it', () => {
     const onCamera = jest.fn();
     const nav = renderOnTop(
-      <CustomBottomSheetWithButton title="Title" message="Message" buttons={[{ text: 'Camera', onPress: onCamera }]} />,
+      <CustomBottomSheetWithButton
+        title="Title"
+        message="Message"
+        buttons={[{ text: 'Camera', onPress: onCamera }]}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
     expect(onCamera).toHaveBeenCalledTimes(1);

@@ -9,6 +9,18 @@ import { MainModel } from '../../src/scoped_modals/main';
 
 import type { FastifyInstance } from 'fastify';
 
+// The app's fetch under jest-expo is a stand-in that never reaches a socket. Node's own fetch
+// (undici) lives in the realm outside the test's sandbox; Buffer comes from there, so its
+// Function constructor reaches that realm's global object.
+const nodeGlobal = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
+
+/** Gives the test sandbox Node's fetch and its FormData, Blob, Headers, Request and Response. */
+export function useNodeFetch(): void {
+  for (const name of ['fetch', 'FormData', 'Blob', 'Headers', 'Request', 'Response'] as const) {
+    Object.defineProperty(globalThis, name, { value: nodeGlobal[name], writable: true, configurable: true });
+  }
+}
+
 export type LoggedRequest = {
   method: string;
   url: string;
@@ -27,6 +39,7 @@ export class TestServer {
 
   /** Starts on a free port; Config reads the origin on first use, so call before any request. */
   static async start(): Promise<TestServer> {
+    useNodeFetch();
     const app = buildServer();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();

@@ -24,6 +24,8 @@ export function useNetworkVideo(url: string): NetworkVideo {
 
   useEffect(() => {
     const start = (): void => {
+      // The player is a native handle, driven by setting its fields.
+      // eslint-disable-next-line react-hooks/immutability
       player.loop = true;
       player.play();
       setReady(true);
@@ -38,8 +40,10 @@ export function useNetworkVideo(url: string): NetworkVideo {
   return {
     ready,
     setVolume: (volume) => {
+      // eslint-disable-next-line react-hooks/immutability
       player.volume = volume;
     },
-    view: (style) => createElement(VideoView, { player, style, contentFit: 'fill', nativeControls: false }),
+    view: (style) =>
+      createElement(VideoView, { player, style, contentFit: 'fill', nativeControls: false }),
   };
 }

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import type React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -15,14 +15,24 @@ import { CustomVideo } from '../../custom_widget/CustomVideo';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { ChangePasswordSuccessfulDialog } from '../../widget/change_password_successful';
-import { CircularText, CircularTextDirection, CircularTextPosition } from '../../widget/circle_text';
+import {
+  CircularText,
+  CircularTextDirection,
+  CircularTextPosition,
+} from '../../widget/circle_text';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
 import { ReviewSuccessfulDialog } from '../../widget/review_successful';
 
 // Every control of the second half of the kit, with read-outs the browser journeys assert on.
 
-function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
+function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={{ paddingLeft: sc(20), paddingRight: sc(20), paddingTop: sc(16), gap: sc(8) }}>
       <CustomText text={title} fontSize={16} bold color="#EF3F4C" />
@@ -37,7 +47,12 @@ function Action({ label, onPress }: { label: string; onPress: () => void }): Rea
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ padding: sc(8), borderWidth: 1, borderColor: rnColor(0xff8d8d8d), borderRadius: sc(8) }}
+      style={{
+        padding: sc(8),
+        borderWidth: 1,
+        borderColor: rnColor(0xff8d8d8d),
+        borderRadius: sc(8),
+      }}
     >
       <Text>{label}</Text>
     </Pressable>
@@ -67,23 +82,33 @@ function SheetCard(): React.JSX.Element {
 const dialog = { barrierColor: 0x8a000000, safeArea: true, refuseBack: true } as const;
 
 export function KitBGallery(): React.JSX.Element {
-  const toast = useRef(new CustomToastController()).current;
+  const [toast] = useState(() => new CustomToastController());
   const [switchValue, setSwitchValue] = useState(false);
   const [sheetClosed, setSheetClosed] = useState(0);
   const [lastAlert, setLastAlert] = useState('none');
 
   return (
     <CustomToast controller={toast}>
-      <View style={{ flex: 1, backgroundColor: rnColor(0xfff5f5f5) }} accessibilityLabel="kit-b-gallery">
-        <CustomAppBar title="kit b" titleSize={16} backgroundColor={0xffffffff} actions={[]} onPressBackButton={() => {}} />
+      <View
+        style={{ flex: 1, backgroundColor: rnColor(0xfff5f5f5) }}
+        accessibilityLabel="kit-b-gallery"
+      >
+        <CustomAppBar
+          title="kit b"
+          titleSize={16}
+          backgroundColor={0xffffffff}
+          actions={[]}
+          onPressBackButton={() => {}}
+        />
         <ScrollView contentContainerStyle={{ paddingBottom: sc(60) }}>
           <Section title="Bottom sheet">
             <Action
               label="open sheet"
               onPress={() =>
-                void showModalBottomSheet({ builder: () => <SheetCard />, backgroundColor: 0x00000000 }).then(() =>
-                  setSheetClosed((n) => n + 1),
-                )
+                void showModalBottomSheet({
+                  builder: () => <SheetCard />,
+                  backgroundColor: 0x00000000,
+                }).then(() => setSheetClosed((n) => n + 1))
               }
             />
             <Action
@@ -109,7 +134,9 @@ export function KitBGallery(): React.JSX.Element {
           <Section title="Alerts and dialogs">
             <Action
               label="alert one"
-              onPress={() => Common.showAlert1('A one-button alert', 'ok', () => setLastAlert('ok'))}
+              onPress={() =>
+                Common.showAlert1('A one-button alert', 'ok', () => setLastAlert('ok'))
+              }
             />
             <Action
               label="alert two"
@@ -123,19 +150,40 @@ export function KitBGallery(): React.JSX.Element {
                 )
               }
             />
-            <Action label="password dialog" onPress={() => void pushDialog(() => <ChangePasswordSuccessfulDialog />, dialog)} />
-            <Action label="review dialog" onPress={() => void pushDialog(() => <ReviewSuccessfulDialog points={1500} />, dialog)} />
+            <Action
+              label="password dialog"
+              onPress={() => void pushDialog(() => <ChangePasswordSuccessfulDialog />, dialog)}
+            />
+            <Action
+              label="review dialog"
+              onPress={() =>
+                void pushDialog(() => <ReviewSuccessfulDialog points={1500} />, dialog)
+              }
+            />
             <CustomText text={`last alert: ${lastAlert}`} fontSize={13} color="#4F4F4F" />
           </Section>
           <Section title="Gradient buttons">
-            <CustomGradientButton onPressed={() => {}} text="ok" showArrow={false} colourStyle={1} />
+            <CustomGradientButton
+              onPressed={() => {}}
+              text="ok"
+              showArrow={false}
+              colourStyle={1}
+            />
             <CustomGradientButton onPressed={() => {}} text="cancel" showArrow colourStyle={0} />
             <View style={{ width: sc(120), height: sc(40) }}>
-              <CustomGradientButton onPressed={() => {}} text="ok" showArrow={false} colourStyle={1} />
+              <CustomGradientButton
+                onPressed={() => {}}
+                text="ok"
+                showArrow={false}
+                colourStyle={1}
+              />
             </View>
           </Section>
           <Section title="Toast and switch">
-            <Action label="show toast" onPress={() => toast.show('ok', { backgroundColor: 0x99000000 })} />
+            <Action
+              label="show toast"
+              onPress={() => toast.show('ok', { backgroundColor: 0x99000000 })}
+            />
             <View style={{ flexDirection: 'row', gap: sc(16), alignItems: 'center' }}>
               <CustomSwitchButton
                 colourStyle={1}
@@ -143,8 +191,17 @@ export function KitBGallery(): React.JSX.Element {
                 onPress={setSwitchValue}
                 accessibilityLabel="red switch"
               />
-              <CustomSwitchButton colourStyle={0} initialValue onPress={() => {}} accessibilityLabel="orange switch" />
-              <CustomText text={`switch: ${switchValue ? 'on' : 'off'}`} fontSize={13} color="#4F4F4F" />
+              <CustomSwitchButton
+                colourStyle={0}
+                initialValue
+                onPress={() => {}}
+                accessibilityLabel="orange switch"
+              />
+              <CustomText
+                text={`switch: ${switchValue ? 'on' : 'off'}`}
+                fontSize={13}
+                color="#4F4F4F"
+              />
             </View>
           </Section>
           <Section title="Tabs">
@@ -154,7 +211,9 @@ export function KitBGallery(): React.JSX.Element {
                 initialIndex={0}
                 tabs={['cancel', 'ok', 'sheet_close'].map((title, i) => ({
                   title,
-                  builder: () => <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />,
+                  builder: () => (
+                    <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />
+                  ),
                 }))}
               />
             </View>
@@ -162,7 +221,10 @@ export function KitBGallery(): React.JSX.Element {
           <Section title="Circular text">
             <View style={{ width: sc(200), height: sc(200) }}>
               <CircularText
-                text={{ text: 'เพลงถัดไป กิ่งไม้ 😀 Next song', style: { fontSize: 14, color: '#ffffff' } }}
+                text={{
+                  text: 'เพลงถัดไป กิ่งไม้ 😀 Next song',
+                  style: { fontSize: 14, color: '#ffffff' },
+                }}
                 radius={100}
                 space={10}
                 startAngle={180}

@@ -1,0 +1,221 @@
+// Device audio over expo-audio: the live-stream player, the lock-screen controls and the audio session.
+import {
+  createAudioPlayer,
+  requestNotificationPermissionsAsync,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import { BackHandler, Platform } from 'react-native';
+
+import type {
+  NowPlaying,
+  PhoneCallEvent,
+  PlaybackEvent,
+  PlayerState,
+  RemoteCommand,
+  StreamPlayer,
+  Subscription,
+} from './types';
+
+export type { NowPlaying, PhoneCallEvent, PlaybackEvent, PlayerState, RemoteCommand, StreamPlayer, Subscription };
+
+// A stream that has not opened by then counts as a failed start.
+const OPEN_TIMEOUT_MS = 20_000;
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>(): { add(l: Listener<T>): Subscription; emit(value: T): void } {
+  const set = new Set<Listener<T>>();
+  return {
+    add(l) {
+      set.add(l);
+      return { remove: () => void set.delete(l) };
+    },
+    emit(value) {
+      for (const l of [...set]) l(value);
+    },
+  };
+}
+
+const phoneCalls = listeners<PhoneCallEvent>();
+const remoteCommands = listeners<RemoteCommand>();
+
+let nowPlaying: NowPlaying | undefined;
+let lockScreenOwner: DevicePlayer | undefined;
+
+function metadataOf(info: NowPlaying): { title: string; artist: string; albumTitle: string; artworkUrl?: string } {
+  // The lock screen takes only remote artwork.
+  const artworkUrl = info.artworkUrl !== undefined && /^https?:\/\//i.test(info.artworkUrl) ? info.artworkUrl : undefined;
+  return { title: info.title, artist: info.artist, albumTitle: info.album, artworkUrl };
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+class DevicePlayer implements StreamPlayer {
+  private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
+  private readonly events = listeners<PlaybackEvent>();
+  private readonly states = listeners<PlayerState>();
+  private readonly status: Subscription;
+  private state: PlayerState = 'none';
+  // What the app last asked for; a change the app did not ask for came from the system.
+  private wanted: 'idle' | 'playing' | 'stopped' | 'handedOver' = 'idle';
+  private position = 0;
+
+  constructor() {
+    this.status = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
+  }
+
+  setUrl(url: string): Promise<void> {
+    this.emit('connecting');
+    return new Promise<void>((resolve, reject) => {
+      const done = (error?: Error): void => {
+        clearTimeout(timer);
+        sub.remove();
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(() => done(new Error('The stream did not open')), OPEN_TIMEOUT_MS);
+      const sub = this.player.addListener('playbackStatusUpdate', (s) => {
+        if (s.error) done(new Error(s.error));
+        else if (s.isLoaded) done();
+      });
+      try {
+        this.player.replace({ uri: url });
+      } catch (e) {
+        done(asError(e));
+      }
+    });
+  }
+
+  async play(): Promise<void> {
+    this.wanted = 'playing';
+    this.player.play();
+    // Only one player owns the lock screen; without it Android ends background play after minutes.
+    this.player.setActiveForLockScreen(true, nowPlaying && metadataOf(nowPlaying), {
+      isLiveStream: true,
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
+    lockScreenOwner = this;
+  }
+
+  async stop(): Promise<void> {
+    this.wanted = 'stopped';
+    this.player.pause();
+    this.emit('stopped');
+  }
+
+  async release(): Promise<void> {
+    this.status.remove();
+    if (lockScreenOwner === this) {
+      this.player.clearLockScreenControls();
+      lockScreenOwner = undefined;
+    }
+    this.player.remove();
+  }
+
+  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Subscription {
+    return this.events.add(listener);
+  }
+
+  onStateChange(listener: (state: PlayerState) => void): Subscription {
+    return this.states.add(listener);
+  }
+
+  latestPositionMs(): number {
+    return this.position;
+  }
+
+  updateLockScreen(info: NowPlaying): void {
+    this.player.updateLockScreenMetadata(metadataOf(info));
+  }
+
+  clearLockScreen(): void {
+    this.player.clearLockScreenControls();
+  }
+
+  private onStatus(s: AudioStatus): void {
+    this.position = Math.round(s.currentTime * 1000);
+    if (s.didJustFinish) {
+      this.emit('completed');
+      return;
+    }
+    if (this.wanted === 'playing') {
+      if (s.playing) this.emit('playing');
+      else if (s.isBuffering) this.emit('buffering');
+      else if (this.state === 'playing' && s.isLoaded) {
+        // The session paused us: a call, another app taking the sound, or the lock screen's pause.
+        this.emit('paused');
+        phoneCalls.emit('inbound');
+      }
+      return;
+    }
+    if (this.wanted === 'stopped' && s.playing) {
+      // The system resumed a stopped stream (end of a call, the lock screen's play): hand it back
+      // to the task once, which opens the live stream afresh.
+      this.wanted = 'handedOver';
+      phoneCalls.emit('disconnected');
+      remoteCommands.emit('play');
+    }
+  }
+
+  private emit(state: PlayerState): void {
+    if (state === this.state) return;
+    this.state = state;
+    const event = { state, positionMs: this.position };
+    this.events.emit(event);
+    this.states.emit(state);
+  }
+}
+
+export function audioPlatform(): 'android' | 'ios' | 'web' {
+  return Platform.OS === 'android' ? 'android' : 'ios';
+}
+
+/** Background play that takes the sound from other apps, and (Android 13+) the notification permission. */
+export async function configureAudioSession(): Promise<void> {
+  await setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+  });
+  if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API) {
+    await requestNotificationPermissionsAsync();
+  }
+}
+
+export function createStreamPlayer(): StreamPlayer {
+  return new DevicePlayer();
+}
+
+export function setNowPlaying(info: NowPlaying): void {
+  nowPlaying = info;
+  lockScreenOwner?.updateLockScreen(info);
+}
+
+export function clearNowPlaying(): void {
+  nowPlaying = undefined;
+  lockScreenOwner?.clearLockScreen();
+  lockScreenOwner = undefined;
+}
+
+export function subscribePhoneCalls(listener: (event: PhoneCallEvent) => void): Subscription {
+  return phoneCalls.add(listener);
+}
+
+export function subscribeRemoteCommands(listener: (command: RemoteCommand) => void): Subscription {
+  return remoteCommands.add(listener);
+}
+
+/** Ends the app: Android exits; iOS may not quit by itself, so only the lock screen is cleared. */
+export function endProcess(): void {
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+    return;
+  }
+  clearNowPlaying();
+}

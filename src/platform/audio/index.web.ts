@@ -1,0 +1,169 @@
+// Browser stand-in: plays the stream with an HTMLAudioElement, shows the song through the Media
+// Session where there is one, and records what it was asked on the test hook.
+import { testRecord } from '../../testing/registry';
+
+import type {
+  NowPlaying,
+  PhoneCallEvent,
+  PlaybackEvent,
+  PlayerState,
+  RemoteCommand,
+  StreamPlayer,
+  Subscription,
+} from './types';
+
+export type { NowPlaying, PhoneCallEvent, PlaybackEvent, PlayerState, RemoteCommand, StreamPlayer, Subscription };
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>(): { add(l: Listener<T>): Subscription; emit(value: T): void } {
+  const set = new Set<Listener<T>>();
+  return {
+    add(l) {
+      set.add(l);
+      return { remove: () => void set.delete(l) };
+    },
+    emit(value) {
+      for (const l of [...set]) l(value);
+    },
+  };
+}
+
+const phoneCalls = listeners<PhoneCallEvent>();
+const remoteCommands = listeners<RemoteCommand>();
+
+// The journeys ring and end "calls" through this hook.
+if (typeof window !== 'undefined') {
+  (window as unknown as { __zelvoraPhoneCall?: (event: PhoneCallEvent) => void }).__zelvoraPhoneCall = (event) =>
+    phoneCalls.emit(event);
+}
+
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+}
+
+class WebPlayer implements StreamPlayer {
+  private readonly audio = new Audio();
+  private readonly events = listeners<PlaybackEvent>();
+  private readonly states = listeners<PlayerState>();
+  private state: PlayerState = 'none';
+  private stopped = false;
+
+  constructor() {
+    this.audio.preload = 'none';
+    this.audio.addEventListener('playing', () => this.emit('playing'));
+    this.audio.addEventListener('waiting', () => this.emit('buffering'));
+    this.audio.addEventListener('ended', () => this.emit('completed'));
+    this.audio.addEventListener('pause', () => {
+      if (!this.stopped) this.emit('paused');
+    });
+  }
+
+  setUrl(url: string): Promise<void> {
+    testRecord('audio', { call: 'setUrl', url });
+    this.emit('connecting');
+    return new Promise<void>((resolve, reject) => {
+      const ok = (): void => {
+        this.audio.removeEventListener('error', fail);
+        resolve();
+      };
+      const fail = (): void => {
+        this.audio.removeEventListener('canplay', ok);
+        reject(new Error('The stream did not open'));
+      };
+      this.audio.addEventListener('canplay', ok, { once: true });
+      this.audio.addEventListener('error', fail, { once: true });
+      this.audio.src = url;
+      this.audio.load();
+    });
+  }
+
+  async play(): Promise<void> {
+    testRecord('audio', { call: 'play' });
+    this.stopped = false;
+    // A browser may refuse sound without a recent tap; the player then stays paused.
+    await this.audio.play().catch(() => this.emit('paused'));
+  }
+
+  async stop(): Promise<void> {
+    testRecord('audio', { call: 'stop' });
+    this.stopped = true;
+    this.audio.pause();
+    this.emit('stopped');
+  }
+
+  async release(): Promise<void> {
+    testRecord('audio', { call: 'release' });
+    this.stopped = true;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+
+  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Subscription {
+    return this.events.add(listener);
+  }
+
+  onStateChange(listener: (state: PlayerState) => void): Subscription {
+    return this.states.add(listener);
+  }
+
+  latestPositionMs(): number {
+    return Math.trunc(this.audio.currentTime * 1000);
+  }
+
+  private emit(state: PlayerState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.events.emit({ state, positionMs: this.latestPositionMs() });
+    this.states.emit(state);
+  }
+}
+
+export function audioPlatform(): 'android' | 'ios' | 'web' {
+  return 'web';
+}
+
+export async function configureAudioSession(): Promise<void> {
+  const session = mediaSession();
+  if (!session) return;
+  for (const command of ['play', 'pause', 'stop'] as const) {
+    session.setActionHandler(command, () => remoteCommands.emit(command));
+  }
+}
+
+export function createStreamPlayer(): StreamPlayer {
+  return new WebPlayer();
+}
+
+export function setNowPlaying(info: NowPlaying): void {
+  testRecord('audio', { call: 'nowPlaying', ...info });
+  const session = mediaSession();
+  if (!session || typeof MediaMetadata === 'undefined') return;
+  session.metadata = new MediaMetadata({
+    title: info.title,
+    artist: info.artist,
+    album: info.album,
+    artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+  });
+}
+
+export function clearNowPlaying(): void {
+  testRecord('audio', { call: 'clearNowPlaying' });
+  const session = mediaSession();
+  if (session) session.metadata = null;
+}
+
+export function subscribePhoneCalls(listener: (event: PhoneCallEvent) => void): Subscription {
+  return phoneCalls.add(listener);
+}
+
+export function subscribeRemoteCommands(listener: (command: RemoteCommand) => void): Subscription {
+  return remoteCommands.add(listener);
+}
+
+/** A page cannot end itself: playback has stopped, the song is taken off the media session. */
+export function endProcess(): void {
+  testRecord('audio', { call: 'endProcess' });
+  clearNowPlaying();
+}
