@@ -197,6 +197,24 @@ export const art = {
   btn_share_link: { size: [48, 48], layers: [[circle(24, 24, 24), DARK], [union(ring(19.5, 28.5, 5.5, 2.6), ring(28.5, 19.5, 5.5, 2.6)), WHITE], [line([[21, 27], [27, 21]], 2.6), WHITE]] },
   btn_share_line: { size: [48, 48], layers: [[circle(24, 24, 24), '#06C755'], [union(rect(11, 13, 26, 19, 9), poly([[18, 30], [25, 30], [19, 36]])), WHITE]] },
   btn_share_facebook: { size: [48, 48], layers: [[circle(24, 24, 24), '#1877F2'], [(x, y) => art.icon_facebook.layers[0][0](x - 17.4, y - 12), WHITE]] },
+  // Radio tab: the header wash, the station mark and the on-air picture shown without a DJ.
+  home_radio_bg: { size: [375, 150], density: 2, layers: [[rect(0, 0, 375, 150), gradient(ORANGE, RED, 375)], [circle(330, -20, 120), '#22FFFFFF'], [circle(40, 170, 90), '#18FFFFFF']] },
+  vela_lumenhaven: {
+    size: [82, 36],
+    layers: [
+      [rect(1, 3, 30, 30, 8), RED],
+      [union(line([[8, 18], [12, 12], [16, 24], [20, 10], [24, 18]], 2.4)), WHITE],
+      [union(rect(36, 9, 44, 5, 2.5), rect(36, 17, 34, 4, 2), rect(36, 24, 40, 4, 2)), DARK],
+    ],
+  },
+  radio_gif: {
+    size: [199, 180],
+    layers: [
+      [circle(99.5, 90, 88), gradient(ORANGE_RED, RED, 199)],
+      [ring(99.5, 90, 72, 2), '#55FFFFFF'],
+      [ring(99.5, 90, 56, 2), '#33FFFFFF'],
+    ],
+  },
 };
 
 // ---- rendering ----

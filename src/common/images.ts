@@ -68,6 +68,12 @@ const images: Record<string, number> = {
   'assets/login_bg.png': require('../../assets/images/login_bg.png'),
   'assets/splash_screen.png': require('../../assets/images/splash_screen.png'),
   'assets/zelvoro.png': require('../../assets/images/zelvoro.png'),
+  'assets/home_radio_bg.png': require('../../assets/images/home_radio_bg.png'),
+  'assets/vela_lumenhaven.png': require('../../assets/images/vela_lumenhaven.png'),
+  'assets/radio_gif.png': require('../../assets/images/radio_gif.png'),
+  'assets/product_sound_off.png': require('../../assets/images/product_sound_off.png'),
+  'assets/product_sound_on.png': require('../../assets/images/product_sound_on.png'),
+  'assets/shop_bg_shadow.png': require('../../assets/images/shop_bg_shadow.png'),
 };
 
 /** The bundled file for an artwork name, or nothing when the app has no such picture. */

@@ -143,10 +143,49 @@ export function givenFlag(m: JsonMap, key: string, record: string): boolean | un
   throw new RecordError(record, key, 'a flag', v);
 }
 
+// The form the app API writes, read without date-fns (whose general reader would cost more
+// than decoding the whole reply). Anything else, or out of range, goes to parseISO.
+const COMMON_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?(Z|([+-])(\d{2}):(\d{2}))?)?$/;
+const DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function commonIso(value: string): Date | undefined {
+  const m = COMMON_ISO.exec(value);
+  if (m === null) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const h = m[4] === undefined ? 0 : Number(m[4]);
+  const min = m[5] === undefined ? 0 : Number(m[5]);
+  const s = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7]);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 1 && !leap ? 28 : DAYS[month];
+  if (year < 1000 || month < 0 || month > 11 || day < 1 || day > days || h > 23 || min > 59 || s > 59) {
+    return undefined;
+  }
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    // No zone: the local time written.
+    date.setFullYear(year, month, day);
+    date.setHours(h, min, s, ms);
+    return date;
+  }
+  let offset = 0;
+  if (m[8] !== 'Z') {
+    const zh = Number(m[10]);
+    const zm = Number(m[11]);
+    if (zh > 23 || zm > 59) return undefined;
+    offset = (m[9] === '-' ? -1 : 1) * (zh * 60 + zm) * 60_000;
+  }
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(h, min, s, ms);
+  return new Date(date.getTime() - offset);
+}
+
 /** An ISO 8601 text as a point in time; a text without a zone is local time. */
 export function isoDate(value: unknown, record: string, key: string): Date {
   if (typeof value !== 'string') throw new RecordError(record, key, 'a date text', value);
-  const date = parseISO(value);
+  const date = commonIso(value) ?? parseISO(value);
   if (Number.isNaN(date.getTime())) throw new RecordError(record, key, 'a date text', value);
   return date;
 }

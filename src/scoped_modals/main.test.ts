@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Common } from '../common/common';
 import { Prefs } from '../common/prefs';
 import * as storage from '../common/storage';
@@ -136,9 +138,9 @@ describe('headers', () => {
   });
 });
 
-describe('replies and faults', () => {
-  const envelope = (data: unknown): string => JSON.stringify({ success: true, errorCode: null, data });
+const envelope = (data: unknown): string => JSON.stringify({ success: true, errorCode: null, data });
 
+describe('replies and faults', () => {
   it('a 202 with success and an empty list calls back with the envelope and no code', async () => {
     await server.script({ method: 'GET', path: '/velaapi/x', status: 202, body: envelope([]) });
     const got = await send(get, '/x', undefined);
@@ -358,7 +360,7 @@ describe('the model', () => {
     await model.cleanAllData();
     // The write-backs are started, not awaited; a reload waits for this view's writes.
     await prefs.reload();
-    expect(prefs.getKeys().sort()).toEqual(['enablePush', 'isNew', 'lang', 'pushEnable', 'pushToken', 'updatePushAndLang']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['enablePush', 'isNew', 'lang', 'pushEnable', 'pushToken', 'updatePushAndLang']);
     expect(prefs.getBool('isNew')).toBe(false);
     expect(prefs.getString('pushToken')).toBe('');
     expect(prefs.getBool('enablePush')).toBe(true);

@@ -89,6 +89,7 @@ function readErrorCode(envelope: JsonMap): string | undefined | 'bad' {
 }
 
 type Listener = () => void;
+type SplashModule = typeof import('../pages/home/splash_screen_page');
 
 // "99940100" arriving on several replies at once signs out once.
 let expiring: Promise<void> | undefined;
@@ -420,8 +421,9 @@ export class MainModel {
     if (sentToken !== undefined && sentToken !== this.apiToken) return;
     expiring = (async () => {
       await this.cleanAllData();
-      // Loaded here, not at the top: the model must not pull the screens into its module graph.
-      const { SplashScreenPage } = await import('../pages/home/splash_screen_page');
+      // Required here, not at the top: the model must not pull the screens into its module graph.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { SplashScreenPage } = require('../pages/home/splash_screen_page') as SplashModule;
       Common.popToFrontPageAndReplaceTo(() => createElement(SplashScreenPage));
     })();
     try {

@@ -1,6 +1,8 @@
 // Runs the stand-in server inside a Jest test and points the app's Config at it.
 // The test file must mock expo-constants first:
 //   jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+import http from 'node:http';
+
 import Constants from 'expo-constants';
 
 import { buildServer } from '../../devserver/app';
@@ -9,15 +11,53 @@ import { MainModel } from '../../src/scoped_modals/main';
 
 import type { FastifyInstance } from 'fastify';
 
-// The app's fetch under jest-expo is a stand-in that never reaches a socket. Node's own fetch
-// (undici) lives in the realm outside the test's sandbox; Buffer comes from there, so its
-// Function constructor reaches that realm's global object.
+// The app's fetch under jest-expo is a stand-in that never reaches a socket, and Node's own
+// fetch drops a bare "?" from the address. This one sends the address exactly as given over
+// node:http; multipart bodies (the upload) go through Node's fetch, which builds them.
+// Node's globals live in the realm outside the test's sandbox; Buffer comes from there, so
+// its Function constructor reaches that realm's global object.
 const nodeGlobal = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
 
-/** Gives the test sandbox Node's fetch and its FormData, Blob, Headers, Request and Response. */
+type Init = { method?: string; headers?: Record<string, string>; body?: unknown };
+
+function rawFetch(url: string, init: Init = {}): Promise<Response> {
+  if (init.body instanceof nodeGlobal.FormData) return nodeGlobal.fetch(url, init as RequestInit);
+  const match = /^(https?):\/\/([^/?#]+)(.*)$/.exec(url);
+  if (!match) return Promise.reject(new TypeError(`bad address ${url}`));
+  const [, , host, rest] = match;
+  const [hostname, port] = host.split(':');
+  const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
+  const headers = { ...init.headers, ...(body ? { 'Content-Length': String(body.length) } : {}) };
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { method: init.method ?? 'GET', hostname, port: Number(port || 80), path: rest === '' ? '/' : rest, headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('error', reject);
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const headers = new Map(Object.entries(response.headers).map(([k, v]) => [k, String(v)]));
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+            arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+            text: async () => bytes.toString('utf8'),
+          } as unknown as Response);
+        });
+      },
+    );
+    request.on('error', () => reject(new TypeError('Network request failed')));
+    if (body) request.write(body);
+    request.end();
+  });
+}
+
+/** Gives the test sandbox a fetch that reaches real sockets, with Node's FormData and Blob. */
 export function useNodeFetch(): void {
-  for (const name of ['fetch', 'FormData', 'Blob', 'Headers', 'Request', 'Response'] as const) {
-    Object.defineProperty(globalThis, name, { value: nodeGlobal[name], writable: true, configurable: true });
+  const values = { fetch: rawFetch, FormData: nodeGlobal.FormData, Blob: nodeGlobal.Blob };
+  for (const [name, value] of Object.entries(values)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
 
