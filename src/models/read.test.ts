@@ -1,3 +1,6 @@
+import { parseISO } from 'date-fns';
+import fc from 'fast-check';
+
 import {
   RecordError,
   date,
@@ -110,5 +113,46 @@ describe('reading rules', () => {
     [[5], '[5]'],
   ])('text form of %p', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe('date texts read by hand', () => {
+  const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+  const isoText = fc
+    .record({
+      year: fc.integer({ min: 990, max: 9999 }),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      time: fc.option(
+        fc.record({
+          h: fc.integer({ min: 0, max: 25 }),
+          m: fc.integer({ min: 0, max: 60 }),
+          s: fc.integer({ min: 0, max: 60 }),
+          ms: fc.option(fc.integer({ min: 0, max: 999 })),
+          zone: fc.constantFrom('', 'Z', '+07:00', '-05:30', '+24:00', '+0700', 'z'),
+        }),
+      ),
+    })
+    .map(({ year, month, day, time }) => {
+      const date = `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+      if (time === null) return date;
+      const ms = time.ms === null ? '' : `.${pad(time.ms, 3)}`;
+      return `${date}T${pad(time.h)}:${pad(time.m)}:${pad(time.s)}${ms}${time.zone}`;
+    });
+
+  it('agree with date-fns on every text, valid or not', () => {
+    fc.assert(
+      fc.property(isoText, (value) => {
+        const expected = parseISO(value).getTime();
+        let got = Number.NaN;
+        try {
+          got = date({ k: value }, 'k', R).getTime();
+        } catch (e) {
+          expect(e).toBeInstanceOf(RecordError);
+        }
+        expect(got).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

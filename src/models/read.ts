@@ -143,43 +143,62 @@ export function givenFlag(m: JsonMap, key: string, record: string): boolean | un
   throw new RecordError(record, key, 'a flag', v);
 }
 
-// The form the app API writes, read without date-fns (whose general reader would cost more
-// than decoding the whole reply). Anything else, or out of range, goes to parseISO.
-const COMMON_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?(Z|([+-])(\d{2}):(\d{2}))?)?$/;
+// The forms the app API writes ("2024-05-01", "2024-05-01T08:15:00", with ".123" and "Z" or
+// "+07:00" optional), read by hand: date-fns' general reader costs more than decoding the
+// whole reply. Anything else, or out of range, goes to parseISO.
 const DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function commonIso(value: string): Date | undefined {
-  const m = COMMON_ISO.exec(value);
-  if (m === null) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]) - 1;
-  const day = Number(m[3]);
-  const h = m[4] === undefined ? 0 : Number(m[4]);
-  const min = m[5] === undefined ? 0 : Number(m[5]);
-  const s = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Number(m[7]);
+function digits(s: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = s.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+function commonIso(s: string): Date | undefined {
+  const len = s.length;
+  if (len < 10 || s[4] !== '-' || s[7] !== '-') return undefined;
+  const year = digits(s, 0, 4);
+  const month = digits(s, 5, 2) - 1;
+  const day = digits(s, 8, 2);
+  let h = 0;
+  let min = 0;
+  let sec = 0;
+  let ms = 0;
+  let at = 10;
+  if (len > 10) {
+    if (len < 19 || s[10] !== 'T' || s[13] !== ':' || s[16] !== ':') return undefined;
+    h = digits(s, 11, 2);
+    min = digits(s, 14, 2);
+    sec = digits(s, 17, 2);
+    at = 19;
+    if (s[at] === '.') {
+      ms = digits(s, 20, 3);
+      if (ms < 0) return undefined;
+      at = 23;
+    }
+  }
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   const days = month === 1 && !leap ? 28 : DAYS[month];
-  if (year < 1000 || month < 0 || month > 11 || day < 1 || day > days || h > 23 || min > 59 || s > 59) {
+  if (year < 1000 || month < 0 || month > 11 || day < 1 || day > days) return undefined;
+  if (h < 0 || h > 23 || min < 0 || min > 59 || sec < 0 || sec > 59) return undefined;
+  // No zone: the local time written.
+  if (at === len) return new Date(year, month, day, h, min, sec, ms);
+  let offset = 0;
+  if (s[at] === 'Z' && at + 1 === len) {
+    offset = 0;
+  } else if ((s[at] === '+' || s[at] === '-') && at + 6 === len && s[at + 3] === ':') {
+    const zh = digits(s, at + 1, 2);
+    const zm = digits(s, at + 4, 2);
+    if (zh < 0 || zh > 23 || zm < 0 || zm > 59) return undefined;
+    offset = (s[at] === '-' ? -1 : 1) * (zh * 60 + zm) * 60_000;
+  } else {
     return undefined;
   }
-  const date = new Date(0);
-  if (m[8] === undefined) {
-    // No zone: the local time written.
-    date.setFullYear(year, month, day);
-    date.setHours(h, min, s, ms);
-    return date;
-  }
-  let offset = 0;
-  if (m[8] !== 'Z') {
-    const zh = Number(m[10]);
-    const zm = Number(m[11]);
-    if (zh > 23 || zm > 59) return undefined;
-    offset = (m[9] === '-' ? -1 : 1) * (zh * 60 + zm) * 60_000;
-  }
-  date.setUTCFullYear(year, month, day);
-  date.setUTCHours(h, min, s, ms);
-  return new Date(date.getTime() - offset);
+  return new Date(Date.UTC(year, month, day, h, min, sec, ms) - offset);
 }
 
 /** An ISO 8601 text as a point in time; a text without a zone is local time. */

@@ -174,3 +174,35 @@ export function freshModel(): MainModel {
   (MainModel as unknown as { _instance: MainModel | undefined })._instance = undefined;
   return MainModel.instance;
 }
+
+/** The order in which a method called back and asked the model to notify. */
+export function track(model: MainModel): { events: string[]; cb: (name?: string) => (...args: unknown[]) => void; stop: () => void } {
+  const events: string[] = [];
+  const original = model.notifyListeners.bind(model);
+  const spy = jest.spyOn(model, 'notifyListeners').mockImplementation(() => {
+    events.push('notify');
+    original();
+  });
+  const stop = (): void => spy.mockRestore();
+  return {
+    events,
+    cb:
+      (name = 'callback') =>
+      () => {
+        events.push(name);
+      },
+    stop,
+  };
+}
+
+/** Lets pending replies and microtasks run. */
+export async function settle(ms = 50): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+}
+
+/** The parsed JSON body of the last logged request to this path. */
+export function lastBody(log: LoggedRequest[], path: string): unknown {
+  const entry = [...log].reverse().find((e) => e.url.split('?')[0] === path);
+  if (entry === undefined) throw new Error(`no request to ${path}`);
+  return JSON.parse(entry.body) as unknown;
+}

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+
+import { Common } from '../common/common';
+import { CustomImageButton } from '../custom_widget/custom_button';
+import { sc } from '../custom_widget/kit';
+import type { HomeBanner } from '../scoped_modals/records';
+
+const TURN_MS = 300;
+const TOUCH_PAUSE_MS = 1000;
+// A horizontal drag at least this far turns the page by hand.
+const SWIPE_MIN = 40;
+
+/** The banner picture for the screen's proportions (shorter side / longer side). */
+export function bannerImage(banner: HomeBanner, ratio: number): string | undefined {
+  if (ratio > 0.5245) return banner.imageSmall;
+  if (ratio >= 0.4915) return banner.imageNormal;
+  return banner.imageLarge;
+}
+
+/**
+ * The turning period in whole milliseconds, or nothing when the carousel does not turn: one banner,
+ * or an interval that is absent, zero or not a positive whole number (never a zero-delay loop).
+ */
+export function bannerPeriodMs(count: number, seconds: number | undefined): number | undefined {
+  if (count < 2 || seconds === undefined || !Number.isInteger(seconds) || seconds <= 0) return undefined;
+  return seconds * 1000;
+}
+
+type CarouselTimer = { running(): boolean; cancel(): void; restart(): void };
+
+/** The page's handle on the carousel's rotation timer. */
+export class BannerCarouselController {
+  private timer: CarouselTimer | undefined;
+
+  bind(timer: CarouselTimer | undefined): void {
+    this.timer = timer;
+  }
+
+  get timerRunning(): boolean {
+    return this.timer?.running() ?? false;
+  }
+
+  cancelTimer(): void {
+    this.timer?.cancel();
+  }
+
+  startTimer(): void {
+    this.timer?.restart();
+  }
+}
+
+export type BannerCarouselProps = {
+  banners: readonly HomeBanner[];
+  height: number;
+  /** The settings' seconds per banner. */
+  intervalSeconds: number | undefined;
+  controller: BannerCarouselController;
+  onPress: (banner: HomeBanner) => void;
+};
+
+/** Endless one-banner-per-page carousel that turns by itself and can be swiped with two or more. */
+export function BannerCarousel({ banners, height, intervalSeconds, controller, onPress }: BannerCarouselProps): React.JSX.Element {
+  const count = banners.length;
+  const width = sc(Common.screenWidth ?? 375);
+  const [index, setIndex] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const touchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const period = useRef<number | undefined>(undefined);
+  const indexRef = useRef(0);
+  const countRef = useRef(count);
+  countRef.current = count;
+  const dragStart = useRef<number | undefined>(undefined);
+
+  const goTo = (next: number): void => {
+    const n = countRef.current;
+    if (n === 0) return;
+    const target = ((next % n) + n) % n;
+    indexRef.current = target;
+    setIndex(target);
+    Animated.timing(offset, {
+      toValue: -target * width,
+      duration: TURN_MS,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
+
+  const cancel = (): void => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  const start = (): void => {
+    cancel();
+    const ms = period.current;
+    if (ms === undefined) return;
+    timer.current = setInterval(() => goToRef.current(indexRef.current + 1), ms);
+  };
+  const startRef = useRef(start);
+  startRef.current = start;
+
+  // A new interval (or banner count) from a redraw restarts the timer with it.
+  const nextPeriod = bannerPeriodMs(count, intervalSeconds);
+  const wanted = nextPeriod ?? (count >= 2 ? period.current : undefined);
+  useEffect(() => {
+    if (wanted === period.current && (wanted === undefined || timer.current !== undefined)) return;
+    period.current = wanted;
+    startRef.current();
+  }, [wanted]);
+
+  useEffect(() => {
+    controller.bind({
+      running: () => timer.current !== undefined,
+      cancel: () => {
+        if (timer.current !== undefined) clearInterval(timer.current);
+        timer.current = undefined;
+      },
+      restart: () => startRef.current(),
+    });
+    return () => {
+      controller.bind(undefined);
+      if (timer.current !== undefined) clearInterval(timer.current);
+      if (touchTimer.current !== undefined) clearTimeout(touchTimer.current);
+      timer.current = undefined;
+    };
+  }, [controller]);
+
+  // A list that shrank keeps the page inside it.
+  useEffect(() => {
+    if (count > 0 && indexRef.current >= count) goToRef.current(0);
+  }, [count]);
+
+  const swipeable = count >= 2;
+  const onTouchStart = (e: GestureResponderEvent): void => {
+    dragStart.current = e.nativeEvent.pageX;
+    if (timer.current === undefined) return;
+    cancel();
+    if (touchTimer.current !== undefined) clearTimeout(touchTimer.current);
+    touchTimer.current = setTimeout(() => startRef.current(), TOUCH_PAUSE_MS);
+  };
+  const onTouchEnd = (e: GestureResponderEvent): void => {
+    const from = dragStart.current;
+    dragStart.current = undefined;
+    if (!swipeable || from === undefined) return;
+    const dx = e.nativeEvent.pageX - from;
+    if (Math.abs(dx) >= SWIPE_MIN) goToRef.current(indexRef.current + (dx < 0 ? 1 : -1));
+  };
+
+  const ratio = (Common.screenWidth ?? 375) / (Common.screenHeight ?? 812);
+  return (
+    <View
+      testID="banner-carousel"
+      accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      style={{ width, height: sc(height), overflow: 'hidden' }}
+    >
+      <Animated.View style={{ flexDirection: 'row', transform: [{ translateX: offset }] }}>
+        {banners.map((banner, i) => (
+          <View key={`${banner.id ?? ''}-${i}`} style={{ width, height: sc(height), overflow: 'hidden' }}>
+            <CustomImageButton
+              accessibilityLabel={`home-banner-${i}`}
+              name={bannerImage(banner, ratio) ?? ''}
+              width={Common.screenWidth ?? 375}
+              height={height}
+              fit="cover"
+              onPress={() => onPress(banner)}
+            />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}

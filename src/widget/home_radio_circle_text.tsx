@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import type React from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+import { Common } from '../common/common';
+import type { RadioData } from '../scoped_modals/records';
+import { CircularText, CircularTextDirection, CircularTextPosition } from './circle_text';
+
+export const CIRCLE_TURN_MS = 30_000;
+
+/** The ring's text: the key's words, the next song and its artist. */
+export function nextSongCircleText(radioData: RadioData): string {
+  const next = radioData.nextSong;
+  return `${Common.text('home_radio_next_song')} ${next.song ?? ''} - ${next.artist ?? ''}`;
+}
+
+/** The next song written round the DJ's picture, one slow turn every 30 seconds on a device. */
+export function HomeRadioCircleText({ radioData }: { radioData: RadioData }): React.JSX.Element {
+  const [turn] = useState(() => new Animated.Value(0));
+  const spins = Common.isDevice === true;
+
+  useEffect(() => {
+    if (!spins) return undefined;
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: CIRCLE_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [spins, turn]);
+
+  const tablet = Common.isTablet ? Common.tabletScale : 1;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID="home-radio-circle" style={spins ? { transform: [{ rotate }] } : undefined}>
+      <CircularText
+        text={{
+          text: nextSongCircleText(radioData),
+          style: { color: '#000000', fontSize: 9 * Common.scale * Common.tabletScale, fontFamily: 'SF-Pro-Text-Regular' },
+        }}
+        radius={79 * Common.scale * tablet}
+        space={3.6 * Common.scale}
+        startAngle={180}
+        position={CircularTextPosition.inside}
+        direction={CircularTextDirection.anticlockwise}
+        backgroundPaint={{ color: 0x00000000 }}
+      />
+    </Animated.View>
+  );
+}

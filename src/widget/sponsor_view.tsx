@@ -1,0 +1,123 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type React from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { Common } from '../common/common';
+import { CustomContainer, CustomImage } from '../custom_widget/custom_widget';
+import { sc } from '../custom_widget/kit';
+import { MainModel } from '../scoped_modals/main';
+import type { Sponsor } from '../scoped_modals/records';
+import { useMainModel } from '../scoped_modals/scoped_model';
+
+const FLIP_MS = 500;
+
+/**
+ * Half the sponsor interval in whole milliseconds: the card turns on every other tick.
+ * Nothing when the interval gives no usable period (absent, zero, negative): the logo stands still.
+ */
+export function sponsorTickMs(sponsorSlidePerSecond: number | undefined): number | undefined {
+  if (sponsorSlidePerSecond === undefined || !Number.isFinite(sponsorSlidePerSecond)) return undefined;
+  const ms = Math.trunc((sponsorSlidePerSecond / 2) * 1000);
+  return ms > 0 ? ms : undefined;
+}
+
+/** Which sponsor each face carries and what the next tick does. */
+type Flip = { frontIndex: number; backIndex: number; flipNext: boolean; advanceFront: boolean };
+
+/** Loads the hidden face with the next sponsor; both indices stay inside the list. */
+function placeIndices(flip: Flip, count: number): void {
+  if (flip.advanceFront) flip.frontIndex = flip.backIndex + 1;
+  else flip.backIndex = flip.frontIndex + 1;
+  if (flip.frontIndex >= count) flip.frontIndex = 0;
+  if (flip.backIndex >= count) flip.backIndex = 0;
+}
+
+function Logo({ sponsor, t }: { sponsor: Sponsor | undefined; t: number }): React.JSX.Element {
+  return (
+    <CustomContainer width={68 * t} height={68 * t} alignment="topLeft">
+      <View style={{ borderRadius: 999, overflow: 'hidden' }}>
+        <CustomImage name={sponsor?.imageLarge} width={65 * t} height={65 * t} fit="fill" />
+      </View>
+    </CustomContainer>
+  );
+}
+
+/** The sponsor logos of the DJ on air: none, one still logo, or a card that flips between them. */
+export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.Element {
+  const model = useMainModel();
+  const t = Common.isTablet ? Common.tabletScale : 1;
+  const djSponsors = djId === undefined ? [] : model.sponsors.filter((s) => s.djId === djId);
+  const count = djSponsors.length;
+
+  const flip = useRef<Flip>({ frontIndex: 0, backIndex: 1, flipNext: true, advanceFront: false }).current;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [showFront, setShowFront] = useState(true);
+  const [turn] = useState(() => new Animated.Value(0));
+  const flipping = count >= 2;
+  if (flipping) placeIndices(flip, count);
+
+  useEffect(() => {
+    if (!flipping) return undefined;
+    // The period is read when the timer starts; a later settings change waits for a new timer.
+    const ms = sponsorTickMs(MainModel.instance.appSetting?.sponsorSlidePerSecond);
+    if (ms === undefined) return undefined;
+    const timer = setInterval(() => {
+      if (flip.flipNext) {
+        if (countRef.current >= 2) setShowFront((f) => !f);
+      } else {
+        flip.advanceFront = !flip.advanceFront;
+        redraw();
+      }
+      flip.flipNext = !flip.flipNext;
+    }, ms);
+    return () => clearInterval(timer);
+  }, [flipping, flip]);
+
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: showFront ? 0 : 1,
+      duration: FLIP_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [showFront, turn]);
+
+  if (count === 0) return <CustomContainer width={68 * t} height={68 * t} />;
+  if (count === 1) {
+    return (
+      <View testID="sponsor-view" accessibilityValue={{ text: djSponsors[0].imageLarge ?? '' }}>
+        <Logo sponsor={djSponsors[0]} t={t} />
+      </View>
+    );
+  }
+
+  const front = djSponsors[flip.frontIndex];
+  const back = djSponsors[flip.backIndex];
+  const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  return (
+    <View
+      testID="sponsor-view"
+      accessibilityValue={{ text: (showFront ? front : back).imageLarge ?? '' }}
+      style={{ width: sc(68 * t), height: sc(68 * t) }}
+    >
+      <Animated.View
+        style={[styles.face, { transform: [{ perspective: 800 }, { rotateY: frontTurn }] }]}
+        pointerEvents="none"
+      >
+        <Logo sponsor={front} t={t} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.face, { transform: [{ perspective: 800 }, { rotateY: backTurn }] }]}
+        pointerEvents="none"
+      >
+        <Logo sponsor={back} t={t} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { ...StyleSheet.absoluteFillObject, backfaceVisibility: 'hidden' },
+});
