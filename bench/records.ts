@@ -38,7 +38,10 @@ function catalogue(): string {
       priceNormal: 150 + (i % 900),
       productCollection: '2024',
       type: 'physical',
-      categories: [{ _id: `cat-${i % 8}`, name: `Category ${i % 8}`, nameThai: `หมวด ${i % 8}` }, 'cat-extra'],
+      categories: [
+        { _id: `cat-${i % 8}`, name: `Category ${i % 8}`, nameThai: `หมวด ${i % 8}` },
+        'cat-extra',
+      ],
       images: [
         `https://cdn.example/v/${i}.mp4`,
         `https://cdn.example/img/${i}-front.JPG`,
@@ -71,7 +74,11 @@ function catalogue(): string {
         images: [`https://cdn.example/img/${i}-${size}.jpg`],
       })),
       reviews: [1, 2, 3].map((n) => ({
-        customer: { firstName: `Name${n}`, lastName: `Surname${i}`, profilePicture: n === 2 ? '' : `https://cdn.example/u/${n}.jpg` },
+        customer: {
+          firstName: `Name${n}`,
+          lastName: `Surname${i}`,
+          profilePicture: n === 2 ? '' : `https://cdn.example/u/${n}.jpg`,
+        },
         comment: `รีวิวที่ ${n} ของสินค้า ${i}`,
         rating: n + 2,
         updatedAt: `2024-05-0${n}T08:15:00.000Z`,

@@ -85,15 +85,15 @@ test('a toast shows for two seconds and ignores a second show meanwhile', async 
   await expect(page.getByLabel('kit-b-gallery')).toBeVisible();
   const show = page.getByRole('button', { name: 'show toast', exact: true });
   await show.click();
-  const toast = page.getByText('ตกลง', { exact: true }).last();
+  const toast = page.getByText('คัดลอกแล้ว', { exact: true }).last();
   await page.clock.runFor(600);
   await expect(toast).toBeVisible();
   await shot(page, 'toast');
   await show.click();
   await page.clock.runFor(1000);
-  await expect(page.getByText('ตกลง', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('คัดลอกแล้ว', { exact: true })).toHaveCount(1);
   await page.clock.runFor(1000);
-  await expect(page.getByText('ตกลง', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('คัดลอกแล้ว', { exact: true })).toHaveCount(0);
 });
 
 test('the switch slides on and reports its value', async ({ page }) => {
@@ -110,9 +110,9 @@ test('the switch slides on and reports its value', async ({ page }) => {
 
 test('a tab tap changes the page; the page does not follow a drag', async ({ page }) => {
   await expect(page.getByText('tab page 1', { exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'ปิด', exact: true }).click();
+  await page.getByRole('tab', { name: 'รีวิว', exact: true }).click();
   await expect(page.getByText('tab page 3', { exact: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'ปิด', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: 'รีวิว', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );

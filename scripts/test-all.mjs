@@ -39,12 +39,14 @@ if (jest) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
 } else if (jestCode !== 0) failed += 1;
 
+// Date handling must not lean on the test machine's zone: the date-bearing suites run again in Tokyo.
+const zoneSuites = ['src/models', 'src/common/format', 'src/custom_widget/custom_dropdown_dmy', 'src/scoped_modals'];
 console.log('\n== date tests in another zone');
 const zoneOut = 'e2e/output/jest-zone.json';
 fs.rmSync(path.join(root, zoneOut), { force: true });
 const zoneCode = await run(
   'npx',
-  ['jest', '--json', `--outputFile=${zoneOut}`, '--testNamePattern', '\\[zone\\]'],
+  ['jest', '--json', `--outputFile=${zoneOut}`, ...zoneSuites],
   { TZ: 'Asia/Tokyo' },
 );
 const zone = readJson(zoneOut);

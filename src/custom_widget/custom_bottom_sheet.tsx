@@ -167,28 +167,43 @@ export function ModalBottomSheet({
   }, [navigation, progress]);
 
   // The drag in progress: where it started and its latest samples, for the release speed.
-  const drag = useRef({ downX: 0, downY: 0, lastY: 0, lastT: 0, speed: 0 });
+  const drag = useRef({ downX: 0, downY: 0, lastY: 0, lastT: 0, speed: 0, dragging: false });
+  // Past this many pixels of vertical travel a touch on the sheet is a drag, not a tap.
+  const slop = 8;
+  const startDrag = (pageY: number, timestamp: number): void => {
+    drag.current = { ...drag.current, lastY: pageY, lastT: timestamp, speed: 0, dragging: true };
+    if (!dismissUnderway.current) progress.stopAnimation();
+  };
   const dragHandlers = {
-    // Sees every touch start on the sheet first, without taking it.
     onStartShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
-      drag.current.downX = e.nativeEvent.pageX;
-      drag.current.downY = e.nativeEvent.pageY;
+      drag.current = {
+        ...drag.current,
+        downX: e.nativeEvent.pageX,
+        downY: e.nativeEvent.pageY,
+        dragging: false,
+      };
       return false;
     },
-    // Only a clearly vertical move becomes a drag, so taps and sideways lists keep theirs.
+    // Touches no control of the content took are the sheet's (this also keeps the browser
+    // from selecting text under a drag).
+    onStartShouldSetResponder: (): boolean => true,
+    // A clearly vertical move taken from a control inside the content.
     onMoveShouldSetResponder: (e: GestureResponderEvent): boolean => {
       const dy = e.nativeEvent.pageY - drag.current.downY;
       const dx = e.nativeEvent.pageX - drag.current.downX;
-      return Math.abs(dy) > 8 && Math.abs(dy) > Math.abs(dx);
+      return Math.abs(dy) > slop && Math.abs(dy) > Math.abs(dx);
     },
     onResponderGrant: (e: GestureResponderEvent): void => {
-      const d = drag.current;
-      drag.current = { ...d, lastY: e.nativeEvent.pageY, lastT: e.nativeEvent.timestamp, speed: 0 };
-      if (!dismissUnderway.current) progress.stopAnimation();
+      const dy = e.nativeEvent.pageY - drag.current.downY;
+      if (Math.abs(dy) > slop) startDrag(e.nativeEvent.pageY, e.nativeEvent.timestamp);
     },
     onResponderMove: (e: GestureResponderEvent): void => {
       const { pageY, timestamp } = e.nativeEvent;
       const d = drag.current;
+      if (!d.dragging) {
+        if (Math.abs(pageY - d.downY) > slop) startDrag(pageY, timestamp);
+        return;
+      }
       const delta = pageY - d.lastY;
       const dt = timestamp - d.lastT;
       if (dt > 0) d.speed = (delta / dt) * 1000;
@@ -198,8 +213,10 @@ export function ModalBottomSheet({
       progress.setValue(sheetDragValue(value.current, delta, childHeight.current, false));
     },
     onResponderRelease: (e: GestureResponderEvent): void => {
-      // A finger that rested before lifting has no speed left.
       const d = drag.current;
+      if (!d.dragging) return;
+      d.dragging = false;
+      // A finger that rested before lifting has no speed left.
       const speed = e.nativeEvent.timestamp - d.lastT > 100 ? 0 : d.speed;
       const decision = sheetDragEnd(
         value.current,
@@ -212,7 +229,8 @@ export function ModalBottomSheet({
     },
     onResponderTerminationRequest: (): boolean => true,
     onResponderTerminate: (): void => {
-      if (!dismissUnderway.current) animateTo(1, undefined);
+      if (drag.current.dragging && !dismissUnderway.current) animateTo(1, undefined);
+      drag.current.dragging = false;
     },
   };
 

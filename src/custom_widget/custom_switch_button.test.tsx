@@ -47,7 +47,7 @@ describe('CustomSwitchButton', () => {
       <CustomSwitchButton colourStyle={1} onPress={onPress} initialValue />,
     );
     rerender(<CustomSwitchButton colourStyle={1} onPress={onPress} initialValue={false} />);
-    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('switch', { checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('switch'));
     fireEvent.press(screen.getByRole('switch'));
     expect(onPress.mock.calls).toEqual([[false], [true]]);

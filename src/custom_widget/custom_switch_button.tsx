@@ -62,7 +62,7 @@ export function CustomSwitchButton({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? Common.text('switch')}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onTap}
     >
       <Animated.View

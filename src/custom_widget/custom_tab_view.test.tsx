@@ -30,8 +30,7 @@ const tabs = ['t0', 't1', 't2'].map((title, i) => ({
 }));
 
 const selectedTab = (): string | undefined =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen.getAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 
 describe('CustomTabView', () => {
   beforeEach(() => jest.useFakeTimers());

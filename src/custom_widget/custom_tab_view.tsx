@@ -148,7 +148,7 @@ export function CustomTabView({
                 key={i}
                 accessibilityRole="tab"
                 accessibilityLabel={Common.text(tab.title)}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onTap(i)}
                 style={{ flex: 1, alignItems: 'center' }}
               >

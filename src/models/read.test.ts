@@ -62,7 +62,12 @@ describe('reading rules', () => {
     }
     expect(error).toBeInstanceOf(RecordError);
     const e = error as RecordError;
-    expect([e.record, e.key, e.expected, e.found]).toEqual(['User', 'nationalId', 'an integer', 'real']);
+    expect([e.record, e.key, e.expected, e.found]).toEqual([
+      'User',
+      'nationalId',
+      'an integer',
+      'real',
+    ]);
     expect(e.message).not.toContain('1100400123456');
   });
 
@@ -83,12 +88,16 @@ describe('reading rules', () => {
 
   it('reads dates with a zone as that instant and without one as local time', () => {
     expect(date({ k: '2024-03-01T10:00:00Z' }, 'k', R).getTime()).toBe(Date.UTC(2024, 2, 1, 10));
-    expect(date({ k: '2024-03-01T10:00:00+07:00' }, 'k', R).getTime()).toBe(Date.UTC(2024, 2, 1, 3));
+    expect(date({ k: '2024-03-01T10:00:00+07:00' }, 'k', R).getTime()).toBe(
+      Date.UTC(2024, 2, 1, 3),
+    );
     const local = date({ k: '2024-03-01T10:00:00' }, 'k', R);
     expect([local.getDate(), local.getHours()]).toEqual([1, 10]);
     // A date-only text is the local day, not UTC midnight.
     const day = date({ k: '2024-03-01' }, 'k', R);
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2024, 2, 1, 0]);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
+      2024, 2, 1, 0,
+    ]);
     expect(dateOrNone({ k: null }, 'k', R)).toBeUndefined();
   });
 

@@ -48,7 +48,9 @@ export class RecordError extends Error {
 const INT_LIMIT = 2 ** 63;
 
 export function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= -INT_LIMIT && value < INT_LIMIT;
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= -INT_LIMIT && value < INT_LIMIT
+  );
 }
 
 export function isMap(value: unknown): value is JsonMap {
@@ -252,7 +254,12 @@ export function textForm(value: unknown): string {
 }
 
 /** R7 for records whose lists hold maps only: one record per element, in order. */
-export function mapsOf<T>(value: unknown, record: string, read: (m: JsonMap) => T, key = 'list'): T[] {
+export function mapsOf<T>(
+  value: unknown,
+  record: string,
+  read: (m: JsonMap) => T,
+  key = 'list',
+): T[] {
   const items = asList(value, record, key);
   const out: T[] = new Array<T>(items.length);
   for (let i = 0; i < items.length; i++) out[i] = read(asMap(items[i], record, `${key}[${i}]`));

@@ -70,12 +70,21 @@ const parsers: [string, (v: Json) => unknown, Json][] = [
   ['Product.parseAll (bag)', (v) => Product.parseAll(v).forEach(touchProduct), bag.data],
   ['Product.parse', (v) => touchProduct(Product.parse(v)), catalogue.data[0]],
   ['Category.parseAll', (v) => Category.parseAll(v).forEach((c) => c?.getName()), categories.data],
-  ['Advertisement.parseAll', (v) => Advertisement.parseAll(v).forEach((a) => [a.getName(), a.getDescription()]), ads.data],
+  [
+    'Advertisement.parseAll',
+    (v) => Advertisement.parseAll(v).forEach((a) => [a.getName(), a.getDescription()]),
+    ads.data,
+  ],
   ['Advertisement.parse', (v) => Advertisement.parse(v), ads.data[0]],
   ['ProductReview.parseAll', (v) => ProductReview.parseAll(v), catalogue.data[0].reviews],
-  ['ProductReview.parse', (v) => ProductReview.parse(v), catalogue.data[0].reviews[0]],
+  ['ProductReview.parse', (v) => ProductReview.parse(v), catalogue.data[0].reviews?.[0]],
   ['Review.parse', (v) => Review.parse(v), catalogue.data[1].review],
-  ['Order.parseAll', (v) => Order.parseAll(v).forEach((o) => [o.getPaymentMethodIndex(), o.address.getFullAddress()]), orders.data],
+  [
+    'Order.parseAll',
+    (v) =>
+      Order.parseAll(v).forEach((o) => [o.getPaymentMethodIndex(), o.address.getFullAddress()]),
+    orders.data,
+  ],
   ['Order.parse', (v) => Order.parse(v), orders.data[2]],
   ['ShippingInfo.parse', (v) => ShippingInfo.parse(v), delivery.data],
   ['TrackingStatus.parseAll', (v) => TrackingStatus.parseAll(v), delivery.data.trackingStatus],
@@ -83,21 +92,39 @@ const parsers: [string, (v: Json) => unknown, Json][] = [
   ['ShippingOption.parse', (v) => ShippingOption.parse(v), deductibles.data[0]],
   ['User.parse', (v) => User.parse(v), profile.data],
   ['Auth.parse', (v) => Auth.parse(v, 'token'), auth.data.response],
-  ['Address.parseAll', (v) => Address.parseAll(v).forEach((a) => a.getFullAddress()), addresses.data],
+  [
+    'Address.parseAll',
+    (v) => Address.parseAll(v).forEach((a) => a.getFullAddress()),
+    addresses.data,
+  ],
   ['Address.parse', (v) => Address.parse(v).getFullAddress(), addresses.data[0]],
   ['CreditCard.parseAll', (v) => CreditCard.parseAll(v), cards.data],
   ['CreditCard.parse', (v) => CreditCard.parse(v), cards.data[0]],
   ['PaymentHistory.parseAll', (v) => PaymentHistory.parseAll(v), payments.data],
   ['PaymentHistory.parse', (v) => PaymentHistory.parse(v), payments.data[1]],
-  ['PointHistory.parseAll', (v) => PointHistory.parseAll(v).forEach((p) => [p.getTitle(), p.getDescription()]), points.data],
+  [
+    'PointHistory.parseAll',
+    (v) => PointHistory.parseAll(v).forEach((p) => [p.getTitle(), p.getDescription()]),
+    points.data,
+  ],
   ['PointHistory.parse', (v) => PointHistory.parse(v), points.data[0]],
-  ['Reward.parseAll', (v) => Reward.parseAll(v).forEach((r) => [r.getName(), r.getDescription()]), rewards.data],
+  [
+    'Reward.parseAll',
+    (v) => Reward.parseAll(v).forEach((r) => [r.getName(), r.getDescription()]),
+    rewards.data,
+  ],
   ['Reward.parse', (v) => Reward.parse(v), rewards.data[0]],
   [
     'AppSetting.parse',
     (v) => {
       const s = AppSetting.parse(v);
-      return [s.getStoreUrl(), s.getHardVersion(), s.getSoftVersion(), s.getMaintenanceMessage(), s.getTextShareMessage()];
+      return [
+        s.getStoreUrl(),
+        s.getHardVersion(),
+        s.getSoftVersion(),
+        s.getMaintenanceMessage(),
+        s.getTextShareMessage(),
+      ];
     },
     settings.data,
   ],
@@ -118,8 +145,16 @@ const parsers: [string, (v: Json) => unknown, Json][] = [
   ],
   ['Interactive.parse (product)', (v) => Interactive.parse(v), interactiveProduct.data],
   ['Interactive.parse (stream)', (v) => Interactive.parse(v), interactiveStream.data],
-  ['Questionaire.parse', (v) => Questionaire.parse(v).getAnswer2(), interactiveQuestion.data.interactive],
-  ['StudioStream.parse', (v) => StudioStream.parse(v).getDescription(), interactiveStream.data.interactive],
+  [
+    'Questionaire.parse',
+    (v) => Questionaire.parse(v).getAnswer2(),
+    interactiveQuestion.data.interactive,
+  ],
+  [
+    'StudioStream.parse',
+    (v) => StudioStream.parse(v).getDescription(),
+    interactiveStream.data.interactive,
+  ],
   ['ProductUpsell.parse', (v) => ProductUpsell.parse(v), interactiveProduct.data.interactive],
   ['RadioData.parse', (v) => RadioData.parse(v), nowPlaying],
   ['RadioSong.parse', (v) => RadioSong.parse(v), nowPlaying.data.nowsong],
@@ -165,7 +200,11 @@ const mutations = (fixture: Json): fc.Arbitrary<Json> => {
   const all = paths(fixture);
   const one = fc.tuple(
     fc.integer({ min: 0, max: all.length - 1 }),
-    fc.oneof(fc.jsonValue(), fc.constant(REMOVE), fc.constantFrom(null, '', 0, 4.5, '4', true, [], {})),
+    fc.oneof(
+      fc.jsonValue(),
+      fc.constant(REMOVE),
+      fc.constantFrom(null, '', 0, 4.5, '4', true, [], {}),
+    ),
   );
   return fc.array(one, { minLength: 1, maxLength: 3 }).map((changes) =>
     changes.reduce<Json>((v, [i, replacement]) => {
@@ -198,10 +237,16 @@ describe.each(parsers)('%s', (_name, parse, fixture) => {
   });
 
   it('gives a record or a RecordError for any JSON', () => {
-    fc.assert(fc.property(fc.jsonValue(), (v) => readsOrRecordError(parse, v)), { numRuns: 150 });
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => readsOrRecordError(parse, v)),
+      { numRuns: 150 },
+    );
   });
 
   it('gives a record or a RecordError for damaged replies', () => {
-    fc.assert(fc.property(mutations(fixture), (v) => readsOrRecordError(parse, v)), { numRuns: 200 });
+    fc.assert(
+      fc.property(mutations(fixture), (v) => readsOrRecordError(parse, v)),
+      { numRuns: 200 },
+    );
   });
 });

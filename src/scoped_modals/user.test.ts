@@ -317,9 +317,7 @@ describe('addresses, cards and histories', () => {
     await settle();
     expect(await server.apiLog().then((l) => l.map((e) => e.url))).toEqual(['/velaapi/set_default_card', '/velaapi/stored_cards?']);
     expect(showLoading).toHaveBeenCalledTimes(2);
-    // The re-read notifies, then the change's own notify and callback: merged per turn.
-    expect(events.filter((e) => e === 'callback')).toHaveLength(1);
-    expect(events.filter((e) => e === 'notify').length).toBeGreaterThanOrEqual(1);
+    expect(events).toEqual(['notify', 'callback', 'notify']);
     expect(model.getDefaultCreditCard()?.id).toBe('card-master');
     expect(Common.loadingCount).toBe(0);
   });

@@ -101,7 +101,8 @@ beforeEach(async () => {
   Task = (require('./audio_player_task') as typeof TaskModule).AudioPlayerTask;
   audio = (require('../platform/audio') as typeof AudioFake).fakeAudio;
   secrets = (require('../platform/secure_store') as typeof SecretsFake).fakeSecrets;
-  store = (require('@react-native-async-storage/async-storage') as { default: typeof AsyncStorageStatic }).default;
+  const storeModule = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageStatic };
+  store = storeModule.default ?? (storeModule as typeof AsyncStorageStatic);
   const zelvora = require('../scoped_modals/zelvora') as { getRadioUrl: jest.Mock; getRadioData: jest.Mock };
   /* eslint-enable @typescript-eslint/no-require-imports */
   audio.reset();
@@ -315,11 +316,11 @@ describe('AudioPlayerTask: sleep timer', () => {
     const { task, ended } = await startTask();
     await task.onPause();
     await store.setItem('timer_start', JSON.stringify('2024-05-01 10:00:00.300'));
-    await store.setItem('timer_end', JSON.stringify('2024-05-01 10:00:02.000'));
+    await store.setItem('timer_end', JSON.stringify('2024-05-01 10:00:02.500'));
     await flush(1500);
     expect(ended()).toBe(false);
     await flush(500);
-    expect(await store.getItem('timer_end')).toBe(JSON.stringify('2024-05-01 10:00:02.000'));
+    expect(await store.getItem('timer_end')).toBe(JSON.stringify('2024-05-01 10:00:02.500'));
     await flush(500);
     expect(await store.getItem('timer_start')).toBeNull();
     expect(await store.getItem('timer_end')).toBeNull();

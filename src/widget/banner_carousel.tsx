@@ -5,7 +5,6 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { Common } from '../common/common';
 import { CustomImageButton } from '../custom_widget/custom_button';
-import { sc } from '../custom_widget/kit';
 import type { HomeBanner } from '../scoped_modals/records';
 
 const TURN_MS = 300;
@@ -64,7 +63,7 @@ export type BannerCarouselProps = {
 /** Endless one-banner-per-page carousel that turns by itself and can be swiped with two or more. */
 export function BannerCarousel({ banners, height, intervalSeconds, controller, onPress }: BannerCarouselProps): React.JSX.Element {
   const count = banners.length;
-  const width = sc(Common.screenWidth ?? 375);
+  const width = Common.screenWidth ?? 375;
   const [index, setIndex] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -158,11 +157,11 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      style={{ width, height: sc(height), overflow: 'hidden' }}
+      style={{ width, height, overflow: 'hidden' }}
     >
       <Animated.View style={{ flexDirection: 'row', transform: [{ translateX: offset }] }}>
         {banners.map((banner, i) => (
-          <View key={`${banner.id ?? ''}-${i}`} style={{ width, height: sc(height), overflow: 'hidden' }}>
+          <View key={`${banner.id ?? ''}-${i}`} style={{ width, height, overflow: 'hidden' }}>
             <CustomImageButton
               accessibilityLabel={`home-banner-${i}`}
               name={bannerImage(banner, ratio) ?? ''}

@@ -119,5 +119,5 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  face: { ...StyleSheet.absoluteFillObject, backfaceVisibility: 'hidden' },
+  face: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backfaceVisibility: 'hidden' },
 });

@@ -69,6 +69,9 @@ export type LoggedRequest = {
   body: string;
 };
 
+// Captured before a test may fake the timers: waits here run on real time.
+const realSetTimeout = setTimeout;
+
 export type Alert = { text: string; button: string; press: () => void };
 
 export class TestServer {
@@ -165,7 +168,7 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => realSetTimeout(r, 10));
   }
 }
 
@@ -197,7 +200,7 @@ export function track(model: MainModel): { events: string[]; cb: (name?: string)
 
 /** Lets pending replies and microtasks run. */
 export async function settle(ms = 50): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
+  await new Promise((r) => realSetTimeout(r, ms));
 }
 
 /** The parsed JSON body of the last logged request to this path. */

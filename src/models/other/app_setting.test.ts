@@ -4,7 +4,8 @@ import { RecordError } from '../read';
 import { AppSetting } from './app_setting';
 
 const base = settings.data as Record<string, unknown>;
-const withGroups = (groups: Record<string, unknown>): AppSetting => AppSetting.parse({ ...base, ...groups });
+const withGroups = (groups: Record<string, unknown>): AppSetting =>
+  AppSetting.parse({ ...base, ...groups });
 const group = (name: string, extra: Record<string, unknown>): Record<string, unknown> => ({
   [name]: { ...(base[name] as object), ...extra },
 });
@@ -40,12 +41,32 @@ describe('AppSetting', () => {
   ];
 
   it.each([
-    ['no group', undefined, [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]],
-    ['a null group', null, [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]],
+    [
+      'no group',
+      undefined,
+      [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined],
+    ],
+    [
+      'a null group',
+      null,
+      [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined],
+    ],
     ['only KBANK', { KBANK: true }, [false, false, true, false, false, false, false, true]],
-    ['all banks off', { BAY: false, BBL: false, SCB: false, KTB: false, KBANK: false }, [false, false, false, false, false, false, false, false]],
-    ['only BAY', { BAY: true, CreditCard: 'true' }, [false, false, true, true, false, false, false, false]],
-    ['card and cash', { CreditCard: true, CashOnDelivery: true }, [true, true, false, false, false, false, false, false]],
+    [
+      'all banks off',
+      { BAY: false, BBL: false, SCB: false, KTB: false, KBANK: false },
+      [false, false, false, false, false, false, false, false],
+    ],
+    [
+      'only BAY',
+      { BAY: true, CreditCard: 'true' },
+      [false, false, true, true, false, false, false, false],
+    ],
+    [
+      'card and cash',
+      { CreditCard: true, CashOnDelivery: true },
+      [true, true, false, false, false, false, false, false],
+    ],
   ])('payment switches with %s', (_case, methods, expected) => {
     expect(switches(withGroups({ PaymentMethods: methods }))).toEqual(expected);
   });
@@ -59,7 +80,12 @@ describe('AppSetting', () => {
     ['Sequence number', group('ShoppingAdvertisement', { Sequence: 3 }), 'sequence', 3],
     ['AdLogic number', group('ShoppingAdvertisement', { AdLogic: 2 }), 'adLogic', '2'],
     ['AdLogic missing', { ShoppingAdvertisement: {} }, 'adLogic', 'null'],
-    ['BannerSlidePerSecond real', { Banner: { BannerSlidePerSecond: 4.5 } }, 'bannerSlidePerSecond', 4.5],
+    [
+      'BannerSlidePerSecond real',
+      { Banner: { BannerSlidePerSecond: 4.5 } },
+      'bannerSlidePerSecond',
+      4.5,
+    ],
     ['a missing key in a group', { Maintenance: {} }, 'isMaintenance', undefined],
   ])('%s', (_case, groups, field, expected) => {
     expect(withGroups(groups)[field as keyof AppSetting]).toBe(expected);

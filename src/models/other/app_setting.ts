@@ -1,6 +1,14 @@
 import { Common } from '../../common/common';
 import { pickOnly } from '../lang_pick';
-import { RecordError, asMap, givenFlag, intOrDecimalText, text, textForm, type JsonMap } from '../read';
+import {
+  RecordError,
+  asMap,
+  givenFlag,
+  intOrDecimalText,
+  text,
+  textForm,
+  type JsonMap,
+} from '../read';
 
 const R = 'AppSetting';
 
@@ -105,7 +113,8 @@ function readPaymentMethods(s: AppSetting, m: JsonMap): void {
   s.enable123Scb = p.SCB === true;
   s.enable123Ktb = p.KTB === true;
   s.enable123Kbank = p.KBANK === true;
-  s.enable123 = s.enanle123Kma || s.enable123Bbl || s.enable123Scb || s.enable123Ktb || s.enable123Kbank;
+  s.enable123 =
+    s.enanle123Kma || s.enable123Bbl || s.enable123Scb || s.enable123Ktb || s.enable123Kbank;
 }
 
 function read(m: JsonMap): AppSetting {

@@ -15,7 +15,10 @@ describe('banners, cover ads and sponsors', () => {
     expect(list.map((b) => b.sequence)).toEqual([3, 1, 2]);
     expect(list[1].djId).toBeUndefined();
     expect(Sponsor.parseAll(sponsors.data).map((s) => s.sequence)).toEqual([1, undefined]);
-    expect(CoverAd.parseAll(covers.data)[0]).toMatchObject({ id: 'cov-1', name: 'Summer concert cover' });
+    expect(CoverAd.parseAll(covers.data)[0]).toMatchObject({
+      id: 'cov-1',
+      name: 'Summer concert cover',
+    });
     expect(HomeBanner.parseAll([])).toEqual([]);
   });
 
@@ -57,7 +60,10 @@ describe('the Thai address tree', () => {
     ['an amphur without districts', [{ amphurs: [{ postalCodes: [] }] }]],
     ['an amphur without postal codes', [{ amphurs: [{ districts: [] }] }]],
     ['a null district', [{ amphurs: [{ postalCodes: [], districts: [null] }] }]],
-    ['a number postal code', [{ amphurs: [{ postalCodes: [{ postalCode: 10110 }], districts: [] }] }]],
+    [
+      'a number postal code',
+      [{ amphurs: [{ postalCodes: [{ postalCode: 10110 }], districts: [] }] }],
+    ],
   ])('%s fails the whole tree', (_case, list) => {
     expect(() => Province.parseAll(list)).toThrow(RecordError);
   });

@@ -5,7 +5,8 @@ import { RecordError } from '../read';
 import { Dj, RadioData, RadioSong, Song } from './radio_data';
 
 const HOUR = 3_600_000;
-const song = (startTime: string, endTime = '00:00:00'): RadioSong => RadioSong.parse({ startTime, endTime });
+const song = (startTime: string, endTime = '00:00:00'): RadioSong =>
+  RadioSong.parse({ startTime, endTime });
 
 // 12:00 UTC: the same date from UTC-11 to UTC+11, Bangkok and Tokyo included.
 const NOW = new Date(Date.UTC(2024, 2, 10, 12, 0, 0));
@@ -14,7 +15,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const local = (d: Date): number[] => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+const local = (d: Date): number[] => [
+  d.getFullYear(),
+  d.getMonth() + 1,
+  d.getDate(),
+  d.getHours(),
+  d.getMinutes(),
+];
 
 describe('song times', () => {
   // Holds in every zone: the instant is the given wall-clock time at UTC+7, on the device's date.
@@ -56,13 +63,13 @@ describe('song times', () => {
 describe('RadioData', () => {
   it('reads the now-playing reply', () => {
     const r = RadioData.parse(nowPlaying);
-    expect([r.velajNickname, r.velajId, r.nowSong.song, r.nowSong.songId, r.nextSong.songId]).toEqual([
-      'DJ Ploy',
-      'dj-7',
-      'ฝนตกไหม',
-      'song-4411',
-      undefined,
-    ]);
+    expect([
+      r.velajNickname,
+      r.velajId,
+      r.nowSong.song,
+      r.nowSong.songId,
+      r.nextSong.songId,
+    ]).toEqual(['DJ Ploy', 'dj-7', 'ฝนตกไหม', 'song-4411', undefined]);
     expect(r.strData).toBeUndefined();
   });
 

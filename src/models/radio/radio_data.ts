@@ -76,7 +76,6 @@ export class RadioData {
   }
 }
 
-
 /** A liked song. */
 export class Song {
   musicId: string | undefined = undefined;

@@ -12,7 +12,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('Advertisement', () => {
   it('reads the fixture cards', () => {
     const [summer, merch] = Advertisement.parseAll(ads.data);
-    expect(summer).toMatchObject({ id: 'ad-1', active: true, name: 'Summer concert', sequences: [1, 5, 9] });
+    expect(summer).toMatchObject({
+      id: 'ad-1',
+      active: true,
+      name: 'Summer concert',
+      sequences: [1, 5, 9],
+    });
     expect(summer.categories.map((c) => c?.id)).toEqual(['cat-ticket']);
     expect(merch).toMatchObject({ active: false, sequences: [3], categories: [] });
   });
@@ -66,8 +71,18 @@ describe('ProductReview', () => {
 
   it.each([
     ['no customer', {}, '', 'assets/default_profile_pic.png'],
-    ['a blank picture', { customer: { firstName: 'Suda', lastName: 'Rak', profilePicture: '  ' } }, 'Suda Rak', 'assets/default_profile_pic.png'],
-    ['a picture', { customer: { firstName: 'Suda', lastName: 'Rak', profilePicture: 'p.jpg' } }, 'Suda Rak', 'p.jpg'],
+    [
+      'a blank picture',
+      { customer: { firstName: 'Suda', lastName: 'Rak', profilePicture: '  ' } },
+      'Suda Rak',
+      'assets/default_profile_pic.png',
+    ],
+    [
+      'a picture',
+      { customer: { firstName: 'Suda', lastName: 'Rak', profilePicture: 'p.jpg' } },
+      'Suda Rak',
+      'p.jpg',
+    ],
   ])('%s', (_case, extra, name, picture) => {
     const r = ProductReview.parse({ ...base, ...extra });
     expect([r.name, r.profilePicture]).toEqual([name, picture]);
@@ -94,7 +109,12 @@ describe('ProductReview', () => {
 
 describe('Review', () => {
   it('reads the rating as a real and skips null images', () => {
-    const r = Review.parse({ _id: 'r1', rating: 4, images: [null, 'a.jpg'], comment: 'ok' }) as Review;
+    const r = Review.parse({
+      _id: 'r1',
+      rating: 4,
+      images: [null, 'a.jpg'],
+      comment: 'ok',
+    }) as Review;
     expect(r).toMatchObject({ id: 'r1', rating: 4, images: ['a.jpg'], comment: 'ok' });
     expect(Review.parse(null)).toBeUndefined();
   });

@@ -1,5 +1,14 @@
 import { pickOrEmpty } from '../lang_pick';
-import { asMap, decimalInteger, givenFlag, mapsOf, requiredTexts, text, textForm, type JsonMap } from '../read';
+import {
+  asMap,
+  decimalInteger,
+  givenFlag,
+  mapsOf,
+  requiredTexts,
+  text,
+  textForm,
+  type JsonMap,
+} from '../read';
 import { Category } from './category';
 
 const R = 'Advertisement';
@@ -47,7 +56,7 @@ export class Advertisement {
 
 function read(m: JsonMap): Advertisement {
   const a = new Advertisement();
-    a.categories = Category.parseAll(m.categories);
+  a.categories = Category.parseAll(m.categories);
   a.id = text(m, 'id', R);
   a.active = givenFlag(m, 'Active', R);
   a.nameThai = text(m, 'nameThai', R);

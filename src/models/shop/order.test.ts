@@ -10,7 +10,8 @@ import { ShippingOption } from './shipping_option';
 const address = { id: 'a1', province: 'Bangkok' };
 const order = (extra: Record<string, unknown>): Order =>
   Order.parse({ _id: 'o1', itemLists: [], address, ...extra }) as Order;
-const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const b64 = (value: unknown): string =>
+  Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 describe('Order.parseAll', () => {
   it('leaves out pending orders and keeps the order of the rest', () => {
@@ -29,7 +30,9 @@ describe('Order.parseAll', () => {
     expect([paid.total, paid.shippingFee]).toEqual([780, 50]);
     expect(paid.itemLists[0]?.quantity).toBe(2);
     expect(paid.address.province).toBe('Bangkok');
-    expect([paid.isShipping(), shipped.isShipping(), cod.isDone(), cod.isCashOnDelivery()]).toEqual([true, true, true, true]);
+    expect([paid.isShipping(), shipped.isShipping(), cod.isDone(), cod.isCashOnDelivery()]).toEqual(
+      [true, true, true, true],
+    );
     expect([paid.is2c2p(), shipped.is123(), shipped.bank]).toEqual([true, true, 'KBANK']);
   });
 });
@@ -39,8 +42,18 @@ describe('the order card', () => {
 
   it.each([
     ['no card, a masked number in the detail', { paymentDetail: pan }, '411111XXXXXX1111', ''],
-    ['a stored card with an empty number', { cardInfo: { maskedCardInfo: '', fullName: 'S J' }, paymentDetail: pan }, '411111XXXXXX1111', ''],
-    ['a stored card with a number', { cardInfo: { maskedCardInfo: '5200', fullName: 'S J' }, paymentDetail: pan }, '5200', 'S J'],
+    [
+      'a stored card with an empty number',
+      { cardInfo: { maskedCardInfo: '', fullName: 'S J' }, paymentDetail: pan },
+      '411111XXXXXX1111',
+      '',
+    ],
+    [
+      'a stored card with a number',
+      { cardInfo: { maskedCardInfo: '5200', fullName: 'S J' }, paymentDetail: pan },
+      '5200',
+      'S J',
+    ],
     ['an empty pan list', { paymentDetail: { pan: [] } }, undefined, undefined],
   ])('%s', (_case, extra, number, name) => {
     const card = order(extra).cardInfo;
@@ -52,7 +65,10 @@ describe('the order card', () => {
   });
 
   it('makes a fresh card that is not the default', () => {
-    expect(order({ paymentDetail: pan }).cardInfo).toMatchObject({ isDefault: false, id: undefined });
+    expect(order({ paymentDetail: pan }).cardInfo).toMatchObject({
+      isDefault: false,
+      id: undefined,
+    });
   });
 });
 
@@ -81,8 +97,14 @@ describe('the payment outcome', () => {
     ['a number failReason', { failReason: [5] }],
     ['text that is not Base64', { userDefined1: ['not base64!'] }],
     ['unpadded Base64', { userDefined1: ['WyJhIiwiYiJd'.slice(0, 10)] }],
-    ['Base64 of bytes that are not UTF-8', { userDefined1: [Buffer.from([0x5b, 0xff, 0x5d]).toString('base64')] }],
-    ['Base64 of text that is not JSON', { userDefined1: [Buffer.from('[KBANK').toString('base64')] }],
+    [
+      'Base64 of bytes that are not UTF-8',
+      { userDefined1: [Buffer.from([0x5b, 0xff, 0x5d]).toString('base64')] },
+    ],
+    [
+      'Base64 of text that is not JSON',
+      { userDefined1: [Buffer.from('[KBANK').toString('base64')] },
+    ],
     ['JSON that is not a list', { userDefined1: [b64({ bank: 'KBANK' })] }],
     ['a list of one element', { userDefined1: [b64(['ZV1'])] }],
     ['a number at index 1', { userDefined1: [b64(['ZV1', 7])] }],
@@ -125,13 +147,19 @@ describe('Order fields', () => {
 describe('ShippingInfo', () => {
   it('reads the delivery fixture and skips null steps', () => {
     const info = ShippingInfo.parse(delivery.data) as ShippingInfo;
-    expect(info).toMatchObject({ provider: 'Thailand Post', canceled: false, trackingNumber: 'EF582621125TH' });
+    expect(info).toMatchObject({
+      provider: 'Thailand Post',
+      canceled: false,
+      trackingNumber: 'EF582621125TH',
+    });
     expect(info.tracking.map((t) => t.statusCode)).toEqual(['101', '501']);
     expect(info.tracking[0].statusDate.getTime()).toBe(Date.UTC(2024, 4, 10, 3, 30));
   });
 
   it('has no steps for a null tracking list', () => {
-    expect(ShippingInfo.parse({ createdAt: '2024-05-10', trackingStatus: null })?.tracking).toEqual([]);
+    expect(ShippingInfo.parse({ createdAt: '2024-05-10', trackingStatus: null })?.tracking).toEqual(
+      [],
+    );
     expect(TrackingStatus.parseAll(undefined)).toEqual([]);
   });
 

@@ -78,14 +78,18 @@ export class Order {
 }
 
 // A card paid order may come without its stored card: the gateway's masked number stands in.
-function completeCard(card: CreditCard | undefined, detail: JsonMap | undefined): CreditCard | undefined {
+function completeCard(
+  card: CreditCard | undefined,
+  detail: JsonMap | undefined,
+): CreditCard | undefined {
   if (card?.cardNumber !== undefined && card.cardNumber !== '') return card;
   const pan = detail?.pan;
   if (pan === undefined || pan === null) return card;
   const list = asList(pan, R, 'paymentDetail.pan');
   if (list.length === 0) return card;
   const number: unknown = list[0];
-  if (typeof number !== 'string') throw new RecordError(R, 'paymentDetail.pan[0]', 'a text', number);
+  if (typeof number !== 'string')
+    throw new RecordError(R, 'paymentDetail.pan[0]', 'a text', number);
   const completed = card ?? new CreditCard();
   completed.cardNumber = number;
   completed.name = '';

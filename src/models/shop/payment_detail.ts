@@ -11,7 +11,11 @@ export function paymentDetail(order: JsonMap, record: string): JsonMap | undefin
 }
 
 /** "respCode" or "failReason": a text, or a non-empty list whose first element is the text; none when null. */
-export function detailText(detail: JsonMap | undefined, key: string, record: string): string | undefined {
+export function detailText(
+  detail: JsonMap | undefined,
+  key: string,
+  record: string,
+): string | undefined {
   if (detail === undefined) return undefined;
   let v = detail[key];
   if (v === undefined || v === null) return undefined;
@@ -65,6 +69,7 @@ export function bankCode(detail: JsonMap | undefined, record: string): string | 
     throw new RecordError(record, key, 'Base64 of a JSON list', first);
   }
   const code: unknown = asList(decoded, record, key)[1];
-  if (typeof code !== 'string') throw new RecordError(record, `${key}[1]`, 'a bank code text', code);
+  if (typeof code !== 'string')
+    throw new RecordError(record, `${key}[1]`, 'a bank code text', code);
   return code;
 }

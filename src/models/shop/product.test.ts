@@ -103,7 +103,12 @@ describe('thumbnails and option covers', () => {
   const picture = 'https://cdn.example/img/front.JPG';
 
   it.each([
-    ['an empty cover falls back to a picture; the option keeps ""', { imageCover: '', images: [video, picture] }, picture, ''],
+    [
+      'an empty cover falls back to a picture; the option keeps ""',
+      { imageCover: '', images: [video, picture] },
+      picture,
+      '',
+    ],
     ['no cover: the first picture, past the video', { images: [video, picture] }, picture, picture],
     ['no picture at all', { images: [video, 'https://cdn.example/img.jpg?size=2'] }, '', ''],
     ['a cover wins', { imageCover: 'c.png', images: [picture] }, 'c.png', 'c.png'],
@@ -116,7 +121,11 @@ describe('thumbnails and option covers', () => {
   it('covers each option from its own fields', () => {
     const p = item({
       images: [picture],
-      productOptions: [{ _id: 'o1', images: [null, video, 'o1.png'] }, { _id: 'o2' }, { _id: 'o3', imageCover: '' }],
+      productOptions: [
+        { _id: 'o1', images: [null, video, 'o1.png'] },
+        { _id: 'o2' },
+        { _id: 'o3', imageCover: '' },
+      ],
     });
     expect(p.options.map((o) => o.imageCover)).toEqual([picture, 'o1.png', '', '']);
   });

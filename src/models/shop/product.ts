@@ -197,7 +197,7 @@ export class Product {
     p.priceNormal = real(m, 'priceNormal', R) ?? p.price;
     p.productCollection = text(m, 'productCollection', R);
     p.type = text(m, 'type', R);
-        p.categories = Category.parseAll(m.categories);
+    p.categories = Category.parseAll(m.categories);
     p.images = texts(m, 'images', R);
     const rating = real(m, 'rating', R);
     p.rating = rating === 0 ? 5 : rating;

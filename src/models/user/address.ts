@@ -9,8 +9,11 @@ const R = 'Address';
 type Names = { province: Province; amphur: Amphur; district: District };
 
 // Exact match, case included; an address without the name matches nothing.
-const named = (thai: string | undefined, eng: string | undefined, value: string | undefined): boolean =>
-  value !== undefined && (thai === value || eng === value);
+const named = (
+  thai: string | undefined,
+  eng: string | undefined,
+  value: string | undefined,
+): boolean => value !== undefined && (thai === value || eng === value);
 
 /** A delivery address. */
 export class Address {

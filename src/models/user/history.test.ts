@@ -8,14 +8,24 @@ import { PointHistory } from './point_history';
 import { Reward } from './reward';
 
 const payment = (order: Record<string, unknown>, result = 'success'): PaymentHistory =>
-  PaymentHistory.parse({ result, createdAt: '2024-05-09T12:00:00Z', order: { total: 100, shippingFee: 40.5, ...order } });
+  PaymentHistory.parse({
+    result,
+    createdAt: '2024-05-09T12:00:00Z',
+    order: { total: 100, shippingFee: 40.5, ...order },
+  });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('PaymentHistory', () => {
   it('reads the fixture', () => {
     const [card, bank, failed] = PaymentHistory.parseAll(payments.data);
-    expect(card).toMatchObject({ orderId: 'ord-1', amount: 830, isSuccess: true, pan: '1111', respCode: '00' });
+    expect(card).toMatchObject({
+      orderId: 'ord-1',
+      amount: 830,
+      isSuccess: true,
+      pan: '1111',
+      respCode: '00',
+    });
     expect(bank).toMatchObject({ pan: '', bank: 'KBANK', respCode: '000' });
     expect([bank.is123(), card.is2c2p()]).toEqual([true, true]);
     expect(failed.isSuccess).toBe(false);
@@ -34,7 +44,10 @@ describe('PaymentHistory', () => {
   });
 
   it('shows no card digits or bank for cash on delivery', () => {
-    const p = payment({ paymentMethod: 'cashOnDelivery', paymentDetail: { pan: ['4111111111111111'] } });
+    const p = payment({
+      paymentMethod: 'cashOnDelivery',
+      paymentDetail: { pan: ['4111111111111111'] },
+    });
     expect([p.pan, p.bank]).toEqual(['', undefined]);
   });
 
@@ -54,9 +67,32 @@ describe('PaymentHistory', () => {
     ['no order', { result: 'success', createdAt: '2024-05-09' }],
     ['no shipping fee', { createdAt: '2024-05-09', order: { total: 1 } }],
     ['no createdAt', { order: { total: 1, shippingFee: 1 } }],
-    ['a number pan', { createdAt: '2024-05-09', order: { total: 1, shippingFee: 1, paymentMethod: 'ccpp', paymentDetail: { pan: [4111] } } }],
-    ['bad Base64', { createdAt: '2024-05-09', order: { total: 1, shippingFee: 1, paymentMethod: 'ccpp123', paymentDetail: { userDefined1: ['%%'] } } }],
-    ['an empty respCode list', { createdAt: '2024-05-09', order: { total: 1, shippingFee: 1, paymentDetail: { respCode: [] } } }],
+    [
+      'a number pan',
+      {
+        createdAt: '2024-05-09',
+        order: { total: 1, shippingFee: 1, paymentMethod: 'ccpp', paymentDetail: { pan: [4111] } },
+      },
+    ],
+    [
+      'bad Base64',
+      {
+        createdAt: '2024-05-09',
+        order: {
+          total: 1,
+          shippingFee: 1,
+          paymentMethod: 'ccpp123',
+          paymentDetail: { userDefined1: ['%%'] },
+        },
+      },
+    ],
+    [
+      'an empty respCode list',
+      {
+        createdAt: '2024-05-09',
+        order: { total: 1, shippingFee: 1, paymentDetail: { respCode: [] } },
+      },
+    ],
   ])('%s raises a RecordError', (_case, entry) => {
     expect(() => PaymentHistory.parse(entry)).toThrow(RecordError);
   });
@@ -67,7 +103,11 @@ describe('PointHistory', () => {
     const [listen, redeem, purchase] = PointHistory.parseAll(points.data);
     expect([listen.amountAdd, redeem.amountAdd, purchase.amountAdd]).toEqual([5, -300, 0]);
     expect(listen.createdAt?.getTime()).toBe(Date.UTC(2024, 4, 9, 8));
-    expect([purchase.createdAt, redeem.isPendingItem, listen.isPendingItem]).toEqual([undefined, true, false]);
+    expect([purchase.createdAt, redeem.isPendingItem, listen.isPendingItem]).toEqual([
+      undefined,
+      true,
+      false,
+    ]);
   });
 
   it('falls back to Thai only for a missing English title', () => {

@@ -22,7 +22,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('User', () => {
   it('reads the profile fixture', () => {
     const u = User.parse(profile.data) as User;
-    expect(u).toMatchObject({ email: 'somchai@example.com', points: 1520, enablePush: true, facebookId: undefined });
+    expect(u).toMatchObject({
+      email: 'somchai@example.com',
+      points: 1520,
+      enablePush: true,
+      facebookId: undefined,
+    });
     expect(u.profilePicture).toBe('assets/default_profile_pic.png');
   });
 
@@ -53,13 +58,15 @@ describe('User', () => {
     expect(user(extra).enablePush).toBe(push);
   });
 
-  it.each(['1990-05-01T00:00:00.000Z', '1990-05-01T23:30:00-05:00', '1990-05-01T00:00:00+0700', '1990-05-01'])(
-    'keeps the written birth date of %p in any zone',
-    (dateOfBirth) => {
-      const dob = user({ dateOfBirth }).dateOfBirth as Date;
-      expect([dob.getFullYear(), dob.getMonth(), dob.getDate()]).toEqual([1990, 4, 1]);
-    },
-  );
+  it.each([
+    '1990-05-01T00:00:00.000Z',
+    '1990-05-01T23:30:00-05:00',
+    '1990-05-01T00:00:00+0700',
+    '1990-05-01',
+  ])('keeps the written birth date of %p in any zone', (dateOfBirth) => {
+    const dob = user({ dateOfBirth }).dateOfBirth as Date;
+    expect([dob.getFullYear(), dob.getMonth(), dob.getDate()]).toEqual([1990, 4, 1]);
+  });
 
   it.each([
     ['text points', { points: '12' }],
@@ -71,7 +78,9 @@ describe('User', () => {
   });
 
   it('removes the stored listening points whenever a profile is read, even if removal fails', async () => {
-    const remove = jest.spyOn(Common, 'deleteEarnPointUpdateRecord').mockRejectedValue(new Error('disk'));
+    const remove = jest
+      .spyOn(Common, 'deleteEarnPointUpdateRecord')
+      .mockRejectedValue(new Error('disk'));
     expect(User.parse({ points: 3 })?.points).toBe(3);
     expect(remove).toHaveBeenCalledTimes(1);
     await expect(User.removeEarnPointData()).resolves.toBeUndefined();
@@ -83,7 +92,12 @@ describe('User', () => {
 describe('Auth', () => {
   it('reads the social profile with the token the caller sent', () => {
     const a = Auth.parse(auth.data.response, 'sent-token') as Auth;
-    expect(a).toMatchObject({ firstName: 'Somchai', lastName: 'Jaidee', id: '10224567890', accessToken: 'sent-token' });
+    expect(a).toMatchObject({
+      firstName: 'Somchai',
+      lastName: 'Jaidee',
+      id: '10224567890',
+      accessToken: 'sent-token',
+    });
     expect(Auth.parse(null, 'x')).toBeUndefined();
     expect(() => Auth.parse({ id: 10224567890 }, 'x')).toThrow(RecordError);
   });
@@ -92,7 +106,13 @@ describe('Auth', () => {
 describe('CreditCard', () => {
   it('reads stored cards; isDefault only for JSON true', () => {
     const [first, second] = CreditCard.parseAll(cards.data) as CreditCard[];
-    expect(first).toMatchObject({ cardNumber: '411111XXXXXX1111', mm: '09', yy: '2027', isDefault: true, cvv: undefined });
+    expect(first).toMatchObject({
+      cardNumber: '411111XXXXXX1111',
+      mm: '09',
+      yy: '2027',
+      isDefault: true,
+      cvv: undefined,
+    });
     expect(second.isDefault).toBe(false);
   });
 
@@ -133,15 +153,35 @@ describe('Address', () => {
     lang(true);
     const tree = Province.parseAll([
       { provinceName: 'A', amphurs: [{ amphurName: 'X', postalCodes: [], districts: [] }] },
-      { provinceName: 'A', amphurs: [{ amphurName: 'X', amphurEng: 'Ex', postalCodes: [], districts: [{ districtName: 'Y', districtEng: 'Why' }] }] },
+      {
+        provinceName: 'A',
+        amphurs: [
+          {
+            amphurName: 'X',
+            amphurEng: 'Ex',
+            postalCodes: [],
+            districts: [{ districtName: 'Y', districtEng: 'Why' }],
+          },
+        ],
+      },
     ]);
     setModelAccess({ likedProducts: () => [], provinces: () => tree });
-    const a = Address.parse({ address: '1', province: 'A', district: 'X', subDistrict: 'Y', postCode: '1' });
+    const a = Address.parse({
+      address: '1',
+      province: 'A',
+      district: 'X',
+      subDistrict: 'Y',
+      postCode: '1',
+    });
     expect(a.getFullAddress()).toBe('1 Ex Why 1');
   });
 
   it('reads the default flag as given and needs a map', () => {
-    expect([bangkok.isDefault, chiangMai.isDefault, Address.parse({}).isDefault]).toEqual([true, false, undefined]);
+    expect([bangkok.isDefault, chiangMai.isDefault, Address.parse({}).isDefault]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
     expect(() => Address.parse(null)).toThrow(RecordError);
     expect(() => Address.parse({ isDefault: 'yes' })).toThrow(RecordError);
     expect(() => Address.parseAll(undefined)).toThrow(RecordError);

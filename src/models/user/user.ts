@@ -53,7 +53,8 @@ function read(m: JsonMap): User {
   u.firstName = text(m, 'firstName', R);
   u.lastName = text(m, 'lastName', R);
   const dob = m.dateOfBirth;
-  u.dateOfBirth = dob === undefined || dob === null ? undefined : writtenDateTime(dob, 'dateOfBirth');
+  u.dateOfBirth =
+    dob === undefined || dob === null ? undefined : writtenDateTime(dob, 'dateOfBirth');
   u.countryCode = text(m, 'countryCode', R);
   u.phoneNumber = text(m, 'phoneNumber', R);
   const picture = text(m, 'profilePicture', R);

@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
-import { rnColor } from '../../common/hex_color';
+import { hex, rnColor } from '../../common/hex_color';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
@@ -155,32 +155,34 @@ export type CoverAdDialogProps = { ad: CoverAd };
 /** The run's full-screen cover advertisement; it closes its own sheet. */
 export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
   const onPressAd = (): void => {
-    MainModel.instance.coverAdsStats(ad.id, true, () => undefined);
+    if (ad.id !== undefined) MainModel.instance.coverAdsStats(ad.id, true, () => undefined);
     AnalyticManager.instance.clickCoverAd(ad.name);
     if (ad.url) Common.openUrl(ad.url);
   };
   const tablet = Common.isTablet;
+  const width = Common.screenWidth ?? 0;
+  const height = Common.screenHeight ?? 0;
   return (
     <View
       accessibilityLabel="cover-ad"
       style={{
-        width: Common.screenWidth,
-        height: Common.screenHeight,
-        backgroundColor: tablet ? '#000000' : '#FFFFFF',
+        width,
+        height,
+        backgroundColor: hex(tablet ? '#000000' : '#FFFFFF'),
       }}
     >
       {ad.image ? (
         <CustomImageButton
           name={ad.image}
           accessibilityLabel="cover-ad-image"
-          width={Common.screenWidth / Common.scale}
-          height={Common.screenHeight / Common.scale}
+          width={width / Common.scale}
+          height={height / Common.scale}
           fit={tablet ? 'contain' : 'cover'}
           onPress={onPressAd}
         />
       ) : null}
       <View
-        style={{ position: 'absolute', right: sc(24), top: sc(18) + Common.statusBarTopHeight }}
+        style={{ position: 'absolute', right: sc(24), top: sc(18) + (Common.statusBarTopHeight ?? 0) }}
       >
         <SkipButton onClose={() => Common.popNumberOfPage(1)} />
       </View>

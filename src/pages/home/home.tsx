@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
 import { Config } from '../../common/config';
+import { hex } from '../../common/hex_color';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage, CustomRoundContainer } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
@@ -121,7 +122,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
     const ad = Common.ad;
     if (ad !== undefined && !Common.coverAdShowed) {
       Common.coverAdShowed = true;
-      model.coverAdsStats(ad.id, false, () => undefined);
+      if (ad.id !== undefined) model.coverAdsStats(ad.id, false, () => undefined);
       Common.requestDelayMil(150, () => Common.showCoverAd(ad));
       Common.requestDelay(3, () => {
         if (mounted.current) setShowBlackCover(false);
@@ -229,10 +230,10 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: hex('#FFFFFF') },
   hidden: { display: 'none' },
   tabBar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   tabRow: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  dot: { position: 'absolute', right: 0, backgroundColor: '#F15A22' },
-  cover: { backgroundColor: '#000000' },
+  dot: { position: 'absolute', right: 0, backgroundColor: hex('#F15A22') },
+  cover: { backgroundColor: hex('#000000') },
 });

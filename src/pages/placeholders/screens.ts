@@ -5,6 +5,8 @@ export { SplashScreenPage } from '../home/splash_screen_page';
 export { ProductPage } from '../shop/product_page';
 export { SignInPage } from '../user/sign_in_page';
 export { EditImagePage } from './edit_image_page';
+export { ForgetPassword1 } from './forget_password1';
 export { NewAddressModal } from './new_address_modal';
 export { NewCreditCardModal } from './new_credit_card_modal';
+export { SignUpPage1 } from './sign_up_page1';
 export { TimerModal } from './timer_modal';

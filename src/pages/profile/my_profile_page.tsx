@@ -2,13 +2,19 @@ import type React from 'react';
 import { View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { hex } from '../../common/hex_color';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 
 // Stand-in profile menu until the profile screens land.
 export function MyProfilePage(): React.JSX.Element {
   return (
-    <View accessibilityLabel="my-profile-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <CustomAppBar title="my_profile_title" onPressBackButton={onPressBackButton} />
+    <View accessibilityLabel="my-profile-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
+      <CustomAppBar
+        title="my_profile_title"
+        titleSize={18}
+        backgroundColor={0xffffffff}
+        onPressBackButton={onPressBackButton}
+      />
     </View>
   );
 }

@@ -16,10 +16,10 @@ import {
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import type { Auth, User } from '../../scoped_modals/records';
+import { isAppleReviewVersion } from '../../scoped_modals/other';
 import type { LoginType } from '../../scoped_modals/user';
 import { Home } from '../home/home';
-import { ForgetPassword1 } from './forget_password1';
-import { SignUpPage1 } from './sign_up_page1';
+import { ForgetPassword1, SignUpPage1 } from '../placeholders/screens';
 
 export type SignInPageProps = { fromSplash: boolean; resetOnOpen: boolean };
 
@@ -144,7 +144,7 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
     Common.navigateTo(() => <ForgetPassword1 />);
   };
 
-  const review = Common.isAppleReviewVersion();
+  const review = isAppleReviewVersion();
   const buttonWidth = window.width - sc(72);
   const field = (
     label: string,

@@ -165,11 +165,11 @@ export function KitBGallery(): React.JSX.Element {
           <Section title="Gradient buttons">
             <CustomGradientButton
               onPressed={() => {}}
-              text="ok"
+              text="address_confirm"
               showArrow={false}
               colourStyle={1}
             />
-            <CustomGradientButton onPressed={() => {}} text="cancel" showArrow colourStyle={0} />
+            <CustomGradientButton onPressed={() => {}} text="reorder" showArrow colourStyle={0} />
             <View style={{ width: sc(120), height: sc(40) }}>
               <CustomGradientButton
                 onPressed={() => {}}
@@ -182,7 +182,7 @@ export function KitBGallery(): React.JSX.Element {
           <Section title="Toast and switch">
             <Action
               label="show toast"
-              onPress={() => toast.show('ok', { backgroundColor: 0x99000000 })}
+              onPress={() => toast.show('share_copied', { backgroundColor: 0x99000000 })}
             />
             <View style={{ flexDirection: 'row', gap: sc(16), alignItems: 'center' }}>
               <CustomSwitchButton
@@ -209,12 +209,14 @@ export function KitBGallery(): React.JSX.Element {
               <CustomTabView
                 sideMargin={20}
                 initialIndex={0}
-                tabs={['cancel', 'ok', 'sheet_close'].map((title, i) => ({
-                  title,
-                  builder: () => (
-                    <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />
-                  ),
-                }))}
+                tabs={['my_profile_shipping', 'my_profile_done', 'my_profile_review'].map(
+                  (title, i) => ({
+                    title,
+                    builder: () => (
+                      <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />
+                    ),
+                  }),
+                )}
               />
             </View>
           </Section>
