@@ -1,18 +1,35 @@
 import { StatusBar } from 'expo-status-bar';
-import type React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from './common/common';
+import { useAppFonts } from './common/fonts';
+import { Lang, type LangCode } from './common/lang';
 import { AppNavigation } from './common/navigation';
 import { SplashScreenPage } from './pages/home/splash_screen_page';
+import { useMyAppState } from './pages/home/my_app_state';
+import { MainModel } from './scoped_modals/main';
 import { testScreenFromLocation } from './testing/registry';
 
 // A browser test build may open a test screen in place of the splash screen.
 const firstScreen = testScreenFromLocation() ?? SplashScreenPage;
 
-export default function MyApp(): React.JSX.Element {
+function currentLang(): LangCode {
+  return Lang.code;
+}
+
+/** Follows the chosen locale and redraws the root when it changes, keeping the screen stack. */
+function LocalizationHost({ children }: { children: React.ReactNode }): React.JSX.Element {
+  useSyncExternalStore(Lang.subscribe, currentLang, currentLang);
+  return <>{children}</>;
+}
+
+function AppRoot(): React.JSX.Element {
+  useMyAppState();
+  // Fonts load alongside the splash screen, which draws no text; nothing waits for them.
+  useAppFonts();
   return (
     <GestureHandlerRootView style={styles.root} accessibilityLabel="app-root">
       <SafeAreaProvider>
@@ -20,6 +37,16 @@ export default function MyApp(): React.JSX.Element {
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export default function MyApp(): React.JSX.Element {
+  // The model is app-wide; views reach it through useMainModel/ScopedModels.
+  void MainModel.instance;
+  return (
+    <LocalizationHost>
+      <AppRoot />
+    </LocalizationHost>
   );
 }
 

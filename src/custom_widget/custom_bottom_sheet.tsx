@@ -227,7 +227,8 @@ export function ModalBottomSheet({
       if (decision.kind === 'close') onClosing(decision.velocity);
       else if (decision.kind === 'springBack') animateTo(1, undefined);
     },
-    onResponderTerminationRequest: (): boolean => true,
+    // A drag under way keeps the touch.
+    onResponderTerminationRequest: (): boolean => !drag.current.dragging,
     onResponderTerminate: (): void => {
       if (drag.current.dragging && !dismissUnderway.current) animateTo(1, undefined);
       drag.current.dragging = false;
@@ -285,6 +286,8 @@ export function ModalBottomSheet({
           maxHeight: pageHeight > 0 ? pageHeight : undefined,
           backgroundColor: rnColor(backgroundColor),
           elevation,
+          // In the browser a drag would otherwise select the content's text and end the gesture.
+          userSelect: 'none',
           transform: [{ translateY }],
         }}
       >

@@ -61,7 +61,8 @@ describe('CustomDigitTextField', () => {
     const controller = new CustomDigitTextFieldController();
     const onChange = jest.fn();
     render(<CustomDigitTextField digit={6} fontSize={20} controller={controller} onChange={onChange} />);
-    act(() => jest.runOnlyPendingTimers());
+    // Box 0 takes the focus once the first frame has been drawn.
+    act(() => jest.runAllTimers());
     return { controller, onChange };
   }
 

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { Common } from '../common/common';
 import { CustomContainer, CustomSizedBox } from './custom_widget';
 import { CustomTextField, CustomTextFieldController } from './custom_text_field';
-import { afterFrame } from './kit';
 
 /** What the typing rules ask of the boxes, in order. */
 export type DigitEffect =
@@ -176,7 +175,7 @@ export function CustomDigitTextField({ digit, fontSize, controller, onChange }: 
   useEffect(() => {
     controller.init(state);
     // The keyboard opens on the first box once the row is on screen.
-    afterFrame(() => state.boxes[0]?.focus());
+    Common.requestFrame(() => state.boxes[0]?.focus());
   }, [controller, state]);
 
   return (

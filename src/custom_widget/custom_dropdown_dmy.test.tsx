@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Common } from '../common/common';
+import { dobToString } from '../common/format';
 import { Lang } from '../common/lang';
 import {
   CustomDropdownDmy,
@@ -10,6 +11,19 @@ import {
   yearOptions,
 } from './custom_dropdown_dmy';
 import type { CustomDropdownDmyProps } from './custom_dropdown_dmy';
+
+// The parts a caller reads of a value: year (as shown), month and day, and that it is local midnight.
+const parts = (date: Date | undefined) =>
+  date && { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), midnight: date.getHours() === 0 };
+
+// What the account requests send in Thai: the same month and day with the year lowered by 543.
+const sentInThai = (date: Date): string =>
+  dobToString(new Date(date.getFullYear() - 543, date.getMonth(), date.getDate()));
+
+const setLang = (code: 'th' | 'en'): void => {
+  Common.lang = code;
+  Lang.set(code);
+};
 
 describe('yearOptions', () => {
   const now = new Date(2026, 5, 15);
@@ -53,8 +67,16 @@ describe('dmyValue', () => {
     [29, 2, 2563, false, { year: 2563, month: 2, day: 29 }],
     [29, 2, 2564, false, { year: 2564, month: 3, day: 1 }],
     [31, 4, 2533, false, { year: 2533, month: 5, day: 1 }],
-  ])('%d/%d/%d (english=%s) is %j', (day, month, year, english, value) => {
-    expect(dmyValue(day, month, year, english)).toEqual(value);
+  ])('%d/%d/%d (english=%s) is %j at local midnight', (day, month, year, english, value) => {
+    expect(parts(dmyValue(day, month, year, english))).toEqual({ ...value, midnight: true });
+  });
+
+  it.each([
+    [29, 2, 2563, '2020-02-29'],
+    [1, 5, 2543, '2000-05-01'],
+    [29, 2, 2543, '2000-02-29'],
+  ])('a Thai %d/%d/%d reaches the server as %s', (day, month, year, sent) => {
+    expect(sentInThai(dmyValue(day, month, year, false))).toBe(sent);
   });
 });
 
@@ -63,7 +85,7 @@ describe('CustomDropdownDmy', () => {
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 0, 10));
     Object.assign(Common, { scale: 1 });
-    Lang.set('en');
+    setLang('en');
   });
   afterEach(() => jest.useRealTimers());
 
@@ -113,7 +135,7 @@ describe('CustomDropdownDmy', () => {
     // The re-check runs once the next frame is drawn.
     act(() => jest.runAllTimers());
     expect(screen.queryByText(message())).toBeNull();
-    expect(controller.getValue()).toEqual({ year: 1999, month: 8, day: 12 });
+    expect(parts(controller.getValue())).toEqual({ year: 1999, month: 8, day: 12, midnight: true });
   });
 
   it('a day past the end of a newly picked month falls back to its last day', () => {
@@ -121,22 +143,22 @@ describe('CustomDropdownDmy', () => {
     pick('sign_in1_date', '31');
     pick('sign_in1_month', '4');
     pick('sign_in1_year', '2021');
-    expect(controller.getValue()).toEqual({ year: 2021, month: 4, day: 30 });
+    expect(parts(controller.getValue())).toMatchObject({ year: 2021, month: 4, day: 30 });
     pick('sign_in1_month', '2');
-    expect(controller.getValue()).toEqual({ year: 2021, month: 2, day: 28 });
+    expect(parts(controller.getValue())).toMatchObject({ year: 2021, month: 2, day: 28 });
   });
 
   it('defaults keep the 31-day list until a month or year is picked, and carry by the calendar', () => {
     const controller = renderDmy({ defaultDay: '30', defaultMonth: '2', defaultYear: '2021' });
-    expect(controller.getValue()).toEqual({ year: 2021, month: 3, day: 2 });
+    expect(parts(controller.getValue())).toMatchObject({ year: 2021, month: 3, day: 2 });
     open('sign_in1_date');
     expect(screen.getByLabelText('31')).toBeTruthy();
   });
 
   it('in Thai shows a Gregorian default year in the Buddhist Era', () => {
-    Lang.set('th');
+    setLang('th');
     const controller = renderDmy({ defaultDay: '1', defaultMonth: '1', defaultYear: '1990' });
     expect(screen.getByText('2533')).toBeTruthy();
-    expect(controller.getValue()).toEqual({ year: 2533, month: 1, day: 1 });
+    expect(parts(controller.getValue())).toMatchObject({ year: 2533, month: 1, day: 1 });
   });
 });

@@ -6,17 +6,28 @@ import { FormChecking } from '../common/checking';
 import { Common } from '../common/common';
 import { CustomDropDownController, CustomDropdown } from './custom_dropdown';
 import { CustomSizedBox, CustomText } from './custom_widget';
-import { afterFrame, errorFontSize, kitColors } from './kit';
+import { errorFontSize, kitColors } from './kit';
 
 const BE_OFFSET = 543;
 const FIRST_YEAR = 1900;
 const PART_ERRORS = { empty: '' };
 
 /**
- * A picked date with the year as shown (Buddhist Era in Thai). Kept as parts rather than a Date:
- * a Date cannot hold 29 February of a Buddhist Era year whose number is no leap year (2563 is 2020).
+ * A date whose year is counted in the Buddhist Era: its instant is the real (Gregorian) day, so
+ * 29 February 2563 (2020) exists, while its year reads and writes as shown. Callers that take the
+ * year, month and day and subtract 543 get the real date back.
  */
-export type DmyValue = { year: number; month: number; day: number };
+export class BuddhistEraDate extends Date {
+  override getFullYear(): number {
+    return super.getFullYear() + BE_OFFSET;
+  }
+
+  override setFullYear(year: number, month?: number, date?: number): number {
+    if (month === undefined) return super.setFullYear(year - BE_OFFSET);
+    if (date === undefined) return super.setFullYear(year - BE_OFFSET, month);
+    return super.setFullYear(year - BE_OFFSET, month, date);
+  }
+}
 
 /** Year options: this year down to 1900, in the Buddhist Era unless the language is English. */
 export function yearOptions(now: Date, english: boolean): string[] {
@@ -45,13 +56,16 @@ export function dayOptions(count: number): string[] {
   return Array.from({ length: count }, (_, i) => String(i + 1));
 }
 
-/** The date of three picked parts; a day past the month's end carries on by the Gregorian calendar. */
-export function dmyValue(day: number, month: number, shownYear: number, english: boolean): DmyValue {
-  const offset = english ? 0 : BE_OFFSET;
-  const date = new Date(shownYear - offset, month - 1, 1);
-  // Set the year again: the constructor reads 0 to 99 as 1900 to 1999.
-  date.setFullYear(shownYear - offset, month - 1, day);
-  return { year: date.getFullYear() + offset, month: date.getMonth() + 1, day: date.getDate() };
+/**
+ * The date of three picked parts at local midnight, with the year as shown. A day past the month's
+ * end carries on by the Gregorian calendar of the real year (29/2/2563 stays; 29/2/2564 is 1/3/2564).
+ */
+export function dmyValue(day: number, month: number, shownYear: number, english: boolean): Date {
+  const date = english ? new Date(0) : new BuddhistEraDate(0);
+  // setFullYear rather than the constructor, which reads 0 to 99 as 1900 to 1999.
+  date.setFullYear(shownYear, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
 }
 
 const asNumber = (text: string | undefined): number | undefined => (text === undefined ? undefined : Number(text));
@@ -87,7 +101,7 @@ export class CustomDropdownDmyState {
       this.redraw();
     }
     if (this.error !== undefined) {
-      afterFrame(() => {
+      Common.requestFrame(() => {
         if (this.check()) this.redraw();
       });
     }
@@ -108,7 +122,7 @@ export class CustomDropdownDmyState {
     return this.error === undefined;
   }
 
-  getValue(): DmyValue | undefined {
+  getValue(): Date | undefined {
     const [d, m, y] = [this.day, this.month, this.year].map((p) => asNumber(p.getValue()));
     if (d === undefined || m === undefined || y === undefined) return undefined;
     return dmyValue(d, m, y, this.english);
@@ -123,8 +137,8 @@ export class CustomDropdownDmyController {
     this.state = state;
   }
 
-  /** The date when all three parts are picked, with the year as shown. */
-  getValue(): DmyValue | undefined {
+  /** The date when all three parts are picked, with the year as shown (Buddhist Era in Thai). */
+  getValue(): Date | undefined {
     return this.state?.getValue();
   }
 
@@ -161,8 +175,7 @@ export function CustomDropdownDmy({
     controller.init(state);
   }, [controller, state]);
 
-  const shownYear =
-    defaultYear === undefined || state.english ? defaultYear : String(Number.parseInt(defaultYear, 10) + BE_OFFSET);
+  const shownYear = state.english ? defaultYear : Common.convertToThaiYearString(defaultYear);
   const part = (
     which: 'day' | 'month' | 'year',
     flex: number,

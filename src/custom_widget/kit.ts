@@ -1,5 +1,5 @@
 import { Common } from '../common/common';
-import { HexColor, rnColor } from '../common/hex_color';
+import { rnColor } from '../common/hex_color';
 import type { Argb } from '../common/hex_color';
 
 /** A colour as the kit takes it: an ARGB number or a hex text ("#EF3F4C", "#5cD00008"). */
@@ -7,8 +7,7 @@ export type KitColor = Argb | string;
 
 /** The current design scale; 1 until the screen metrics are known. */
 export function scale(): number {
-  const value = (Common as unknown as { scale?: number }).scale;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 1;
+  return Common.scale;
 }
 
 /** A design length in logical pixels: scaled when `s` is set; absent stays absent. */
@@ -22,7 +21,8 @@ export function sc(length: number | undefined, s = true): number | undefined {
 /** The kit's colour rule, ready for a style: absent gives absent (the toolkit's default applies). */
 export function kitColor(color: KitColor | undefined): string | undefined {
   if (color === undefined) return undefined;
-  return rnColor(typeof color === 'string' ? HexColor.fromHex(color) : color);
+  const argb = Common.getColorFromDynamic(color);
+  return argb === undefined ? undefined : rnColor(argb);
 }
 
 /** The accent colours and form-error look the whole kit shares. */
@@ -35,10 +35,3 @@ export const kitColors = {
 
 /** The size of a form error under a control, in design points. */
 export const errorFontSize = 12;
-
-/** Runs `fn` once, right after the next frame has been drawn. */
-export function afterFrame(fn: () => void): void {
-  const common = Common as unknown as { requestFrame?: (f: () => void) => void };
-  if (typeof common.requestFrame === 'function') common.requestFrame(fn);
-  else requestAnimationFrame(() => fn());
-}

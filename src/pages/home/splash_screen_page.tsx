@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../../common/common';
 import { Config } from '../../common/config';
+import { hex } from '../../common/hex_color';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage } from '../../custom_widget/custom_widget';
 import { getInitialLink } from '../../platform/links';
@@ -115,7 +116,9 @@ export function SplashScreenPage(): React.JSX.Element {
       getSong: () => model.getSong(),
       getCoverAdUrl: () => model.getCoverAdUrl(),
       isLoggedIn: () => Common.isLoggedIn(),
-      getProfile: () => outcome((done) => model.getProfile(done, { withLoading: false })),
+      // loadProfile reports failures too, so a refused profile never holds the chain.
+      getProfile: () =>
+        new Promise((resolve) => model.loadProfile(false, (user) => resolve(user !== undefined))),
       initialLink: getInitialLink,
       productIdOf: (link) => Common.getProductIdBySharePath(link),
       getShoppingItem: (id) =>
@@ -165,6 +168,6 @@ export function SplashScreenPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: hex('#FFFFFF'), alignItems: 'center', justifyContent: 'center' },
   preload: { position: 'absolute', opacity: 0 },
 });

@@ -218,7 +218,9 @@ export function KitAGallery(): React.JSX.Element {
             onPressed={() => {
               const valid = dob.check();
               const value = dob.getValue();
-              setDateText(`${value ? `${value.day}/${value.month}/${value.year}` : 'none'} valid: ${valid}`);
+              setDateText(
+                `${value ? `${value.getDate()}/${value.getMonth() + 1}/${value.getFullYear()}` : 'none'} valid: ${valid}`,
+              );
             }}
           />
           <Readout text={`date: ${dateText}`} />

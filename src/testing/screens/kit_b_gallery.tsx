@@ -126,7 +126,7 @@ export function KitBGallery(): React.JSX.Element {
                       ]}
                     />
                   ),
-                })
+                }).then(() => setSheetClosed((n) => n + 1))
               }
             />
             <CustomText text={`sheets closed: ${sheetClosed}`} fontSize={13} color="#4F4F4F" />
