@@ -6,15 +6,21 @@ import type { Page } from '@playwright/test';
 const shot = (page: Page, name: string): Promise<Buffer> =>
   page.screenshot({ path: `e2e/output/kit_b_${name}.png`, fullPage: false });
 
+/** A drag at a finger's pace (`pxPerStep` every 16 ms), resting before the lift when `rest`. */
 async function dragDown(
   page: Page,
   from: { x: number; y: number },
   by: number,
-  steps: number,
+  pxPerStep: number,
+  rest: boolean,
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(from.x, from.y + by, { steps });
+  for (let y = pxPerStep; y <= by; y += pxPerStep) {
+    await page.mouse.move(from.x, from.y + y);
+    await page.waitForTimeout(16);
+  }
+  if (rest) await page.waitForTimeout(200);
   await page.mouse.up();
 }
 
@@ -37,16 +43,24 @@ test('a sheet slides up, springs back from a short drag and closes on a long one
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
   // A slow drag of a fifth of the sheet: it springs back open.
-  await dragDown(page, start, 60, 30);
+  await dragDown(page, start, 60, 3, true);
   await page.waitForTimeout(400);
   await expect(content).toBeInViewport();
   expect((await content.boundingBox())?.y).toBeCloseTo(box.y, 0);
 
   // A slow drag past half: it closes and the entry leaves the stack.
-  await dragDown(page, start, 240, 60);
+  await dragDown(page, start, 240, 4, true);
   await expect(content).toHaveCount(0);
   await expect(page.getByText('sheets closed: 1', { exact: true })).toBeVisible();
   await shot(page, 'sheet_closed');
+
+  // A quick downward flick closes it from fully open.
+  await page.getByRole('button', { name: 'open sheet', exact: true }).click();
+  await expect(content).toBeInViewport();
+  await page.waitForTimeout(300);
+  await dragDown(page, start, 60, 20, false);
+  await expect(content).toHaveCount(0);
+  await expect(page.getByText('sheets closed: 2', { exact: true })).toBeVisible();
 });
 
 test('a tap on the barrier closes a sheet; the action sheet cancel closes it too', async ({

@@ -6,11 +6,19 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('the app opens and its first requests reach the stand-in server', async ({ page, request }) => {
+test('the app opens on the splash screen and its first request reaches the stand-in server', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await expect(page.getByLabel('app-root').first()).toBeVisible();
-  await expect(page.getByText('ZELVORA').first()).toBeVisible();
-  const log = await requestLog(request);
-  // The page itself is static; the log holds only what the app asked of the services.
-  expect(Array.isArray(log)).toBe(true);
+  await expect(page.getByLabel('splash-screen')).toBeVisible();
+  // The start-up chain asks for the app's settings first.
+  await expect
+    .poll(async () =>
+      (await requestLog(request)).some(
+        (r) => r.method === 'GET' && new URL(r.url, 'http://x').pathname === '/velaapi/settings',
+      ),
+    )
+    .toBe(true);
 });

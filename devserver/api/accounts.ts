@@ -86,7 +86,10 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     }
     let password = textOf(body, 'password');
     // An account made from a guest order gets a password of the server's choosing.
-    const issued = password === undefined && textOf(body, 'orderNumber') !== undefined ? `Zv${randomInt(100000, 999999)}!` : undefined;
+    const issued =
+      password === undefined && textOf(body, 'orderNumber') !== undefined
+        ? `Zv${randomInt(100000, 999999)}!`
+        : undefined;
     password ??= issued;
     const user: UserRec = {
       id: `u-${newId()}`,
@@ -95,7 +98,9 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
       title: textOrNull(body, 'title'),
       firstName: textOrNull(body, 'firstName'),
       lastName: textOrNull(body, 'lastName'),
-      dateOfBirth: textOf(body, 'dateOfBirth') ? `${textOf(body, 'dateOfBirth')}T00:00:00.000Z` : null,
+      dateOfBirth: textOf(body, 'dateOfBirth')
+        ? `${textOf(body, 'dateOfBirth')}T00:00:00.000Z`
+        : null,
       countryCode: textOrNull(body, 'countryCode'),
       phoneNumber: textOrNull(body, 'phoneNumber'),
       profilePicture: textOrNull(body, 'profilePicture'),
@@ -130,9 +135,15 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     if (facebook !== undefined || line !== undefined) {
       const profile = socialProfile(facebook ?? line ?? '');
       if (profile === undefined) return ctx.fail('FC1010300', 'Social sign-in refused');
-      const user = db().users.find((u) => (facebook !== undefined ? u.facebookId : u.lineId) === profile.id);
+      const user = db().users.find(
+        (u) => (facebook !== undefined ? u.facebookId : u.lineId) === profile.id,
+      );
       if (user === undefined) return ctx.ok({ user: null, token: null, response: profile });
-      return ctx.ok({ user: userJson(ctx, user), token: issueToken(db(), user), response: profile });
+      return ctx.ok({
+        user: userJson(ctx, user),
+        token: issueToken(db(), user),
+        response: profile,
+      });
     }
     const email = textOf(body, 'email')?.toLowerCase();
     const user = db().users.find((u) => u.email?.toLowerCase() === email);
@@ -152,7 +163,8 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
   app.post(`${API}/check_email_available`, (request) => {
     const email = textOf(bodyOf(request), 'email')?.toLowerCase();
     if (!email || !email.includes('@')) return ctx.fail('FC1020050', 'Invalid e-mail');
-    if (db().users.some((u) => u.email?.toLowerCase() === email)) return ctx.fail('FC1000100', 'E-mail already registered');
+    if (db().users.some((u) => u.email?.toLowerCase() === email))
+      return ctx.fail('FC1000100', 'E-mail already registered');
     return ctx.ok(null);
   });
 
@@ -160,7 +172,10 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     const email = textOf(bodyOf(request), 'email')?.toLowerCase();
     const user = db().users.find((u) => u.email?.toLowerCase() === email);
     if (user === undefined) return ctx.fail('FC1270100', 'E-mail not found');
-    const refNumber = Array.from({ length: 4 }, () => 'ABCDEFGHJKLMNPQRSTUVWXYZ'[randomInt(24)]).join('');
+    const refNumber = Array.from(
+      { length: 4 },
+      () => 'ABCDEFGHJKLMNPQRSTUVWXYZ'[randomInt(24)],
+    ).join('');
     user.otp = { code: DEMO_OTP, refNumber };
     return ctx.ok({ refNumber });
   });
@@ -184,7 +199,8 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     `${API}/change_password`,
     withUser(ctx, store, (user, request) => {
       const body = bodyOf(request);
-      if (user.password !== textOf(body, 'oldPassword')) return ctx.fail('FC1660200', 'Wrong current password');
+      if (user.password !== textOf(body, 'oldPassword'))
+        return ctx.fail('FC1660200', 'Wrong current password');
       user.password = textOf(body, 'newPassword') ?? user.password;
       return ctx.ok(null);
     }),
@@ -194,7 +210,9 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
 
   app.get(
     `${API}/profile`,
-    withUser(ctx, store, (user) => ctx.ok({ ...userJson(ctx, user), hasPassword: user.password !== null })),
+    withUser(ctx, store, (user) =>
+      ctx.ok({ ...userJson(ctx, user), hasPassword: user.password !== null }),
+    ),
   );
 
   app.post(
@@ -202,7 +220,16 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     withUser(ctx, store, (user, request) => {
       const body = bodyOf(request);
       // A partial update: only the keys sent change.
-      const texts = ['title', 'firstName', 'lastName', 'countryCode', 'phoneNumber', 'email', 'profilePicture', 'nationalId'] as const;
+      const texts = [
+        'title',
+        'firstName',
+        'lastName',
+        'countryCode',
+        'phoneNumber',
+        'email',
+        'profilePicture',
+        'nationalId',
+      ] as const;
       for (const key of texts) if (key in body) user[key] = textOrNull(body, key);
       const dob = textOf(body, 'dateOfBirth');
       if (dob !== undefined) user.dateOfBirth = `${dob}T00:00:00.000Z`;
@@ -258,7 +285,8 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     `${API}/set_default_shipping_address`,
     withUser(ctx, store, (user, request) => {
       const id = textOf(bodyOf(request), 'shippingAddressId');
-      if (id === undefined || !user.addresses.some((a) => a.id === id)) return ctx.fail('FC1300100', 'Address not found');
+      if (id === undefined || !user.addresses.some((a) => a.id === id))
+        return ctx.fail('FC1300100', 'Address not found');
       setDefaultAddress(user, id);
       return addresses(user);
     }),
@@ -271,13 +299,18 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     withUser(ctx, store, (user) => ctx.ok(user.cards.map((c) => ({ _id: c.id, ...withoutId(c) })))),
   );
 
-  const cardChange = (path: string, key: string, change: (user: UserRec, id: string, body: Json) => void): void => {
+  const cardChange = (
+    path: string,
+    key: string,
+    change: (user: UserRec, id: string, body: Json) => void,
+  ): void => {
     app.post(
       `${API}${path}`,
       withUser(ctx, store, (user, request) => {
         const body = bodyOf(request);
         const id = textOf(body, key);
-        if (id === undefined || !user.cards.some((c) => c.id === id)) return ctx.fail('FC1310100', 'Card not found');
+        if (id === undefined || !user.cards.some((c) => c.id === id))
+          return ctx.fail('FC1310100', 'Card not found');
         change(user, id, body);
         return ctx.ok(null);
       }),
@@ -312,7 +345,12 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
     withUser(ctx, store, (user) =>
       ctx.ok(
         db()
-          .orders.filter((o) => o.userId === user.id && o.paymentMethod !== 'cashOnDelivery' && o.status !== 'pending')
+          .orders.filter(
+            (o) =>
+              o.userId === user.id &&
+              o.paymentMethod !== 'cashOnDelivery' &&
+              o.status !== 'pending',
+          )
           .map((o) => ({
             result: o.status === 'fail' ? 'fail' : 'success',
             createdAt: iso(o.createdAt),

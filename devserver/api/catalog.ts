@@ -21,7 +21,13 @@ export type DemoProduct = {
   rating?: number;
   stock: number;
   dealDays?: number;
-  options?: { id: string; optionName: string; optionNameThai: string; price: number; image: number }[];
+  options?: {
+    id: string;
+    optionName: string;
+    optionNameThai: string;
+    price: number;
+    image: number;
+  }[];
 };
 
 export const CATEGORIES = [
@@ -149,8 +155,20 @@ export const PRODUCTS: readonly DemoProduct[] = [
     stock: 50,
     dealDays: 1,
     options: [
-      { id: 'p-earphones-black', optionName: 'Black', optionNameThai: 'สีดำ', price: 1590, image: 7 },
-      { id: 'p-earphones-white', optionName: 'White', optionNameThai: 'สีขาว', price: 1590, image: 8 },
+      {
+        id: 'p-earphones-black',
+        optionName: 'Black',
+        optionNameThai: 'สีดำ',
+        price: 1590,
+        image: 7,
+      },
+      {
+        id: 'p-earphones-white',
+        optionName: 'White',
+        optionNameThai: 'สีขาว',
+        price: 1590,
+        image: 8,
+      },
     ],
   },
   {
@@ -201,8 +219,20 @@ export const PRODUCTS: readonly DemoProduct[] = [
 ];
 
 const REVIEWERS = [
-  { firstName: 'สมหญิง', lastName: 'ใจดี', profilePicture: 'avatar_1', comment: 'ของดีมาก ส่งไว ประทับใจค่ะ', rating: 5 },
-  { firstName: 'John', lastName: 'Carter', profilePicture: '', comment: 'Good quality, fits well.', rating: 4 },
+  {
+    firstName: 'สมหญิง',
+    lastName: 'ใจดี',
+    profilePicture: 'avatar_1',
+    comment: 'ของดีมาก ส่งไว ประทับใจค่ะ',
+    rating: 5,
+  },
+  {
+    firstName: 'John',
+    lastName: 'Carter',
+    profilePicture: '',
+    comment: 'Good quality, fits well.',
+    rating: 4,
+  },
 ];
 
 /** A catalogue item as "/shopping_items" gives it. */
@@ -322,7 +352,14 @@ export const REWARDS = [
   { id: 'rw-sticker', name: 'Sticker Set', nameThai: 'ชุดสติกเกอร์', points: 100, limit: 5, image: 1 },
   { id: 'rw-mug', name: 'Station Mug', nameThai: 'แก้วมัคสถานี', points: 500, limit: 1, image: 2 },
   { id: 'rw-meet', name: 'Meet the DJ', nameThai: 'พบดีเจตัวจริง', points: 3000, limit: 1, image: 3 },
-  { id: 'rw-ticket', name: 'Concert Ticket', nameThai: 'บัตรคอนเสิร์ต', points: 1200, limit: 2, image: 4 },
+  {
+    id: 'rw-ticket',
+    name: 'Concert Ticket',
+    nameThai: 'บัตรคอนเสิร์ต',
+    points: 1200,
+    limit: 2,
+    image: 4,
+  },
 ] as const;
 
 export type DemoReward = (typeof REWARDS)[number];
@@ -358,15 +395,35 @@ export function homeBannersJson(ctx: DevContext): Json[] {
 
 export function sponsorsJson(ctx: DevContext): Json[] {
   return DEMO_DJS.flatMap((dj, i) => [
-    { _id: `sponsor-${dj.id}-a`, imageLarge: ctx.imageUrl(`sponsor_${(i % 4) + 1}`), sequence: 1, djId: dj.id },
-    { _id: `sponsor-${dj.id}-b`, imageLarge: ctx.imageUrl(`sponsor_${((i + 1) % 4) + 1}`), sequence: 2, djId: dj.id },
+    {
+      _id: `sponsor-${dj.id}-a`,
+      imageLarge: ctx.imageUrl(`sponsor_${(i % 4) + 1}`),
+      sequence: 1,
+      djId: dj.id,
+    },
+    {
+      _id: `sponsor-${dj.id}-b`,
+      imageLarge: ctx.imageUrl(`sponsor_${((i + 1) % 4) + 1}`),
+      sequence: 2,
+      djId: dj.id,
+    },
   ]);
 }
 
 export function coverAdsJson(ctx: DevContext): Json[] {
   return [
-    { _id: 'cover-1', image: ctx.imageUrl('cover_ad_1'), url: 'https://example.com/promo', name: 'Summer promo' },
-    { _id: 'cover-2', image: ctx.imageUrl('cover_ad_2'), url: 'https://example.com/app', name: 'App launch' },
+    {
+      _id: 'cover-1',
+      image: ctx.imageUrl('cover_ad_1'),
+      url: 'https://example.com/promo',
+      name: 'Summer promo',
+    },
+    {
+      _id: 'cover-2',
+      image: ctx.imageUrl('cover_ad_2'),
+      url: 'https://example.com/app',
+      name: 'App launch',
+    },
   ];
 }
 
@@ -397,7 +454,8 @@ export function settingsJson(ctx: DevContext): Json {
     },
     DJ: { ShowDJ: true },
     Conditions: {
-      TermsAndCondition: 'Terms and conditions of ZELVORA. By using the app you agree to these terms.',
+      TermsAndCondition:
+        'Terms and conditions of ZELVORA. By using the app you agree to these terms.',
       PrivacyPolicy: 'ZELVORA respects your privacy. We keep only what the service needs.',
     },
     Banner: { BannerSlidePerSecond: 5 },
@@ -423,4 +481,18 @@ export function settingsJson(ctx: DevContext): Json {
   };
 }
 
-export const COUNTRY_CODES = ['66', '1', '44', '61', '65', '60', '81', '82', '86', '852', '855', '856', '95'];
+export const COUNTRY_CODES = [
+  '66',
+  '1',
+  '44',
+  '61',
+  '65',
+  '60',
+  '81',
+  '82',
+  '86',
+  '852',
+  '855',
+  '856',
+  '95',
+];

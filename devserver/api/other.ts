@@ -68,7 +68,12 @@ function interactiveAt(ctx: DevContext, now: number): Json {
     const product = PRODUCTS[slot % PRODUCTS.length];
     return {
       ...base,
-      interactive: { _id: `ip-${slot}`, type: 'product_upsell', value: '', shoppingItem: productJson(ctx, product, now) },
+      interactive: {
+        _id: `ip-${slot}`,
+        type: 'product_upsell',
+        value: '',
+        shoppingItem: productJson(ctx, product, now),
+      },
     };
   }
   if (kind === 2) {
@@ -110,7 +115,8 @@ export function multipartParts(contentType: string | undefined, body: Buffer): P
       const name = /name="([^"]*)"/i.exec(head)?.[1];
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
-      if (name !== undefined) parts.push({ name, filename, type, bytes: Buffer.from(chunk.subarray(split + 4)) });
+      if (name !== undefined)
+        parts.push({ name, filename, type, bytes: Buffer.from(chunk.subarray(split + 4)) });
     }
     start = next;
   }
@@ -163,7 +169,8 @@ export function registerOther(app: FastifyInstance, ctx: DevContext, store: Slot
     `${API}/stats_interactive`,
     withUser(ctx, store, (_user, request) => {
       const body = bodyOf(request);
-      if (body.type !== 'open' && body.type !== 'click') return ctx.fail('FC1530100', 'Bad statistics');
+      if (body.type !== 'open' && body.type !== 'click')
+        return ctx.fail('FC1530100', 'Bad statistics');
       stat(request);
       return ctx.ok(null);
     }),
@@ -173,7 +180,8 @@ export function registerOther(app: FastifyInstance, ctx: DevContext, store: Slot
     `${API}/answer_interactive_question`,
     withUser(ctx, store, (_user, request) => {
       const body = bodyOf(request);
-      if (!textOf(body, 'interactiveId') || !textOf(body, 'answer')) return ctx.fail('FC1540100', 'Bad answer');
+      if (!textOf(body, 'interactiveId') || !textOf(body, 'answer'))
+        return ctx.fail('FC1540100', 'Bad answer');
       stat(request);
       return ctx.ok(null);
     }),
@@ -181,8 +189,14 @@ export function registerOther(app: FastifyInstance, ctx: DevContext, store: Slot
 
   // ---- radio likes
 
-  app.get(`${API}/liked_musics`, withUser(ctx, store, (user) => ctx.ok(user.likedSongs)));
-  app.get(`${API}/liked_djs`, withUser(ctx, store, (user) => ctx.ok(user.likedDjs.map((djId) => ({ djId })))));
+  app.get(
+    `${API}/liked_musics`,
+    withUser(ctx, store, (user) => ctx.ok(user.likedSongs)),
+  );
+  app.get(
+    `${API}/liked_djs`,
+    withUser(ctx, store, (user) => ctx.ok(user.likedDjs.map((djId) => ({ djId })))),
+  );
 
   app.post(
     `${API}/react_music`,
@@ -264,18 +278,22 @@ export function registerOther(app: FastifyInstance, ctx: DevContext, store: Slot
     const parts = multipartParts(request.headers['content-type'], request.rawBody);
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
     if (!file || file.bytes.length === 0) return ctx.fail('FC1600100', 'No file');
-    if (!file.type.startsWith('image/')) return ctx.fail('FC1600200', 'Only pictures can be uploaded');
+    if (!file.type.startsWith('image/'))
+      return ctx.fail('FC1600200', 'Only pictures can be uploaded');
     const id = newId();
     const name = (file.filename ?? 'file').split(/[\\/]/).pop() || 'file';
     db().uploads.set(id, { name, type: file.type, bytes: file.bytes });
     return ctx.ok(uploadUrl(ctx, id, name));
   });
 
-  app.get<{ Params: { id: string; name: string } }>(`${API}/uploads/:id/:name`, (request, reply) => {
-    const file = db().uploads.get(request.params.id);
-    if (!file) return reply.code(404).send('not found');
-    return reply.type(file.type).send(file.bytes);
-  });
+  app.get<{ Params: { id: string; name: string } }>(
+    `${API}/uploads/:id/:name`,
+    (request, reply) => {
+      const file = db().uploads.get(request.params.id);
+      if (!file) return reply.code(404).send('not found');
+      return reply.type(file.type).send(file.bytes);
+    },
+  );
 
   // ---- test switches
 

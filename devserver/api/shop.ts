@@ -1,5 +1,12 @@
 // Catalogue, likes, bag, checkout, payment token, orders and reviews of the stand-in app API.
-import { CATEGORIES, PRODUCTS, advertisementsJson, findItem, itemJson, productJson } from './catalog';
+import {
+  CATEGORIES,
+  PRODUCTS,
+  advertisementsJson,
+  findItem,
+  itemJson,
+  productJson,
+} from './catalog';
 import { withUser } from './accounts';
 import { newOrderId, nextOrderNumber, orderJson, settle, userOf } from './store';
 import { API, DAY, PAYMENT_API, bodyOf, iso, isJson, numberOf, queryOf, textOf } from './util';
@@ -28,7 +35,8 @@ function linesOf(value: unknown): OrderLine[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const lines: OrderLine[] = [];
   for (const item of value) {
-    if (!isJson(item) || typeof item.id !== 'string' || typeof item.quantity !== 'number') return undefined;
+    if (!isJson(item) || typeof item.id !== 'string' || typeof item.quantity !== 'number')
+      return undefined;
     lines.push({ id: item.id, quantity: item.quantity });
   }
   return lines;
@@ -45,7 +53,8 @@ function totalOf(lines: readonly OrderLine[]): number | undefined {
 }
 
 // Money is compared to the satang, as the screen rounds it.
-const sameMoney = (a: number | undefined, b: number): boolean => a !== undefined && Math.abs(a - b) < 0.005;
+const sameMoney = (a: number | undefined, b: number): boolean =>
+  a !== undefined && Math.abs(a - b) < 0.005;
 
 export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot): void {
   const db = (): ApiStore => store.get();
@@ -56,7 +65,10 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
       return item ? [item] : [];
     });
   const bag = (user: UserRec): Json[] =>
-    user.bag.map((line) => ({ quantity: line.quantity, shoppingItem: itemJson(ctx, line.id, ctx.now()) }));
+    user.bag.map((line) => ({
+      quantity: line.quantity,
+      shoppingItem: itemJson(ctx, line.id, ctx.now()),
+    }));
 
   app.get(`${API}/shopping_items`, () => ctx.ok(products()));
   app.get(`${API}/shopping_item`, (request) => {
@@ -67,12 +79,17 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
   app.get(`${API}/categories`, () => ctx.ok(CATEGORIES));
   app.get(`${API}/shopping_advertisements`, () => ctx.ok(advertisementsJson(ctx)));
 
-  app.get(`${API}/liked_shopping_items`, withUser(ctx, store, (user) => ctx.ok(liked(user))));
+  app.get(
+    `${API}/liked_shopping_items`,
+    withUser(ctx, store, (user) => ctx.ok(liked(user))),
+  );
   app.post(
     `${API}/react_shopping_items`,
     withUser(ctx, store, (user, request) => {
       const body = bodyOf(request);
-      const ids = Array.isArray(body.shoppingItemIds) ? body.shoppingItemIds.filter((i) => typeof i === 'string') : [];
+      const ids = Array.isArray(body.shoppingItemIds)
+        ? body.shoppingItemIds.filter((i) => typeof i === 'string')
+        : [];
       if (ids.some((id) => !findItem(id))) return ctx.fail('FC1070100', 'Unknown item');
       if (body.reaction === 'like') {
         for (const id of ids) if (!user.likedItems.includes(id)) user.likedItems.push(id);
@@ -87,7 +104,10 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
 
   // ---- bag
 
-  app.get(`${API}/shopping_bag_items`, withUser(ctx, store, (user) => ctx.ok(bag(user))));
+  app.get(
+    `${API}/shopping_bag_items`,
+    withUser(ctx, store, (user) => ctx.ok(bag(user))),
+  );
   app.post(
     `${API}/shopping_bag_items`,
     withUser(ctx, store, (user, request) => {
@@ -115,7 +135,10 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
     return ctx.ok({ totalAmount: total, totalShipping: shippingFor(total) });
   });
 
-  app.get(`${API}/shipping_deductibles`, withUser(ctx, store, () => ctx.ok(SHIPPING_DEDUCTIBLES)));
+  app.get(
+    `${API}/shipping_deductibles`,
+    withUser(ctx, store, () => ctx.ok(SHIPPING_DEDUCTIBLES)),
+  );
 
   const place = (
     lines: OrderLine[],
@@ -124,10 +147,13 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
     fill: (order: OrderRec) => Envelope | undefined,
   ): Envelope => {
     const total = totalOf(lines);
-    if (total === undefined || lines.length === 0) return ctx.fail('FC1180100', 'Empty or unknown bag');
+    if (total === undefined || lines.length === 0)
+      return ctx.fail('FC1180100', 'Empty or unknown bag');
     // The screen sends the shipping fee before the points deduction.
-    if (!sameMoney(numberOf(body, 'postTotalAmount'), total)) return ctx.fail(codes[0], 'Prices changed');
-    if (!sameMoney(numberOf(body, 'postTotalShipping'), shippingFor(total))) return ctx.fail(codes[1], 'Shipping changed');
+    if (!sameMoney(numberOf(body, 'postTotalAmount'), total))
+      return ctx.fail(codes[0], 'Prices changed');
+    if (!sameMoney(numberOf(body, 'postTotalShipping'), shippingFor(total)))
+      return ctx.fail(codes[1], 'Shipping changed');
     const method = textOf(body, 'paymentMethod');
     if (method !== 'ccpp' && method !== 'ccpp123' && method !== 'cashOnDelivery') {
       return ctx.fail('FC1180200', 'Unknown payment method');
@@ -138,7 +164,18 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
       orderNumber: nextOrderNumber(db()),
       status: method === 'cashOnDelivery' ? 'paid' : 'pending',
       lines,
-      address: { address: null, district: null, subDistrict: null, province: null, country: null, postCode: null, firstName: null, lastName: null, phoneNumber: null, countryCode: null },
+      address: {
+        address: null,
+        district: null,
+        subDistrict: null,
+        province: null,
+        country: null,
+        postCode: null,
+        firstName: null,
+        lastName: null,
+        phoneNumber: null,
+        countryCode: null,
+      },
       total,
       shippingFee: shippingFor(total),
       usePoints: 0,
@@ -216,33 +253,61 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
 
   const mine = (user: UserRec): OrderRec[] => db().orders.filter((o) => o.userId === user.id);
 
-  app.get(`${API}/orders`, withUser(ctx, store, (user) => ctx.ok(mine(user).map((o) => orderJson(ctx, o)))));
+  app.get(
+    `${API}/orders`,
+    withUser(ctx, store, (user) => ctx.ok(mine(user).map((o) => orderJson(ctx, o)))),
+  );
 
   app.get(`${API}/order`, (request) => {
     const order = db().orders.find((o) => o.orderNumber === queryOf(request).orderNumber);
     if (!order) return ctx.ok(null);
     // A signed-in user sees only their own orders; a guest's order is read by its number.
     const user = userOf(db(), request);
-    if (order.userId !== undefined && order.userId !== user?.id) return ctx.fail('FC1210100', 'Order not found');
+    if (order.userId !== undefined && order.userId !== user?.id)
+      return ctx.fail('FC1210100', 'Order not found');
     return ctx.ok(orderJson(ctx, order));
   });
 
   app.get(
     `${API}/my_reviewed_orders`,
-    withUser(ctx, store, (user) => ctx.ok(mine(user).filter((o) => o.reviews?.length).map((o) => orderJson(ctx, o)))),
+    withUser(ctx, store, (user) =>
+      ctx.ok(
+        mine(user)
+          .filter((o) => o.reviews?.length)
+          .map((o) => orderJson(ctx, o)),
+      ),
+    ),
   );
 
   app.post(
     `${API}/order_delivery_status`,
     withUser(ctx, store, (user, request) => {
-      const order = mine(user).find((o) => o.orderNumber === textOf(bodyOf(request), 'orderNumber'));
+      const order = mine(user).find(
+        (o) => o.orderNumber === textOf(bodyOf(request), 'orderNumber'),
+      );
       if (!order) return ctx.fail('FC1220100', 'Order not found');
       settle(order, ctx.now());
       const steps = [
-        { status_code: '10', status_desc: 'รับพัสดุแล้ว / Parcel picked up', status_date: iso(order.createdAt + DAY / 4) },
-        { status_code: '20', status_desc: 'อยู่ระหว่างขนส่ง / In transit', status_date: iso(order.createdAt + DAY) },
-        { status_code: '30', status_desc: 'ถึงศูนย์กระจายสินค้า / At the local hub', status_date: iso(order.createdAt + 1.5 * DAY) },
-        { status_code: '50', status_desc: 'จัดส่งสำเร็จ / Delivered', status_date: iso(order.createdAt + 2 * DAY) },
+        {
+          status_code: '10',
+          status_desc: 'รับพัสดุแล้ว / Parcel picked up',
+          status_date: iso(order.createdAt + DAY / 4),
+        },
+        {
+          status_code: '20',
+          status_desc: 'อยู่ระหว่างขนส่ง / In transit',
+          status_date: iso(order.createdAt + DAY),
+        },
+        {
+          status_code: '30',
+          status_desc: 'ถึงศูนย์กระจายสินค้า / At the local hub',
+          status_date: iso(order.createdAt + 1.5 * DAY),
+        },
+        {
+          status_code: '50',
+          status_desc: 'จัดส่งสำเร็จ / Delivered',
+          status_date: iso(order.createdAt + 2 * DAY),
+        },
       ];
       const count = order.status === 'completed' ? 4 : order.status === 'shipped' ? 2 : 0;
       return ctx.ok({
@@ -266,17 +331,29 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
     withUser(ctx, store, (user, request) => {
       const body = bodyOf(request);
       const order = mine(user).find((o) => o.orderNumber === textOf(body, 'orderNumber'));
-      if (!order || order.status !== 'completed') return ctx.fail('FC1230100', 'Order cannot be reviewed');
+      if (!order || order.status !== 'completed')
+        return ctx.fail('FC1230100', 'Order cannot be reviewed');
       const items = Array.isArray(body.items) ? body.items : [];
       const reviews = [];
       for (const item of items) {
-        if (!isJson(item) || typeof item.shoppingItemId !== 'string' || !Number.isInteger(item.rating)) {
+        if (
+          !isJson(item) ||
+          typeof item.shoppingItemId !== 'string' ||
+          !Number.isInteger(item.rating)
+        ) {
           return ctx.fail('FC1230200', 'Bad review');
         }
         const rating = item.rating as number;
         if (rating < 1 || rating > 5) return ctx.fail('FC1230200', 'Rating out of range');
-        const images = Array.isArray(item.images) ? item.images.filter((i) => typeof i === 'string') : [];
-        reviews.push({ shoppingItemId: item.shoppingItemId, rating, comment: textOf(item, 'comment') ?? '', images });
+        const images = Array.isArray(item.images)
+          ? item.images.filter((i) => typeof i === 'string')
+          : [];
+        reviews.push({
+          shoppingItemId: item.shoppingItemId,
+          rating,
+          comment: textOf(item, 'comment') ?? '',
+          images,
+        });
       }
       const first = !order.reviews?.length;
       order.reviews = reviews;

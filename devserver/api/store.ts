@@ -240,7 +240,14 @@ function seedOrders(now: number): OrderRec[] {
     phoneNumber: '0812345678',
     countryCode: '+66',
   };
-  const order = (n: number, status: OrderRec['status'], method: OrderRec['paymentMethod'], lines: OrderLine[], total: number, extra: Partial<OrderRec> = {}): OrderRec => ({
+  const order = (
+    n: number,
+    status: OrderRec['status'],
+    method: OrderRec['paymentMethod'],
+    lines: OrderLine[],
+    total: number,
+    extra: Partial<OrderRec> = {},
+  ): OrderRec => ({
     id: `ord-${n}`,
     orderNumber: `ZV2400${n}`,
     status,
@@ -261,8 +268,14 @@ function seedOrders(now: number): OrderRec[] {
       reviews: [{ shoppingItemId: 'p-tee-classic-m', rating: 4, comment: 'ผ้านุ่มดี', images: [] }],
     }),
     order(2, 'completed', 'cashOnDelivery', [{ id: 'p-mug', quantity: 2 }], 500),
-    order(3, 'shipped', 'ccpp123', [{ id: 'p-vinyl', quantity: 1 }], 1290, { bank: 'KBANK', respCode: '00' }),
-    order(4, 'paid', 'ccpp', [{ id: 'p-earphones-black', quantity: 1 }], 1590, { pan: '555555XXXXXX4444', respCode: '00' }),
+    order(3, 'shipped', 'ccpp123', [{ id: 'p-vinyl', quantity: 1 }], 1290, {
+      bank: 'KBANK',
+      respCode: '00',
+    }),
+    order(4, 'paid', 'ccpp', [{ id: 'p-earphones-black', quantity: 1 }], 1590, {
+      pan: '555555XXXXXX4444',
+      respCode: '00',
+    }),
     order(5, 'canceled', 'cashOnDelivery', [{ id: 'p-sticker', quantity: 3 }], 297),
     order(6, 'pending', 'ccpp123', [{ id: 'p-bottle', quantity: 1 }], 450, { bank: 'SCB' }),
     order(7, 'fail', 'ccpp', [{ id: 'p-hoodie-l', quantity: 1 }], 910, {
@@ -343,13 +356,16 @@ export function settle(order: OrderRec, now: number): void {
 }
 
 function paymentDetailJson(order: OrderRec): Json | undefined {
-  if (order.pan === undefined && order.bank === undefined && order.respCode === undefined) return undefined;
+  if (order.pan === undefined && order.bank === undefined && order.respCode === undefined)
+    return undefined;
   const detail: Json = {};
   if (order.pan !== undefined) detail.pan = [order.pan];
   if (order.respCode !== undefined) detail.respCode = [order.respCode];
   if (order.failReason !== undefined) detail.failReason = [order.failReason];
   if (order.bank !== undefined) {
-    detail.userDefined1 = [Buffer.from(JSON.stringify([order.orderNumber, order.bank]), 'utf8').toString('base64')];
+    detail.userDefined1 = [
+      Buffer.from(JSON.stringify([order.orderNumber, order.bank]), 'utf8').toString('base64'),
+    ];
   }
   return detail;
 }
@@ -361,7 +377,10 @@ export function orderJson(ctx: DevContext, order: OrderRec): Json {
     const review = order.reviews?.find((r) => r.shoppingItemId === line.id);
     return {
       quantity: line.quantity,
-      shoppingItem: item === undefined ? null : { ...item, ...(review ? { review: { _id: `rv-${line.id}`, ...review } } : {}) },
+      shoppingItem:
+        item === undefined
+          ? null
+          : { ...item, ...(review ? { review: { _id: `rv-${line.id}`, ...review } } : {}) },
     };
   });
   const json: Json = {

@@ -29,8 +29,15 @@ async function build(): Promise<ProvinceJson[]> {
         amphurId: a.code,
         amphurName: a.nameTh,
         amphurEng: a.nameEn,
-        postalCodes: codes.map((code, i) => ({ postalCodeId: `${a.code}-${i + 1}`, postalCode: code })),
-        districts: subs.map((s) => ({ districtId: s.code, districtName: s.nameTh, districtEng: s.nameEn })),
+        postalCodes: codes.map((code, i) => ({
+          postalCodeId: `${a.code}-${i + 1}`,
+          postalCode: code,
+        })),
+        districts: subs.map((s) => ({
+          districtId: s.code,
+          districtName: s.nameTh,
+          districtEng: s.nameEn,
+        })),
       });
     }
     out.push({ provinceId: p.code, provinceName: p.nameTh, provinceEng: p.nameEn, amphurs });

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { AccessibilityInfo, Animated, Platform, Pressable, View } from 'react-native';
-import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent, TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../common/common';
@@ -12,6 +12,9 @@ import { pushSheet } from '../common/navigation';
 
 /** Downward release speed, in logical pixels per second, above which a sheet always closes. */
 export const closeFlingSpeed = 700;
+
+// In the browser a drag would otherwise select the content's text, which ends the gesture.
+const noTextSelection: TextStyle = { userSelect: 'none' };
 
 /** The barrier under every sheet: black at 54 %. */
 export const sheetBarrierColor: Argb = 0x8a000000;
@@ -286,8 +289,7 @@ export function ModalBottomSheet({
           maxHeight: pageHeight > 0 ? pageHeight : undefined,
           backgroundColor: rnColor(backgroundColor),
           elevation,
-          // In the browser a drag would otherwise select the content's text and end the gesture.
-          userSelect: 'none',
+          ...noTextSelection,
           transform: [{ translateY }],
         }}
       >

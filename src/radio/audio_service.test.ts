@@ -1,9 +1,20 @@
 import { fakeAudio } from '../platform/audio/fake';
 import { BackgroundAudioService } from './audio_service';
 
-import type { AudioTask, AudioTaskHost, MediaItem, PlaybackState, ScreenState } from './audio_service';
+import type {
+  AudioTask,
+  AudioTaskHost,
+  MediaItem,
+  PlaybackState,
+  ScreenState,
+} from './audio_service';
 
-const playing: PlaybackState = { controls: [], basicState: 'playing', position: 0, systemActions: ['seek'] };
+const playing: PlaybackState = {
+  controls: [],
+  basicState: 'playing',
+  position: 0,
+  systemActions: ['seek'],
+};
 const item: MediaItem = {
   id: '{"data":{}}',
   album: '',
@@ -71,7 +82,9 @@ describe('BackgroundAudioService', () => {
     host.setState(playing);
     host.setQueue([item]);
     host.setMediaItem(item);
-    expect(fakeAudio.nowPlaying).toEqual([{ title: 'ฝนตก', artist: 'Nont', album: '', artworkUrl: 'https://img.example/a.jpg' }]);
+    expect(fakeAudio.nowPlaying).toEqual([
+      { title: 'ฝนตก', artist: 'Nont', album: '', artworkUrl: 'https://img.example/a.jpg' },
+    ]);
     scripted.end();
     await scripted.run;
     expect(service.playbackState?.basicState).toBe('stopped');

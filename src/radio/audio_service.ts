@@ -221,7 +221,12 @@ export class BackgroundAudioService extends AudioStreams implements AudioService
 
   private publishItem(item: MediaItem): void {
     this.mediaItem = item;
-    setNowPlaying({ title: item.title, artist: item.artist, album: item.album, artworkUrl: item.artUri });
+    setNowPlaying({
+      title: item.title,
+      artist: item.artist,
+      album: item.album,
+      artworkUrl: item.artUri,
+    });
     this.changed();
   }
 

@@ -10,6 +10,8 @@ let taskModel: MainModel | undefined;
 export function runAudioPlayerTask(): Promise<void> {
   return AudioService.run(
     (host) =>
-      new AudioPlayerTask(host, (token, songId) => (taskModel ??= new MainModel()).earnPoint(token, songId)),
+      new AudioPlayerTask(host, (token, songId) =>
+        (taskModel ??= new MainModel()).earnPoint(token, songId),
+      ),
   );
 }

@@ -23,7 +23,12 @@ export function parseLocalDateTime(text: string): Date {
   const [y, mo, d, h, mi, s, ms] = m.slice(1, 8).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   // Reject overflowing fields (2024-02-30, 25:00) instead of rolling them over.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) {
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h
+  ) {
     throw new LocalDateTimeError(text);
   }
   if (mi > 59 || s > 59) throw new LocalDateTimeError(text);

@@ -36,7 +36,6 @@ export type StartOptions = {
 /** Code the server sends when the access token is no longer valid. */
 export const TOKEN_EXPIRED = '99940100';
 
-
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

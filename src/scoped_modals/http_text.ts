@@ -19,7 +19,15 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 }
 
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'iso_8859-1']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'l1',
+  'us-ascii',
+  'ascii',
+  'iso_8859-1',
+]);
 
 /**
  * UTF-8. Strict (the default) gives none for bytes that are not valid UTF-8, overlongs and

@@ -44,7 +44,15 @@ async function send(
   options: StartOptions = {},
 ): Promise<ApiResponse[]> {
   const got: ApiResponse[] = [];
-  await model.start(type, `${server.origin}/velaapi`, path, body, model.getHeader(), (r) => got.push(r), options);
+  await model.start(
+    type,
+    `${server.origin}/velaapi`,
+    path,
+    body,
+    model.getHeader(),
+    (r) => got.push(r),
+    options,
+  );
   return got;
 }
 
@@ -57,7 +65,7 @@ describe('addresses and bodies', () => {
     [
       'everything but letters, digits and "-_.~" is encoded',
       { 'k y': "a b&c=d/é~-_.*'!()+" },
-      "/settings?k%20y=a%20b%26c%3Dd%2F%C3%A9~-_.%2A%27%21%28%29%2B",
+      '/settings?k%20y=a%20b%26c%3Dd%2F%C3%A9~-_.%2A%27%21%28%29%2B',
     ],
   ])('%s', (_name, body, expected) => {
     expect(buildGetUrl('/settings', body)).toBe(expected);
@@ -89,7 +97,11 @@ describe('addresses and bodies', () => {
   });
 
   it('DELETE sends form fields with the form content type and reads the reply as status 200', async () => {
-    await server.script({ method: 'DELETE', path: '/velaapi/thing', body: '{"success":true,"data":7}' });
+    await server.script({
+      method: 'DELETE',
+      path: '/velaapi/thing',
+      body: '{"success":true,"data":7}',
+    });
     const got = await send(HttpRequestType.delete, '/thing', { id: 'a b', n: '1' });
     expect(got).toEqual([{ json: { success: true, data: 7 } }]);
     const [entry] = await server.apiLog();
@@ -138,7 +150,8 @@ describe('headers', () => {
   });
 });
 
-const envelope = (data: unknown): string => JSON.stringify({ success: true, errorCode: null, data });
+const envelope = (data: unknown): string =>
+  JSON.stringify({ success: true, errorCode: null, data });
 
 describe('replies and faults', () => {
   it('a 202 with success and an empty list calls back with the envelope and no code', async () => {
@@ -150,17 +163,58 @@ describe('replies and faults', () => {
   });
 
   it.each([
-    ['a 500 with an HTML body', 500, '<html><body>Oops</body></html>', 'text/html', '500', 'connection_error_text (500)'],
+    [
+      'a 500 with an HTML body',
+      500,
+      '<html><body>Oops</body></html>',
+      'text/html',
+      '500',
+      'connection_error_text (500)',
+    ],
     ['a non-JSON body on 200', 200, 'not json', 'text/plain', '200', 'connection_error_text (200)'],
     ['a JSON array on 200', 200, '[1,2]', 'application/json', '200', 'connection_error_text (200)'],
-    ['"success" missing', 200, '{"data":1}', 'application/json', '200', 'connection_error_text (200)'],
-    ['"success" not a truth value', 201, '{"success":"true"}', 'application/json', '201', 'connection_error_text (201)'],
-    ['an integer error code on a device', 200, '{"success":false,"errorCode":1234}', 'application/json', '1234', 'unknown (1234)'],
-    ['"success" false without a code', 200, '{"success":false,"data":{"a":1}}', 'application/json', 'null', 'unknown (null)'],
+    [
+      '"success" missing',
+      200,
+      '{"data":1}',
+      'application/json',
+      '200',
+      'connection_error_text (200)',
+    ],
+    [
+      '"success" not a truth value',
+      201,
+      '{"success":"true"}',
+      'application/json',
+      '201',
+      'connection_error_text (201)',
+    ],
+    [
+      'an integer error code on a device',
+      200,
+      '{"success":false,"errorCode":1234}',
+      'application/json',
+      '1234',
+      'unknown (1234)',
+    ],
+    [
+      '"success" false without a code',
+      200,
+      '{"success":false,"data":{"a":1}}',
+      'application/json',
+      'null',
+      'unknown (null)',
+    ],
   ])('%s', async (_name, status, body, contentType, code, alert) => {
-    jest.spyOn(Common, 'text').mockImplementation((key) =>
-      key === 'connection_error' ? 'connection_error_text' : key === 'error_msg_unknown_error' ? 'unknown' : key,
-    );
+    jest
+      .spyOn(Common, 'text')
+      .mockImplementation((key) =>
+        key === 'connection_error'
+          ? 'connection_error_text'
+          : key === 'error_msg_unknown_error'
+            ? 'unknown'
+            : key,
+      );
     await server.script({ method: 'GET', path: '/velaapi/x', status, body, contentType });
     const got = await send(get, '/x', undefined);
     expect(got).toHaveLength(1);
@@ -171,15 +225,29 @@ describe('replies and faults', () => {
 
   it('an error code on a simulator shows the server code and message', async () => {
     setDevice({ isDevice: false });
-    await server.script({ method: 'GET', path: '/velaapi/x', body: '{"success":false,"errorCode":"E1","message":"Bad thing"}' });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/x',
+      body: '{"success":false,"errorCode":"E1","message":"Bad thing"}',
+    });
     const got = await send(get, '/x', undefined);
     expect(alerts.map((a) => a.text)).toEqual(['E1 Bad thing']);
     expect(got[0]).toMatchObject({ errorCode: 'E1', json: { message: 'Bad thing' } });
   });
 
   it('with central handling off there is no alert and the code reaches the caller', async () => {
-    await server.script({ method: 'GET', path: '/velaapi/x', body: '{"success":false,"errorCode":"99940100"}' });
-    await server.script({ method: 'GET', path: '/velaapi/y', status: 404, body: 'nope', contentType: 'text/plain' });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/x',
+      body: '{"success":false,"errorCode":"99940100"}',
+    });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/y',
+      status: 404,
+      body: 'nope',
+      contentType: 'text/plain',
+    });
     const a = await send(get, '/x', undefined, { handleApiError: false });
     const b = await send(get, '/y', undefined, { handleError: false });
     expect([a[0].errorCode, b[0].errorCode]).toEqual(['99940100', '404']);
@@ -191,7 +259,9 @@ describe('replies and faults', () => {
   it('a slow reply keeps the overlay up until it arrives, then releases it once', async () => {
     await server.script({ method: 'GET', path: '/velaapi/slow', delayMs: 300, body: envelope(1) });
     const got: ApiResponse[] = [];
-    const done = model.start(get, `${server.origin}/velaapi`, '/slow', undefined, {}, (r) => got.push(r));
+    const done = model.start(get, `${server.origin}/velaapi`, '/slow', undefined, {}, (r) =>
+      got.push(r),
+    );
     await new Promise((r) => setTimeout(r, 150));
     expect(Common.loadingCount).toBe(1);
     await done;
@@ -224,12 +294,32 @@ describe('charsets', () => {
   it.each([
     ['UTF-8 without a charset', Buffer.from(json(thai), 'utf8'), 'application/json', thai],
     ['UTF-8 named', Buffer.from(json(thai), 'utf8'), 'application/json; charset=UTF-8', thai],
-    ['Latin-1 without a charset', Buffer.from(json('café déjà'), 'latin1'), 'application/json', 'café déjà'],
-    ['Latin-1 named', Buffer.from(json('café'), 'latin1'), 'application/json; charset="ISO-8859-1"', 'café'],
+    [
+      'Latin-1 without a charset',
+      Buffer.from(json('café déjà'), 'latin1'),
+      'application/json',
+      'café déjà',
+    ],
+    [
+      'Latin-1 named',
+      Buffer.from(json('café'), 'latin1'),
+      'application/json; charset="ISO-8859-1"',
+      'café',
+    ],
     // A named charset wins even over bytes that would read as UTF-8.
-    ['UTF-8 bytes under a Latin-1 name', Buffer.from(json('é'), 'utf8'), 'text/json;charset=latin1', 'Ã©'],
+    [
+      'UTF-8 bytes under a Latin-1 name',
+      Buffer.from(json('é'), 'utf8'),
+      'text/json;charset=latin1',
+      'Ã©',
+    ],
   ])('%s', async (_name, bytes, contentType, expected) => {
-    await server.script({ method: 'GET', path: '/velaapi/t', base64Body: bytes.toString('base64'), contentType });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/t',
+      base64Body: bytes.toString('base64'),
+      contentType,
+    });
     const got = await send(get, '/t', undefined);
     expect(got[0].json?.data).toBe(expected);
   });
@@ -274,9 +364,17 @@ describe('no reply', () => {
     await server.script({ method: 'POST', path: '/velaapi/x', drop: true });
     await server.script({ method: 'POST', path: '/velaapi/x', body: envelope(1) });
     const got: ApiResponse[] = [];
-    await model.start(post, `${server.origin}/velaapi`, '/x', { a: 1 }, { 'X-Test': 'same' }, (r) => got.push(r), {
-      showNoNetworkAlert: false,
-    });
+    await model.start(
+      post,
+      `${server.origin}/velaapi`,
+      '/x',
+      { a: 1 },
+      { 'X-Test': 'same' },
+      (r) => got.push(r),
+      {
+        showNoNetworkAlert: false,
+      },
+    );
     await until(() => got.length === 1, 4000);
     const log = await server.apiLog();
     expect(log.map((e) => [e.body, e.headers['x-test']])).toEqual([
@@ -301,7 +399,9 @@ describe('expired token', () => {
     const base = `${server.origin}/velaapi`;
     const header = model.getHeader();
     await Promise.all(
-      [1, 2, 3].map((n) => model.start(get, base, '/x', undefined, header, (r) => order.push(`${n}:${r.errorCode}`))),
+      [1, 2, 3].map((n) =>
+        model.start(get, base, '/x', undefined, header, (r) => order.push(`${n}:${r.errorCode}`)),
+      ),
     );
     expect(clean).toHaveBeenCalledTimes(1);
     expect(replaced).toHaveBeenCalledTimes(1);
@@ -360,7 +460,14 @@ describe('the model', () => {
     await model.cleanAllData();
     // The write-backs are started, not awaited; a reload waits for this view's writes.
     await prefs.reload();
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['enablePush', 'isNew', 'lang', 'pushEnable', 'pushToken', 'updatePushAndLang']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'enablePush',
+      'isNew',
+      'lang',
+      'pushEnable',
+      'pushToken',
+      'updatePushAndLang',
+    ]);
     expect(prefs.getBool('isNew')).toBe(false);
     expect(prefs.getString('pushToken')).toBe('');
     expect(prefs.getBool('enablePush')).toBe(true);

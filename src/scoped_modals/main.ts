@@ -1,22 +1,30 @@
 import { createElement } from 'react';
 
 import { Common } from '../common/common';
-import { setModelAccess } from '../models/model_access';
 import { Config } from '../common/config';
+import { Prefs } from '../common/prefs';
 import * as storage from '../common/storage';
+import { setModelAccess } from '../models/model_access';
+import { HttpRequestType, TOKEN_EXPIRED, isJsonMap } from './api_types';
 import { decodeBody } from './http_text';
 import { OtherModel } from './other';
 import { redact, redactText } from './redact';
 import { ShopModel } from './shop';
 import { UserModel } from './user';
 import { ZelvoraModel } from './zelvora';
-import { HttpRequestType, TOKEN_EXPIRED, isJsonMap } from './api_types';
-import type { ApiResponse, HeaderMap, HttpResponse, JsonMap, RequestBody, StartOptions } from './api_types';
 
-import { Prefs } from '../common/prefs';
+import type {
+  ApiResponse,
+  HeaderMap,
+  HttpResponse,
+  JsonMap,
+  RequestBody,
+  StartOptions,
+} from './api_types';
 import type {
   Address,
   Advertisement,
+  AppSetting,
   Category,
   CoverAd,
   CreditCard,
@@ -33,11 +41,18 @@ import type {
   Song,
   Sponsor,
   User,
-  AppSetting,
 } from './records';
 
+// Import MainModel from here, never a part's file: the parts are slices of this one class.
 export { HttpRequestType, TOKEN_EXPIRED } from './api_types';
-export type { ApiResponse, HeaderMap, HttpResponse, JsonMap, RequestBody, StartOptions } from './api_types';
+export type {
+  ApiResponse,
+  HeaderMap,
+  HttpResponse,
+  JsonMap,
+  RequestBody,
+  StartOptions,
+} from './api_types';
 
 /** A GET parameter that is not a text: a mistake in the caller, never a network failure. */
 export class RequestParamError extends TypeError {
@@ -67,7 +82,10 @@ export function buildGetUrl(url: string, body: RequestBody | undefined): string 
 
 async function readResponse(response: Response): Promise<HttpResponse> {
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { statusCode: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  return {
+    statusCode: response.status,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+  };
 }
 
 function parseEnvelope(body: string): JsonMap | undefined {
@@ -103,10 +121,14 @@ export class MainModel {
 
   static get instance(): MainModel {
     if (MainModel._instance === undefined) {
+      applyParts();
       const model = new MainModel();
       MainModel._instance = model;
       // The record getters that read app-wide data (liked products, the address tree).
-      setModelAccess({ likedProducts: () => model.likedProducts, provinces: () => model.provinces });
+      setModelAccess({
+        likedProducts: () => model.likedProducts,
+        provinces: () => model.provinces,
+      });
     }
     return MainModel._instance;
   }
@@ -230,7 +252,11 @@ export class MainModel {
   }
 
   /** Sends the fields form-encoded and gives only the reply text. */
-  async delete(url: string, body: Record<string, string> | undefined, header: HeaderMap): Promise<string> {
+  async delete(
+    url: string,
+    body: Record<string, string> | undefined,
+    header: HeaderMap,
+  ): Promise<string> {
     const headers = { ...header, 'Content-Type': 'application/x-www-form-urlencoded' };
     const form =
       body === undefined
@@ -393,10 +419,12 @@ export class MainModel {
       case HttpRequestType.put:
         return this.put(address, body, header);
       case HttpRequestType.delete:
-        return this.delete(address, body as Record<string, string> | undefined, header).then((text) => ({
-          statusCode: 200,
-          body: text,
-        }));
+        return this.delete(address, body as Record<string, string> | undefined, header).then(
+          (text) => ({
+            statusCode: 200,
+            body: text,
+          }),
+        );
     }
   }
 
@@ -406,7 +434,11 @@ export class MainModel {
     callback: (response: ApiResponse) => T | Promise<T>,
   ): T | Promise<T> {
     if (handleError) {
-      Common.showAlert1(`${Common.text('connection_error')} (${statusCode})`, Common.text('ok'), () => undefined);
+      Common.showAlert1(
+        `${Common.text('connection_error')} (${statusCode})`,
+        Common.text('ok'),
+        () => undefined,
+      );
     }
     return callback({ errorCode: String(statusCode) });
   }
@@ -448,7 +480,9 @@ export class MainModel {
       prefs.setBool('enablePush', true),
       prefs.setBool('updatePushAndLang', true),
       lang === undefined ? prefs.remove('lang') : prefs.setString('lang', lang),
-      pushEnable === undefined ? prefs.remove('pushEnable') : prefs.setBool('pushEnable', pushEnable),
+      pushEnable === undefined
+        ? prefs.remove('pushEnable')
+        : prefs.setBool('pushEnable', pushEnable),
     ];
     // Started in order, not waited for; a failed write must not surface as an unhandled rejection.
     for (const w of writes) w.catch(() => undefined);
@@ -480,14 +514,21 @@ export class MainModel {
 
 // The parts are slices of the one model: their methods land on MainModel's prototype.
 export interface MainModel extends UserModel, ZelvoraModel, ShopModel, OtherModel {}
-for (const part of [UserModel, ZelvoraModel, ShopModel, OtherModel]) {
-  for (const name of Object.getOwnPropertyNames(part.prototype)) {
-    if (name === 'constructor') continue;
-    Object.defineProperty(
-      MainModel.prototype,
-      name,
-      Object.getOwnPropertyDescriptor(part.prototype, name) as PropertyDescriptor,
-    );
+let partsApplied = false;
+
+// Done on first use, not at load: a part may be loaded before this module has finished.
+function applyParts(): void {
+  if (partsApplied) return;
+  partsApplied = true;
+  for (const part of [UserModel, ZelvoraModel, ShopModel, OtherModel]) {
+    for (const name of Object.getOwnPropertyNames(part.prototype)) {
+      if (name === 'constructor') continue;
+      Object.defineProperty(
+        MainModel.prototype,
+        name,
+        Object.getOwnPropertyDescriptor(part.prototype, name) as PropertyDescriptor,
+      );
+    }
   }
 }
 

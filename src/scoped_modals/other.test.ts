@@ -4,7 +4,15 @@ import { Common } from '../common/common';
 import * as storage from '../common/storage';
 import { fakeSecrets } from '../platform/secure_store/fake';
 import { fakeFiles } from '../platform/upload/fake';
-import { TestServer, freshModel, recordAlerts, setDevice, settle, track, until } from '../../test/api/server';
+import {
+  TestServer,
+  freshModel,
+  recordAlerts,
+  setDevice,
+  settle,
+  track,
+  until,
+} from '../../test/api/server';
 import { EARN_POINT_DATE_FORMAT, isAppleReviewVersion } from './other';
 import { Address } from './records';
 
@@ -37,7 +45,8 @@ beforeEach(async () => {
 });
 
 const reply = (data: unknown): string => JSON.stringify({ success: true, data });
-const requests = async (): Promise<string[]> => (await server.apiLog()).map((e) => `${e.method} ${e.url} ${e.body}`.trim());
+const requests = async (): Promise<string[]> =>
+  (await server.apiLog()).map((e) => `${e.method} ${e.url} ${e.body}`.trim());
 
 describe('settings, advertising and statistics', () => {
   it('settings: never an overlay, the section as query, then callback and notify', async () => {
@@ -54,7 +63,11 @@ describe('settings, advertising and statistics', () => {
 
   it('banners with null data keep the old ones, notify, then call back', async () => {
     model.homeBanners = [{ id: 'old' } as never];
-    await server.script({ method: 'GET', path: '/velaapi/music_advertisements', body: reply(null) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/music_advertisements',
+      body: reply(null),
+    });
     const { events, cb } = track(model);
     void model.getHomeBanner(cb());
     await until(() => events.length === 2);
@@ -80,8 +93,16 @@ describe('settings, advertising and statistics', () => {
   });
 
   it.each([
-    ['homeBannerStats', true, 'POST /velaapi/stats_music_advertisement {"adId":"banner-1","type":"click"}'],
-    ['coverAdsStats', false, 'POST /velaapi/stats_app_advertisement {"adId":"banner-1","type":"impression"}'],
+    [
+      'homeBannerStats',
+      true,
+      'POST /velaapi/stats_music_advertisement {"adId":"banner-1","type":"click"}',
+    ],
+    [
+      'coverAdsStats',
+      false,
+      'POST /velaapi/stats_app_advertisement {"adId":"banner-1","type":"impression"}',
+    ],
   ] as const)('%s', async (method, isClick, expected) => {
     const done = jest.fn();
     model[method]('banner-1', isClick, done);
@@ -91,7 +112,12 @@ describe('settings, advertising and statistics', () => {
 });
 
 describe('interactive content', () => {
-  const question = (id: string, pulling: boolean, second: number | string, image = 'a.png'): unknown => ({
+  const question = (
+    id: string,
+    pulling: boolean,
+    second: number | string,
+    image = 'a.png',
+  ): unknown => ({
     Pulling: pulling,
     PullingPerSecond: second,
     interactive: {
@@ -121,7 +147,12 @@ describe('interactive content', () => {
   it('the first item shows as the blank item for 3 seconds, then itself', async () => {
     const { events, advance } = await poll(question('q1', true, '5'));
     expect(events).toEqual(['notify']);
-    expect(model.interactive).toMatchObject({ id: undefined, pulling: true, second: 5, hasContent: undefined });
+    expect(model.interactive).toMatchObject({
+      id: undefined,
+      pulling: true,
+      second: 5,
+      hasContent: undefined,
+    });
     await advance();
     expect(events).toEqual(['notify', 'notify', 'callback']);
     expect(model.interactive?.id).toBe('q1');
@@ -132,7 +163,11 @@ describe('interactive content', () => {
     const first = await poll(question('q1', true, 5));
     await first.advance();
     const shown = model.interactive;
-    await server.script({ method: 'GET', path: '/velaapi/interactive', body: reply(question('q1', true, 5)) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/interactive',
+      body: reply(question('q1', true, 5)),
+    });
     const { events, cb } = track(model);
     void model.getInteractive(cb());
     await until(() => events.length === 1);
@@ -159,16 +194,19 @@ describe('interactive content', () => {
     ['no network', { drop: true }],
     ['an HTTP error', { status: 500, body: 'x' }],
     ['an error code', { body: '{"success":false,"errorCode":"E"}' }],
-  ])('a poll with %s is silent: no alert, no overlay, no callback, nothing changed', async (_name, fault) => {
-    await server.script({ method: 'GET', path: '/velaapi/interactive', ...fault });
-    const done = jest.fn();
-    void model.getInteractive(done);
-    await settle(1300);
-    expect(done).not.toHaveBeenCalled();
-    expect(alerts).toEqual([]);
-    expect(model.interactive).toBeUndefined();
-    expect(await server.apiLog()).toHaveLength(1);
-  });
+  ])(
+    'a poll with %s is silent: no alert, no overlay, no callback, nothing changed',
+    async (_name, fault) => {
+      await server.script({ method: 'GET', path: '/velaapi/interactive', ...fault });
+      const done = jest.fn();
+      void model.getInteractive(done);
+      await settle(1300);
+      expect(done).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+      expect(model.interactive).toBeUndefined();
+      expect(await server.apiLog()).toHaveLength(1);
+    },
+  );
 
   it('statistics and answers carry their keys in order', async () => {
     await server.signIn();
@@ -196,7 +234,9 @@ describe('radio likes', () => {
     const got: boolean[] = [];
     model.likeSong('s1', '12', (ok) => got.push(ok));
     await until(() => got.length === 1);
-    expect(await requests()).toEqual(['POST /velaapi/react_music {"musicId":"s1","djId":"12","reaction":"like"}']);
+    expect(await requests()).toEqual([
+      'POST /velaapi/react_music {"musicId":"s1","djId":"12","reaction":"like"}',
+    ]);
     expect(model.isSongLiked('s1', '12')).toBe(true);
     expect(model.isSongLiked('s1', '13')).toBe(false);
     expect(model.isSongLiked(undefined, '12')).toBe(false);
@@ -224,7 +264,10 @@ describe('rewards', () => {
     model.redeemReward('rw-mug', (ok) => got.push(ok));
     await until(() => got.length === 1);
     expect(got).toEqual([true]);
-    expect((await requests()).map((r) => r.split(' ').slice(0, 2).join(' '))).toEqual(['POST /velaapi/redeem_reward', 'GET /velaapi/profile']);
+    expect((await requests()).map((r) => r.split(' ').slice(0, 2).join(' '))).toEqual([
+      'POST /velaapi/redeem_reward',
+      'GET /velaapi/profile',
+    ]);
     expect(model.user?.points).toBe(750);
     expect(showLoading).toHaveBeenCalledTimes(2);
   });
@@ -243,7 +286,11 @@ describe('rewards', () => {
     ['an unknown code', 'rw-none', ['error_msg_unknown_error (FC1160200)'], [false]],
   ])('refused for %s', async (_name, id, expectedAlerts, expectedCalls) => {
     if (id === 'rw-sticker-limit') {
-      await server.script({ method: 'POST', path: '/velaapi/redeem_reward', body: '{"success":false,"errorCode":"FC1160100"}' });
+      await server.script({
+        method: 'POST',
+        path: '/velaapi/redeem_reward',
+        body: '{"success":false,"errorCode":"FC1160100"}',
+      });
     }
     const got: boolean[] = [];
     model.redeemReward(id, (ok) => got.push(ok));
@@ -291,7 +338,8 @@ describe('earning points (audio task: a token and no screen)', () => {
   });
 
   const limit = { body: '{"success":false,"errorCode":"FC1170050"}', times: 0 };
-  const daysAgo = (n: number): string => format(new Date(Date.now() - n * 86_400_000), EARN_POINT_DATE_FORMAT);
+  const daysAgo = (n: number): string =>
+    format(new Date(Date.now() - n * 86_400_000), EARN_POINT_DATE_FORMAT);
 
   it('the daily limit with no stored date stores the date, then raises the notice', async () => {
     const writes: string[] = [];
@@ -303,14 +351,21 @@ describe('earning points (audio task: a token and no screen)', () => {
     await earn(limit);
     expect(writes).toEqual(['earnPointReachDate', 'showEarnPointReachLimit']);
     expect(await storage.read('showEarnPointReachLimit')).toBe('1');
-    expect(await storage.read('earnPointReachDate')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(await storage.read('earnPointReachDate')).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+    );
   });
 
   it.each([
     ['already noticed today: nothing changes', daysAgo(0), '0', '0'],
     ['noticed yesterday: noticed again', daysAgo(1), '0', '1'],
     // The whole date counts, not the day of the month alone.
-    ['noticed on this day number a month ago: noticed again', format(new Date(new Date().setMonth(new Date().getMonth() - 1)), EARN_POINT_DATE_FORMAT), '0', '1'],
+    [
+      'noticed on this day number a month ago: noticed again',
+      format(new Date(new Date().setMonth(new Date().getMonth() - 1)), EARN_POINT_DATE_FORMAT),
+      '0',
+      '1',
+    ],
     ['an unreadable stored date: noticed', 'yesterday', '0', '1'],
   ])('%s', async (_name, stored, before, after) => {
     await storage.write('earnPointReachDate', stored);
@@ -334,7 +389,11 @@ describe('country data', () => {
   });
 
   it('a code that is not a text keeps the codes read so far and calls nothing', async () => {
-    await server.script({ method: 'GET', path: '/velaapi/country_codes', body: reply(['66', 44, '1']) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/country_codes',
+      body: reply(['66', 44, '1']),
+    });
     const done = jest.fn();
     void model.getCountryCodes(done);
     await settle(150);
@@ -363,11 +422,16 @@ describe('country data', () => {
 
 describe('file upload', () => {
   beforeEach(() => {
-    fakeFiles.set('file:///data/user/0/cache/photos/review 1.png', new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    fakeFiles.set(
+      'file:///data/user/0/cache/photos/review 1.png',
+      new Uint8Array([137, 80, 78, 71, 1, 2, 3]),
+    );
   });
   const upload = async (): Promise<string[]> => {
     const got: string[] = [];
-    await model.updateFile({ uri: 'file:///data/user/0/cache/photos/review 1.png' }, (a) => got.push(a));
+    await model.updateFile({ uri: 'file:///data/user/0/cache/photos/review 1.png' }, (a) =>
+      got.push(a),
+    );
     return got;
   };
 
@@ -379,15 +443,27 @@ describe('file upload', () => {
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers['x-token']).toBeUndefined();
     expect(entry.headers['x-app-version']).toBeUndefined();
-    expect(entry.body).toContain('Content-Disposition: form-data; name="file"; filename="review 1.png"');
+    expect(entry.body).toContain(
+      'Content-Disposition: form-data; name="file"; filename="review 1.png"',
+    );
     expect(entry.body.match(/Content-Disposition/g)).toHaveLength(1);
     expect(Common.loadingCount).toBe(0);
   });
 
   it.each([
     ['201 with success', { status: 201, body: reply('http://x/a.png') }, ['http://x/a.png'], []],
-    ['202 with success', { status: 202, body: reply('http://x/a.png') }, [], ['error_msg_unknown_error ()']],
-    ['success false with a code', { body: '{"success":false,"errorCode":"FC1600200"}' }, [], ['error_msg_unknown_error (FC1600200)']],
+    [
+      '202 with success',
+      { status: 202, body: reply('http://x/a.png') },
+      [],
+      ['error_msg_unknown_error ()'],
+    ],
+    [
+      'success false with a code',
+      { body: '{"success":false,"errorCode":"FC1600200"}' },
+      [],
+      ['error_msg_unknown_error (FC1600200)'],
+    ],
     ['no network', { drop: true }, [], ['error_msg_unknown_error ()']],
     ['a body that is not JSON', { body: '<html>' }, [], ['error_msg_unknown_error ()']],
   ])('%s', async (_name, fault, calls, expectedAlerts) => {

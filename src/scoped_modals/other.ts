@@ -5,7 +5,17 @@ import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { uploadForm } from '../platform/upload';
 import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
-import { AppSetting, CoverAd, Dj, HomeBanner, Interactive, Province, Reward, Song, Sponsor } from './records';
+import {
+  AppSetting,
+  CoverAd,
+  Dj,
+  HomeBanner,
+  Interactive,
+  Province,
+  Reward,
+  Song,
+  Sponsor,
+} from './records';
 
 import type { ApiResponse } from './api_types';
 import { MainModel } from './main';
@@ -26,7 +36,11 @@ function readLocalDateTime(text: string): Date | undefined {
 }
 
 function sameLocalDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /**
@@ -120,7 +134,13 @@ export class OtherModel {
     this.sendStats('/stats_app_advertisement', adId, isClick, callback);
   }
 
-  sendStats(this: MainModel, path: string, adId: string, isClick: boolean, callback: () => void): void {
+  sendStats(
+    this: MainModel,
+    path: string,
+    adId: string,
+    isClick: boolean,
+    callback: () => void,
+  ): void {
     void this.request(
       post,
       path,
@@ -219,7 +239,12 @@ export class OtherModel {
     this.reactSong(musicId, djId, 'like', callback);
   }
 
-  unlikeSong(this: MainModel, musicId: string, djId: string, callback: (ok: boolean) => void): void {
+  unlikeSong(
+    this: MainModel,
+    musicId: string,
+    djId: string,
+    callback: (ok: boolean) => void,
+  ): void {
     this.reactSong(musicId, djId, 'unlike', callback);
   }
 
@@ -247,7 +272,12 @@ export class OtherModel {
     this.reactDj(djId, 'unlike', callback);
   }
 
-  reactDj(this: MainModel, djId: string, reaction: 'like' | 'unlike', callback: (ok: boolean) => void): void {
+  reactDj(
+    this: MainModel,
+    djId: string,
+    reaction: 'like' | 'unlike',
+    callback: (ok: boolean) => void,
+  ): void {
     void this.request(
       post,
       '/react_dj',
@@ -257,7 +287,12 @@ export class OtherModel {
     );
   }
 
-  likeReply(this: MainModel, r: ApiResponse, take: () => unknown, callback: (ok: boolean) => void): void {
+  likeReply(
+    this: MainModel,
+    r: ApiResponse,
+    take: () => unknown,
+    callback: (ok: boolean) => void,
+  ): void {
     if (isSuccess(r)) {
       take();
       callback(true);
@@ -309,7 +344,11 @@ export class OtherModel {
 
   // ---- rewards
 
-  getRewards(this: MainModel, callback: (rewards: MainModel['rewards']) => void, _options: WithLoading = {}): Promise<void> {
+  getRewards(
+    this: MainModel,
+    callback: (rewards: MainModel['rewards']) => void,
+    _options: WithLoading = {},
+  ): Promise<void> {
     return this.request(
       get,
       '/rewards',
@@ -337,9 +376,17 @@ export class OtherModel {
         }
         const code = r.errorCode ?? 'null';
         if (code === 'FC1160050') {
-          Common.showAlert1(Common.text('error_not_enough_point'), Common.text('ok'), () => undefined);
+          Common.showAlert1(
+            Common.text('error_not_enough_point'),
+            Common.text('ok'),
+            () => undefined,
+          );
         } else if (code === 'FC1160100') {
-          Common.showAlert1(Common.text('error_reached_redeem_limit'), Common.text('ok'), () => undefined);
+          Common.showAlert1(
+            Common.text('error_reached_redeem_limit'),
+            Common.text('ok'),
+            () => undefined,
+          );
         } else {
           Common.showUnknownErrorAlert(code);
           callback(false);
@@ -389,7 +436,11 @@ export class OtherModel {
 
   // ---- country data
 
-  getCountryCodes(this: MainModel, callback: () => void, _options: WithLoading = {}): Promise<void> {
+  getCountryCodes(
+    this: MainModel,
+    callback: () => void,
+    _options: WithLoading = {},
+  ): Promise<void> {
     return this.request(
       get,
       '/country_codes',
@@ -453,13 +504,22 @@ export class OtherModel {
       envelope = undefined;
     }
     const ok = status === 200 || status === 201;
-    if (ok && isJsonMap(envelope) && envelope.success === true && typeof envelope.data === 'string') {
+    if (
+      ok &&
+      isJsonMap(envelope) &&
+      envelope.success === true &&
+      typeof envelope.data === 'string'
+    ) {
       callback(envelope.data);
       return;
     }
     const code = isJsonMap(envelope) ? envelope.errorCode : undefined;
     Common.showUnknownErrorAlert(
-      typeof code === 'string' ? code : typeof code === 'number' && Number.isInteger(code) ? String(code) : '',
+      typeof code === 'string'
+        ? code
+        : typeof code === 'number' && Number.isInteger(code)
+          ? String(code)
+          : '',
     );
   }
 }

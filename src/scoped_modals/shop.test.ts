@@ -1,7 +1,16 @@
 import { Common } from '../common/common';
 import * as storage from '../common/storage';
 import { fakeSecrets } from '../platform/secure_store/fake';
-import { TestServer, freshModel, lastBody, recordAlerts, setDevice, settle, track, until } from '../../test/api/server';
+import {
+  TestServer,
+  freshModel,
+  lastBody,
+  recordAlerts,
+  setDevice,
+  settle,
+  track,
+  until,
+} from '../../test/api/server';
 import { Address, Product } from './records';
 
 import type { Alert } from '../../test/api/server';
@@ -33,7 +42,8 @@ beforeEach(async () => {
   model = freshModel();
 });
 
-const log = async (): Promise<string[]> => (await server.apiLog()).map((e) => `${e.method} ${e.url} ${e.body}`.trim());
+const log = async (): Promise<string[]> =>
+  (await server.apiLog()).map((e) => `${e.method} ${e.url} ${e.body}`.trim());
 const reply = (data: unknown): string => JSON.stringify({ success: true, data });
 
 async function loadCatalogue(): Promise<void> {
@@ -62,14 +72,21 @@ describe('catalogue and likes', () => {
     model.getShoppingItem('no such/item', (p) => got.push(p));
     await until(() => got.length === 2);
     expect(got.map((p) => p?.id).sort()).toEqual(['p-mug', undefined]);
-    expect((await log()).sort()).toEqual(['GET /velaapi/shopping_item?id=no%20such%2Fitem', 'GET /velaapi/shopping_item?id=p-mug']);
+    expect((await log()).sort()).toEqual([
+      'GET /velaapi/shopping_item?id=no%20such%2Fitem',
+      'GET /velaapi/shopping_item?id=p-mug',
+    ]);
     expect(model.products).toEqual([]);
     expect(events).toEqual([]);
   });
 
   it('categories do not notify; the liked list notifies first and reads null as empty', async () => {
     await server.signIn();
-    await server.script({ method: 'GET', path: '/velaapi/liked_shopping_items', body: reply(null) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/liked_shopping_items',
+      body: reply(null),
+    });
     model.likedProducts = [new Product()];
     const { events, cb } = track(model);
     model.getCategorys(cb('categories'));
@@ -77,7 +94,12 @@ describe('catalogue and likes', () => {
     model.getLikedProduct(cb('liked'));
     await until(() => events.length === 3);
     expect(events).toEqual(['categories', 'notify', 'liked']);
-    expect(model.categorys.map((c) => c.id)).toEqual(['cat-apparel', 'cat-merch', 'cat-music', 'cat-gadget']);
+    expect(model.categorys.map((c) => c.id)).toEqual([
+      'cat-apparel',
+      'cat-merch',
+      'cat-music',
+      'cat-gadget',
+    ]);
     expect(model.likedProducts).toEqual([]);
   });
 
@@ -106,7 +128,9 @@ describe('catalogue and likes', () => {
     expect(showLoading).not.toHaveBeenCalled();
     const entries = await log();
     expect(entries).toHaveLength(2);
-    expect(entries[1]).toBe('POST /velaapi/react_shopping_items {"shoppingItemIds":["p-mug"],"reaction":"like"}');
+    expect(entries[1]).toBe(
+      'POST /velaapi/react_shopping_items {"shoppingItemIds":["p-mug"],"reaction":"like"}',
+    );
     expect(model.likedProducts.map((p) => p.id)).toEqual(['p-vinyl', 'p-earphones-white', 'p-mug']);
   });
 
@@ -123,7 +147,11 @@ describe('catalogue and likes', () => {
 
   it('a like reply without data empties the list and still says true', async () => {
     await server.signIn();
-    await server.script({ method: 'POST', path: '/velaapi/react_shopping_items', body: '{"success":true}' });
+    await server.script({
+      method: 'POST',
+      path: '/velaapi/react_shopping_items',
+      body: '{"success":true}',
+    });
     model.likedProducts = [new Product()];
     const got: boolean[] = [];
     model.unlikeProduct('p-mug', (ok) => got.push(ok));
@@ -140,7 +168,9 @@ describe('bag', () => {
     void model.addToCart('p-tee-classic-m', 3, cb());
     await until(() => events.length === 2);
     expect(events).toEqual(['callback', 'notify']);
-    expect(lastBody(await server.apiLog(), '/velaapi/shopping_bag_items')).toEqual({ items: [{ id: 'p-tee-classic-m', quantity: 3 }] });
+    expect(lastBody(await server.apiLog(), '/velaapi/shopping_bag_items')).toEqual({
+      items: [{ id: 'p-tee-classic-m', quantity: 3 }],
+    });
     expect(model.cart.map((l) => [l.id, l.quantity])).toEqual([
       ['p-mug', 2],
       ['p-tee-classic-m', 3],
@@ -149,11 +179,20 @@ describe('bag', () => {
 
   it.each([
     ['out of stock', {}, ['out_of_stock']],
-    ['an HTTP 500', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, ['connection_error (500)', 'error_msg_unknown_error (500)']],
-    ['an expired token', { body: '{"success":false,"errorCode":"99940100"}' }, ['error_msg_unknown_error (99940100)']],
+    [
+      'an HTTP 500',
+      { status: 500, body: '<html>down</html>', contentType: 'text/html' },
+      ['connection_error (500)', 'error_msg_unknown_error (500)'],
+    ],
+    [
+      'an expired token',
+      { body: '{"success":false,"errorCode":"99940100"}' },
+      ['error_msg_unknown_error (99940100)'],
+    ],
   ])('signed in, %s: its alerts, bag unchanged, no callback', async (_name, fault, expected) => {
     await server.signIn();
-    if (Object.keys(fault).length > 0) await server.script({ method: 'POST', path: '/velaapi/shopping_bag_items', ...fault });
+    if (Object.keys(fault).length > 0)
+      await server.script({ method: 'POST', path: '/velaapi/shopping_bag_items', ...fault });
     const done = jest.fn();
     await model.addToCart('p-cap', 1, done);
     expect(alerts.map((a) => a.text)).toEqual(expected);
@@ -170,7 +209,10 @@ describe('bag', () => {
     model.addManyToCart([], [], done);
     await until(() => done.mock.calls.length === 2);
     const bodies = (await server.apiLog()).map((e) => e.body).sort();
-    expect(bodies).toEqual(['{"items":[]}', '{"items":[{"id":"p-mug","quantity":3},{"id":"p-sticker","quantity":1}]}']);
+    expect(bodies).toEqual([
+      '{"items":[]}',
+      '{"items":[{"id":"p-mug","quantity":3},{"id":"p-sticker","quantity":1}]}',
+    ]);
     expect(() => model.addManyToCart(['a', 'b'], [1], done)).toThrow(RangeError);
   });
 
@@ -181,15 +223,25 @@ describe('bag', () => {
     await model.addToCart('p-mug', 1, done);
     await model.addToCart('p-mug', 0, done);
     expect(done).toHaveBeenCalledTimes(3);
-    expect(model.cart.map((l) => [l.id, l.quantity, l.optionName, l.sku])).toEqual([['p-earphones-white', 2, 'White', 'ZV-EAR-01']]);
+    expect(model.cart.map((l) => [l.id, l.quantity, l.optionName, l.sku])).toEqual([
+      ['p-earphones-white', 2, 'White', 'ZV-EAR-01'],
+    ]);
     expect(JSON.parse((await storage.read('cart')) ?? '[]')).toEqual([
-      expect.objectContaining({ id: 'p-earphones-white', quantity: 2, optionNameThai: 'สีขาว', price: 1590 }),
+      expect.objectContaining({
+        id: 'p-earphones-white',
+        quantity: 2,
+        optionNameThai: 'สีขาว',
+        price: 1590,
+      }),
     ]);
     expect(await log()).toEqual([]);
   });
 
   it('guest: with no catalogue the bag reads empty, and the lines come back once it is loaded', async () => {
-    await storage.write('cart', '[{"id":"p-mug","quantity":2,"photo":null,"optionName":null,"optionNameThai":null,"name":null,"nameThai":null,"price":250.0}]');
+    await storage.write(
+      'cart',
+      '[{"id":"p-mug","quantity":2,"photo":null,"optionName":null,"optionNameThai":null,"name":null,"nameThai":null,"price":250.0}]',
+    );
     const got: Product[][] = [];
     await model.getCart((cart) => got.push(cart));
     await loadCatalogue();
@@ -200,7 +252,8 @@ describe('bag', () => {
 });
 
 describe('checkout', () => {
-  const line = (id: string, quantity: number): Product => Object.assign(new Product(), { id, quantity });
+  const line = (id: string, quantity: number): Product =>
+    Object.assign(new Product(), { id, quantity });
   const address = (): Address =>
     Object.assign(new Address(), {
       country: 'Thailand',
@@ -230,11 +283,19 @@ describe('checkout', () => {
     const got: number[][] = [];
     model.getOrderShippingPrices((o) => got.push(o.map((x) => x.points ?? -1)));
     await until(() => got.length === 1);
-    await server.script({ method: 'GET', path: '/velaapi/shipping_deductibles', body: reply([{ points: 200, bahts: 1 }, { points: 300 }, { points: 200, bahts: 2 }]) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/shipping_deductibles',
+      body: reply([{ points: 200, bahts: 1 }, { points: 300 }, { points: 200, bahts: 2 }]),
+    });
     let bahts: unknown[] = [];
     model.getOrderShippingPrices((o) => (bahts = o.map((x) => [x.points, x.bahts])));
     await until(() => bahts.length === 3);
-    await server.script({ method: 'GET', path: '/velaapi/shipping_deductibles', body: reply(null) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/shipping_deductibles',
+      body: reply(null),
+    });
     model.getOrderShippingPrices((o) => got.push(o.map((x) => x.points ?? -1)));
     await until(() => got.length === 2);
     expect(got).toEqual([[250, 100, 0], []]);
@@ -249,7 +310,9 @@ describe('checkout', () => {
   it('checkOut sends its keys in order and hands on the order', async () => {
     await server.signIn();
     const got: unknown[][] = [];
-    model.checkOut('addr-home', 500, 50, 0, 'cashOnDelivery', (ok, order) => got.push([ok, order?.status, order?.total]));
+    model.checkOut('addr-home', 500, 50, 0, 'cashOnDelivery', (ok, order) =>
+      got.push([ok, order?.status, order?.total]),
+    );
     await until(() => got.length === 1);
     expect(got).toEqual([[true, 'paid', 500]]);
     expect((await server.apiLog())[0].body).toBe(
@@ -262,7 +325,11 @@ describe('checkout', () => {
     ['guestCheckOut, price changed', 'guest_checkout', 'FC1190350', true],
     ['guestCheckOut, a signed-in price code', 'guest_checkout', 'FC1180350', false],
   ])('%s', async (_name, path, code, priceAlert) => {
-    await server.script({ method: 'POST', path: `/velaapi/${path}`, body: JSON.stringify({ success: false, errorCode: code }) });
+    await server.script({
+      method: 'POST',
+      path: `/velaapi/${path}`,
+      body: JSON.stringify({ success: false, errorCode: code }),
+    });
     const got: unknown[][] = [];
     const cb = (ok: boolean, order: unknown): void => void got.push([ok, order]);
     if (path === 'checkout') model.checkOut('a', 1, 1, 0, 'ccpp', cb);
@@ -283,7 +350,15 @@ describe('checkout', () => {
 
   it('guestCheckOut writes the address out, a missing sub-district as null, and no points', async () => {
     const got: unknown[] = [];
-    model.guestCheckOut([line('p-mug', 2)], address(), 500, 50, 'ccpp123', 'g@example.com', (ok, order) => got.push([ok, order?.orderNumber]));
+    model.guestCheckOut(
+      [line('p-mug', 2)],
+      address(),
+      500,
+      50,
+      'ccpp123',
+      'g@example.com',
+      (ok, order) => got.push([ok, order?.orderNumber]),
+    );
     await until(() => got.length === 1);
     expect((await server.apiLog())[0].body).toBe(
       '{"shoppingItems":[{"id":"p-mug","quantity":2}],"address":{"country":"Thailand","postCode":"10500","address":"5 Silom",' +
@@ -303,13 +378,25 @@ describe('checkout', () => {
   it('the payment token goes to the payment base with the card details only', async () => {
     const got: (string | undefined)[] = [];
     const ordered: unknown[] = [];
-    model.guestCheckOut([line('p-mug', 1)], address(), 250, 50, 'ccpp', 'g@example.com', (_ok, order) => ordered.push(order?.orderNumber));
+    model.guestCheckOut(
+      [line('p-mug', 1)],
+      address(),
+      250,
+      50,
+      'ccpp',
+      'g@example.com',
+      (_ok, order) => ordered.push(order?.orderNumber),
+    );
     await until(() => ordered.length === 1);
-    model.get2c2pPaymentToken(ordered[0] as string, 'GUEST BUYER', '09', '2029', false, (t) => got.push(t));
+    model.get2c2pPaymentToken(ordered[0] as string, 'GUEST BUYER', '09', '2029', false, (t) =>
+      got.push(t),
+    );
     await until(() => got.length === 1);
     const entry = (await server.apiLog())[1];
     expect(entry.url).toBe('/velapaymentapi/paymentToken');
-    expect(entry.body).toBe(`{"orderNumber":"${String(ordered[0])}","cardInfo":{"fullName":"GUEST BUYER","expMonth":"09","expYear":"2029","isDefault":false}}`);
+    expect(entry.body).toBe(
+      `{"orderNumber":"${String(ordered[0])}","cardInfo":{"fullName":"GUEST BUYER","expMonth":"09","expYear":"2029","isDefault":false}}`,
+    );
     expect(got[0]).toMatch(/^pt_/);
   });
 });
@@ -351,16 +438,28 @@ describe('orders and reviews', () => {
       commentController: { text },
       images,
     });
-    model.reviewProducts([item('p-mug', 5, '', []), item('p-x', 3.7, 'ดีมาก', ['http://a/1.png'])], 'ZV24002', (p) => points.push(p));
+    model.reviewProducts(
+      [item('p-mug', 5, '', []), item('p-x', 3.7, 'ดีมาก', ['http://a/1.png'])],
+      'ZV24002',
+      (p) => points.push(p),
+    );
     await until(() => points.length === 1);
     expect(points).toEqual([20]);
     const entries = await server.apiLog();
-    expect(entries.map((e) => e.url)).toEqual(['/velaapi/review_shopping_items', '/velaapi/my_reviewed_orders', '/velaapi/orders']);
+    expect(entries.map((e) => e.url)).toEqual([
+      '/velaapi/review_shopping_items',
+      '/velaapi/my_reviewed_orders',
+      '/velaapi/orders',
+    ]);
     expect(entries[0].body).toBe(
       '{"items":[{"shoppingItemId":"p-mug","rating":5,"comment":"","images":[]},' +
         '{"shoppingItemId":"p-x","rating":3,"comment":"ดีมาก","images":["http://a/1.png"]}],"orderNumber":"ZV24002"}',
     );
-    await server.script({ method: 'POST', path: '/velaapi/review_shopping_items', body: reply({}) });
+    await server.script({
+      method: 'POST',
+      path: '/velaapi/review_shopping_items',
+      body: reply({}),
+    });
     model.reviewProducts([], 'ZV24002', (p) => points.push(p));
     await until(() => points.length === 2);
     expect(points[1]).toBe(0);
@@ -372,7 +471,9 @@ describe('orders and reviews', () => {
     model.getOrder('ZV24004', (order) => got.push(order?.orderNumber));
     await until(() => got.length === 2);
     expect(got.sort()).toEqual([2, 'ZV24004']);
-    expect(lastBody(await server.apiLog(), '/velaapi/order_delivery_status')).toEqual({ orderNumber: 'ZV24003' });
+    expect(lastBody(await server.apiLog(), '/velaapi/order_delivery_status')).toEqual({
+      orderNumber: 'ZV24003',
+    });
     expect(model.userShippingOrders).toEqual([]);
   });
 });

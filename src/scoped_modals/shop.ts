@@ -207,7 +207,12 @@ export class ShopModel {
     return false;
   }
 
-  async addToCart(this: MainModel, id: string, quantity: number, callback: () => void): Promise<void> {
+  async addToCart(
+    this: MainModel,
+    id: string,
+    quantity: number,
+    callback: () => void,
+  ): Promise<void> {
     if (Common.isLoggedIn()) {
       await this.request(
         post,
@@ -254,7 +259,16 @@ export class ShopModel {
       nameThai = option.nameThai ?? null;
       price = option.price ?? null;
     }
-    this.cart = await storage.addToCart(id, quantity, photo, optionName, optionNameThai, name, nameThai, price);
+    this.cart = await storage.addToCart(
+      id,
+      quantity,
+      photo,
+      optionName,
+      optionNameThai,
+      name,
+      nameThai,
+      price,
+    );
     callback();
     this.notifyListeners();
   }
@@ -399,7 +413,11 @@ export class ShopModel {
 
   // ---- orders and reviews
 
-  getOrder(this: MainModel, orderNumber: string, callback: (order: Order | undefined) => void): void {
+  getOrder(
+    this: MainModel,
+    orderNumber: string,
+    callback: (order: Order | undefined) => void,
+  ): void {
     void this.request(get, '/order', { orderNumber }, (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);

@@ -3,7 +3,16 @@ import { PushManager } from '../common/push_manager';
 import * as storage from '../common/storage';
 import { fakePush } from '../platform/push/fake';
 import { fakeSecrets } from '../platform/secure_store/fake';
-import { TestServer, freshModel, lastBody, recordAlerts, setDevice, settle, track, until } from '../../test/api/server';
+import {
+  TestServer,
+  freshModel,
+  lastBody,
+  recordAlerts,
+  setDevice,
+  settle,
+  track,
+  until,
+} from '../../test/api/server';
 
 import type { Alert } from '../../test/api/server';
 import type { MainModel } from './main';
@@ -34,7 +43,8 @@ beforeEach(async () => {
   model = freshModel();
 });
 
-const paths = async (): Promise<string[]> => (await server.apiLog()).map((e) => `${e.method} ${e.url}`);
+const paths = async (): Promise<string[]> =>
+  (await server.apiLog()).map((e) => `${e.method} ${e.url}`);
 
 describe('sign-up and sign-in', () => {
   it('an e-mail sign-up sends its keys in order with the Gregorian birth date, then signs in', async () => {
@@ -63,7 +73,10 @@ describe('sign-up and sign-in', () => {
         '"dateOfBirth":"2000-05-01","password":"Secret1!","email":"new@example.com",' +
         '"address":"1 ถนนสุขุมวิท","subDistrict":"คลองตันเหนือ","postCode":"10110"}',
     );
-    expect(lastBody(log, '/velaapi/authenticate')).toEqual({ email: 'new@example.com', password: 'Secret1!' });
+    expect(lastBody(log, '/velaapi/authenticate')).toEqual({
+      email: 'new@example.com',
+      password: 'Secret1!',
+    });
     expect(Common.isLoggedIn()).toBe(true);
     expect(events).toEqual(['callback']);
   });
@@ -71,26 +84,84 @@ describe('sign-up and sign-in', () => {
   it('an English birth date goes unchanged; a social sign-up sends nulls and the token only', async () => {
     Common.lang = 'en';
     const done = jest.fn();
-    model.register('facebook', undefined, null, null, new Date(1999, 11, 31), null, undefined, 'x@example.com', 'fb-nid', undefined, undefined, undefined, undefined, undefined, done);
+    model.register(
+      'facebook',
+      undefined,
+      null,
+      null,
+      new Date(1999, 11, 31),
+      null,
+      undefined,
+      'x@example.com',
+      'fb-nid',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      done,
+    );
     await until(() => done.mock.calls.length === 1);
     const log = await server.apiLog();
-    expect(log[0].body).toBe('{"firstName":null,"lastName":null,"countryCode":null,"dateOfBirth":"1999-12-31","facebookToken":"fb-nid"}');
+    expect(log[0].body).toBe(
+      '{"firstName":null,"lastName":null,"countryCode":null,"dateOfBirth":"1999-12-31","facebookToken":"fb-nid"}',
+    );
     expect(lastBody(log, '/velaapi/authenticate')).toEqual({ facebookToken: 'fb-nid' });
   });
 
   it('a sign-up from an order signs in with the password the server issued', async () => {
     const done = jest.fn();
-    model.register('email', undefined, 'A', 'B', undefined, '+66', undefined, 'guest@example.com', null, undefined, undefined, undefined, undefined, undefined, done, { orderNumber: 'ZV24001' });
+    model.register(
+      'email',
+      undefined,
+      'A',
+      'B',
+      undefined,
+      '+66',
+      undefined,
+      'guest@example.com',
+      null,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      done,
+      { orderNumber: 'ZV24001' },
+    );
     await until(() => done.mock.calls.length === 1);
     const log = await server.apiLog();
-    expect(JSON.parse(log[0].body)).toEqual({ firstName: 'A', lastName: 'B', countryCode: '+66', orderNumber: 'ZV24001', password: null, email: 'guest@example.com' });
+    expect(JSON.parse(log[0].body)).toEqual({
+      firstName: 'A',
+      lastName: 'B',
+      countryCode: '+66',
+      orderNumber: 'ZV24001',
+      password: null,
+      email: 'guest@example.com',
+    });
     const sent = lastBody(log, '/velaapi/authenticate') as { password: string };
     expect(sent.password).toMatch(/^Zv\d{6}!$/);
   });
 
   it('an e-mail already registered shows its alert and does not call back', async () => {
     const done = jest.fn();
-    model.register('email', undefined, 'A', 'B', undefined, '+66', undefined, 'somchai@example.com', 'x', undefined, undefined, undefined, undefined, undefined, done);
+    model.register(
+      'email',
+      undefined,
+      'A',
+      'B',
+      undefined,
+      '+66',
+      undefined,
+      'somchai@example.com',
+      'x',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      done,
+    );
     await until(() => alerts.length === 1);
     expect(alerts[0].text).toBe('error_msg_sign_up_email_registered');
     expect(done).not.toHaveBeenCalled();
@@ -124,7 +195,11 @@ describe('sign-up and sign-in', () => {
     await until(() => fakePush.calls.includes('getToken'));
     await settle(100);
     const log = await server.apiLog();
-    expect(lastBody(log, '/velaapi/profile')).toEqual({ pushToken: 'device-token-1', profileLang: 'TH', enablePush: true });
+    expect(lastBody(log, '/velaapi/profile')).toEqual({
+      pushToken: 'device-token-1',
+      profileLang: 'TH',
+      enablePush: true,
+    });
     expect(log.at(-1)?.headers['x-token']).toBe(model.apiToken);
     expect(events).toEqual([]);
   });
@@ -142,7 +217,11 @@ describe('sign-up and sign-in', () => {
   });
 
   it('a sign-in reply without a user stores no token and calls nothing', async () => {
-    await server.script({ method: 'POST', path: '/velaapi/authenticate', body: '{"success":true,"data":{"token":"t"}}' });
+    await server.script({
+      method: 'POST',
+      path: '/velaapi/authenticate',
+      body: '{"success":true,"data":{"token":"t"}}',
+    });
     const done = jest.fn();
     model.login('a@b.c', 'x', done);
     await settle(150);
@@ -179,8 +258,16 @@ describe('account requests with their own codes', () => {
   });
 
   it.each([
-    ['requestOtp, unknown e-mail', (m: MainModel, cb: () => void) => m.requestOtp('x@example.com', cb), 'error_msg_forget_pw_email_not_found'],
-    ['changePasswordWithCurrentPassword, wrong password', (m: MainModel, cb: () => void) => m.changePasswordWithCurrentPassword('bad', 'x', cb), 'wrong_current_password'],
+    [
+      'requestOtp, unknown e-mail',
+      (m: MainModel, cb: () => void) => m.requestOtp('x@example.com', cb),
+      'error_msg_forget_pw_email_not_found',
+    ],
+    [
+      'changePasswordWithCurrentPassword, wrong password',
+      (m: MainModel, cb: () => void) => m.changePasswordWithCurrentPassword('bad', 'x', cb),
+      'wrong_current_password',
+    ],
   ])('%s: its alert, no callback', async (_name, call, alert) => {
     await server.signIn();
     const done = jest.fn();
@@ -222,7 +309,11 @@ describe('profile', () => {
     ['a text', { hasPassword: 'true' }],
   ])('"hasPassword" %s reads as false', async (_name, extra) => {
     model.userHasPassword = true;
-    await server.script({ method: 'GET', path: '/velaapi/profile', body: JSON.stringify({ success: true, data: { email: 'a@b.c', ...extra } }) });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/profile',
+      body: JSON.stringify({ success: true, data: { email: 'a@b.c', ...extra } }),
+    });
     const done = jest.fn();
     model.getProfile(done);
     await until(() => done.mock.calls.length === 1);
@@ -232,23 +323,62 @@ describe('profile', () => {
   it.each([
     [
       'updateProfile with no birth date, names none',
-      (m: MainModel, cb: () => void) => m.updateProfile(undefined, undefined, '', undefined, null, null, undefined, cb),
+      (m: MainModel, cb: () => void) =>
+        m.updateProfile(undefined, undefined, '', undefined, null, null, undefined, cb),
       '{"title":null,"firstName":null,"lastName":"","countryCode":null,"phoneNumber":null}',
     ],
     [
       'updateProfile with a Thai birth date, e-mail and picture',
-      (m: MainModel, cb: () => void) => m.updateProfile('นาง', 'ก', 'ข', new Date(2533, 11, 31), '+66', '08', 'http://p/x.png', cb, { email: 'e@x.th' }),
+      (m: MainModel, cb: () => void) =>
+        m.updateProfile(
+          'นาง',
+          'ก',
+          'ข',
+          new Date(2533, 11, 31),
+          '+66',
+          '08',
+          'http://p/x.png',
+          cb,
+          { email: 'e@x.th' },
+        ),
       '{"title":"นาง","firstName":"ก","lastName":"ข","countryCode":"+66","phoneNumber":"08","dateOfBirth":"1990-12-31","email":"e@x.th","profilePicture":"http://p/x.png"}',
     ],
     [
       'updateProfileForReward in Thai',
-      (m: MainModel, cb: () => void) => m.updateProfileForReward('นาย', 'ก', 'ข', new Date(2533, 11, 31), '+66', '08', undefined, '1101700000001', cb),
+      (m: MainModel, cb: () => void) =>
+        m.updateProfileForReward(
+          'นาย',
+          'ก',
+          'ข',
+          new Date(2533, 11, 31),
+          '+66',
+          '08',
+          undefined,
+          '1101700000001',
+          cb,
+        ),
       '{"title":"นาย","firstName":"ก","lastName":"ข","countryCode":"+66","phoneNumber":"08","dateOfBirth":"1990-12-31","nationalId":"1101700000001"}',
     ],
-    ['updateProfileEmail', (m: MainModel, cb: () => void) => m.updateProfileEmail('n@x.th', cb), '{"email":"n@x.th"}'],
-    ['updateProfilePic with no address', (m: MainModel, cb: () => void) => m.updateProfilePic(undefined, cb), '{}'],
-    ['updateLang false sends TH even in English', (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.updateLang(false, cb)), '{"profileLang":"TH","pushToken":null}'],
-    ['enableNotification follows the app language', (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.enableNotification(false, cb)), '{"enablePush":false,"pushToken":null,"profileLang":"EN"}'],
+    [
+      'updateProfileEmail',
+      (m: MainModel, cb: () => void) => m.updateProfileEmail('n@x.th', cb),
+      '{"email":"n@x.th"}',
+    ],
+    [
+      'updateProfilePic with no address',
+      (m: MainModel, cb: () => void) => m.updateProfilePic(undefined, cb),
+      '{}',
+    ],
+    [
+      'updateLang false sends TH even in English',
+      (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.updateLang(false, cb)),
+      '{"profileLang":"TH","pushToken":null}',
+    ],
+    [
+      'enableNotification follows the app language',
+      (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.enableNotification(false, cb)),
+      '{"enablePush":false,"pushToken":null,"profileLang":"EN"}',
+    ],
   ])('%s', async (_name, call, body) => {
     PushManager.instance.token = undefined;
     const done = jest.fn();
@@ -270,7 +400,9 @@ describe('profile', () => {
     await until(() => done.mock.calls.length === 2);
     await settle();
     const log = await server.apiLog();
-    expect(log.map((e) => e.body)).toEqual(['{"profileLang":"EN","enablePush":true,"pushToken":"tok"}']);
+    expect(log.map((e) => e.body)).toEqual([
+      '{"profileLang":"EN","enablePush":true,"pushToken":"tok"}',
+    ]);
   });
 });
 
@@ -282,10 +414,23 @@ describe('addresses, cards and histories', () => {
   it('addAddress sends every key (null when left out) and calls back with the whole list before notifying', async () => {
     const { events } = track(model);
     const lists: number[] = [];
-    model.addAddress('5 ถนนสีลม', 'บางรัก', 'สีลม', 'กรุงเทพมหานคร', 'Thailand', '10500', 'ก', 'ข', '08', '+66', undefined, (list) => {
-      lists.push(list.length);
-      events.push('callback');
-    });
+    model.addAddress(
+      '5 ถนนสีลม',
+      'บางรัก',
+      'สีลม',
+      'กรุงเทพมหานคร',
+      'Thailand',
+      '10500',
+      'ก',
+      'ข',
+      '08',
+      '+66',
+      undefined,
+      (list) => {
+        lists.push(list.length);
+        events.push('callback');
+      },
+    );
     await until(() => events.includes('notify'));
     const [entry] = await server.apiLog();
     expect(entry.body).toBe(
@@ -306,7 +451,9 @@ describe('addresses, cards and histories', () => {
     await until(() => done.mock.calls.length === 1);
     expect(done).toHaveBeenCalledWith();
     expect(model.userAddresses.map((a) => a.id)).toEqual(['addr-home', 'addr-office']);
-    expect(lastBody(await server.apiLog(), '/velaapi/delete_shipping_address')).toEqual({ shippingAddressId: 'addr-office' });
+    expect(lastBody(await server.apiLog(), '/velaapi/delete_shipping_address')).toEqual({
+      shippingAddressId: 'addr-office',
+    });
   });
 
   it('setDefaultCard re-reads the cards with an overlay of its own and notifies twice', async () => {
@@ -315,7 +462,10 @@ describe('addresses, cards and histories', () => {
     model.setDefaultCard('card-master', cb());
     await until(() => events.includes('callback'));
     await settle();
-    expect(await server.apiLog().then((l) => l.map((e) => e.url))).toEqual(['/velaapi/set_default_card', '/velaapi/stored_cards?']);
+    expect(await server.apiLog().then((l) => l.map((e) => e.url))).toEqual([
+      '/velaapi/set_default_card',
+      '/velaapi/stored_cards?',
+    ]);
     expect(showLoading).toHaveBeenCalledTimes(2);
     expect(events).toEqual(['notify', 'callback', 'notify']);
     expect(model.getDefaultCreditCard()?.id).toBe('card-master');
@@ -326,7 +476,16 @@ describe('addresses, cards and histories', () => {
     await server.script({
       method: 'GET',
       path: '/velaapi/stored_cards',
-      body: JSON.stringify({ success: true, data: [{}, { _id: 'a', isDefault: false }, null, { _id: 'b', isDefault: true }, { _id: 'c', isDefault: true }] }),
+      body: JSON.stringify({
+        success: true,
+        data: [
+          {},
+          { _id: 'a', isDefault: false },
+          null,
+          { _id: 'b', isDefault: true },
+          { _id: 'c', isDefault: true },
+        ],
+      }),
     });
     const done = jest.fn();
     model.getCreditCards(done);
@@ -338,7 +497,12 @@ describe('addresses, cards and histories', () => {
 
   it.each([
     ['getPointHistories', '/velaapi/points_histories', ['callback', 'notify'], 'pointHistories'],
-    ['getPaymentHistories', '/velaapi/payment_histories?', ['notify', 'callback'], 'paymentHistories'],
+    [
+      'getPaymentHistories',
+      '/velaapi/payment_histories?',
+      ['notify', 'callback'],
+      'paymentHistories',
+    ],
     ['getUserRewards', '/velaapi/my_rewards?', ['callback', 'notify'], 'userRewards'],
   ] as const)('%s asks %s and replaces its list (%j)', async (method, url, order, field) => {
     const { events, cb } = track(model);
@@ -351,7 +515,11 @@ describe('addresses, cards and histories', () => {
 
   it('a list reply whose data is not a list changes nothing and calls nothing', async () => {
     model.pointHistories = [];
-    await server.script({ method: 'GET', path: '/velaapi/points_histories', body: '{"success":true,"data":{"a":1}}' });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/points_histories',
+      body: '{"success":true,"data":{"a":1}}',
+    });
     const { events, cb } = track(model);
     model.getPointHistories(cb());
     await settle(150);

@@ -140,7 +140,11 @@ export class UserModel {
     callback: (user: User | undefined, auth: Auth | undefined, loginType: LoginType) => void,
   ): void {
     const body: RequestBody =
-      loginType === 'facebook' ? { facebookToken: token } : loginType === 'line' ? { lineToken: token } : {};
+      loginType === 'facebook'
+        ? { facebookToken: token }
+        : loginType === 'line'
+          ? { lineToken: token }
+          : {};
     void this.request(
       post,
       '/authenticate',
@@ -182,7 +186,11 @@ export class UserModel {
     });
   }
 
-  checkEmailAvaliable(this: MainModel, email: string, callback: (available: boolean) => void): void {
+  checkEmailAvaliable(
+    this: MainModel,
+    email: string,
+    callback: (available: boolean) => void,
+  ): void {
     void this.request(
       post,
       '/check_email_available',
@@ -194,14 +202,20 @@ export class UserModel {
     );
   }
 
-  requestOtp(this: MainModel, email: string, callback: (refNumber: string | undefined) => void): void {
+  requestOtp(
+    this: MainModel,
+    email: string,
+    callback: (refNumber: string | undefined) => void,
+  ): void {
     void this.request(
       post,
       '/get_otp',
       { email },
       (r) => {
         if (!isSuccess(r)) {
-          showCodeAlert(r.errorCode ?? 'null', { FC1270100: 'error_msg_forget_pw_email_not_found' });
+          showCodeAlert(r.errorCode ?? 'null', {
+            FC1270100: 'error_msg_forget_pw_email_not_found',
+          });
           return;
         }
         const data = dataOf(r);
@@ -226,7 +240,13 @@ export class UserModel {
     );
   }
 
-  changePassword(this: MainModel, email: string, otp: string, password: string, callback: () => void): void {
+  changePassword(
+    this: MainModel,
+    email: string,
+    otp: string,
+    password: string,
+    callback: () => void,
+  ): void {
     void this.request(post, '/confirm_otp', { email, otp, password }, (r) => {
       if (isSuccess(r)) callback();
     });
@@ -397,7 +417,9 @@ export class UserModel {
   // ---- addresses and cards
 
   getAddresses(this: MainModel, callback: (addresses: Address[]) => void): void {
-    void this.request(get, '/shipping_addresses', undefined, (r) => this.takeAddresses(r, callback));
+    void this.request(get, '/shipping_addresses', undefined, (r) =>
+      this.takeAddresses(r, callback),
+    );
   }
 
   addAddress(
@@ -473,8 +495,11 @@ export class UserModel {
   }
 
   setAddressAsDefault(this: MainModel, id: Text, callback: (addresses: Address[]) => void): void {
-    void this.request(post, '/set_default_shipping_address', { shippingAddressId: id ?? null }, (r) =>
-      this.takeAddresses(r, callback),
+    void this.request(
+      post,
+      '/set_default_shipping_address',
+      { shippingAddressId: id ?? null },
+      (r) => this.takeAddresses(r, callback),
     );
   }
 
@@ -513,9 +538,14 @@ export class UserModel {
   }
 
   updateCreditCardName(this: MainModel, id: Text, fullName: Text, callback: () => void): void {
-    void this.request(post, '/update_stored_card', { id: id ?? null, fullName: fullName ?? null }, (r) => {
-      if (isSuccess(r)) this.getCreditCards(callback);
-    });
+    void this.request(
+      post,
+      '/update_stored_card',
+      { id: id ?? null, fullName: fullName ?? null },
+      (r) => {
+        if (isSuccess(r)) this.getCreditCards(callback);
+      },
+    );
   }
 
   /** The first stored card marked default, or none. */

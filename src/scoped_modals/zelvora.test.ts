@@ -24,9 +24,28 @@ beforeEach(async () => {
   model = freshModel();
 });
 
-const links = JSON.stringify({ data: { link_android: 'http://a/live.aac', link_ios: 'http://i/live.m3u8' } });
-const song = (title: string): object => ({ song: title, artist: 'ศิลปิน', thumb_album: 'http://x/a.png', song_id: 's1', startTime: '10:00:00', endTime: '10:03:30' });
-const nowPlaying = { data: { velaj_nickname: 'ดีเจต้น', velaj_fullname: 'ต้น', velaj_time: '10:00 - 14:00', velaj_pic: 'http://x/d.png', velaj_id: '13', nowsong: song('เพลงหนึ่ง'), nextsong: song('Two') } };
+const links = JSON.stringify({
+  data: { link_android: 'http://a/live.aac', link_ios: 'http://i/live.m3u8' },
+});
+const song = (title: string): object => ({
+  song: title,
+  artist: 'ศิลปิน',
+  thumb_album: 'http://x/a.png',
+  song_id: 's1',
+  startTime: '10:00:00',
+  endTime: '10:03:30',
+});
+const nowPlaying = {
+  data: {
+    velaj_nickname: 'ดีเจต้น',
+    velaj_fullname: 'ต้น',
+    velaj_time: '10:00 - 14:00',
+    velaj_pic: 'http://x/d.png',
+    velaj_id: '13',
+    nowsong: song('เพลงหนึ่ง'),
+    nextsong: song('Two'),
+  },
+};
 
 describe('song-info service', () => {
   it.each([
@@ -45,9 +64,15 @@ describe('song-info service', () => {
     await model.getSong();
     await model.getCoverAdUrl();
     const log = await server.apiLog();
-    expect(log.map((e) => e.url)).toEqual(['/radio/api_streaming.php', '/radio/api_song.php', '/radio/api_covertag.php']);
+    expect(log.map((e) => e.url)).toEqual([
+      '/radio/api_streaming.php',
+      '/radio/api_song.php',
+      '/radio/api_covertag.php',
+    ]);
     for (const entry of log) {
-      expect(Object.keys(entry.headers).filter((h) => h.startsWith('x-') || h === 'accept-language')).toEqual([]);
+      expect(
+        Object.keys(entry.headers).filter((h) => h.startsWith('x-') || h === 'accept-language'),
+      ).toEqual([]);
     }
     expect(showLoading).not.toHaveBeenCalled();
     expect(model.radioUrl).toMatch(/\/stream\/live\.wav$/);

@@ -21,7 +21,8 @@ async function fetchText(path: string): Promise<{ status: number; text: string }
 
 function dataMember(text: string): Record<string, unknown> {
   const json: unknown = JSON.parse(text);
-  if (!isJsonMap(json) || !isJsonMap(json.data)) throw new SyntaxError('song-info reply without a "data" object');
+  if (!isJsonMap(json) || !isJsonMap(json.data))
+    throw new SyntaxError('song-info reply without a "data" object');
   return json.data;
 }
 

@@ -17,9 +17,21 @@ const STREAM = 'https://stream.example/live.mp3';
 // 10:00:00.300 in Bangkok: a song ending at 10:00:11 ends 10.7 s from now.
 const NOW = new Date('2024-05-01T10:00:00.300+07:00');
 
-type SongInfo = { song?: string; artist?: string; endTime?: string; songId?: string | null; dj?: string };
+type SongInfo = {
+  song?: string;
+  artist?: string;
+  endTime?: string;
+  songId?: string | null;
+  dj?: string;
+};
 
-function songReply({ song = 'ฝนตก', artist = 'Nont', endTime = '10:03:00', songId = 's-12', dj = 'Ploy' }: SongInfo): string {
+function songReply({
+  song = 'ฝนตก',
+  artist = 'Nont',
+  endTime = '10:03:00',
+  songId = 's-12',
+  dj = 'Ploy',
+}: SongInfo): string {
   const nowsong: Record<string, unknown> = {
     song,
     artist,
@@ -33,7 +45,14 @@ function songReply({ song = 'ฝนตก', artist = 'Nont', endTime = '10:03:00
       velaj_nickname: dj,
       velaj_id: 'dj-1',
       nowsong,
-      nextsong: { song: 'Next', artist: 'B', thumb_album: '', startTime: '10:03:00', endTime: '10:06:00', song_id: 's-13' },
+      nextsong: {
+        song: 'Next',
+        artist: 'B',
+        thumb_album: '',
+        startTime: '10:03:00',
+        endTime: '10:06:00',
+        song_id: 's-13',
+      },
     },
   });
 }
@@ -47,7 +66,11 @@ let getRadioUrl: jest.Mock<Promise<string | undefined>, []>;
 let getRadioData: jest.Mock<Promise<RadioData>, []>;
 let reply: string;
 
-function recordingHost(): AudioTaskHost & { states: PlaybackState[]; published: string[]; items: MediaItem[] } {
+function recordingHost(): AudioTaskHost & {
+  states: PlaybackState[];
+  published: string[];
+  items: MediaItem[];
+} {
   const host = {
     states: [] as PlaybackState[],
     published: [] as string[],
@@ -101,9 +124,14 @@ beforeEach(async () => {
   Task = (require('./audio_player_task') as typeof TaskModule).AudioPlayerTask;
   audio = (require('../platform/audio') as typeof AudioFake).fakeAudio;
   secrets = (require('../platform/secure_store') as typeof SecretsFake).fakeSecrets;
-  const storeModule = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageStatic };
+  const storeModule = require('@react-native-async-storage/async-storage') as {
+    default?: typeof AsyncStorageStatic;
+  };
   store = storeModule.default ?? (storeModule as typeof AsyncStorageStatic);
-  const zelvora = require('../scoped_modals/zelvora') as { getRadioUrl: jest.Mock; getRadioData: jest.Mock };
+  const zelvora = require('../scoped_modals/zelvora') as {
+    getRadioUrl: jest.Mock;
+    getRadioData: jest.Mock;
+  };
   /* eslint-enable @typescript-eslint/no-require-imports */
   audio.reset();
   secrets.clear();
@@ -189,7 +217,10 @@ describe('AudioPlayerTask: player events', () => {
     player.report('stopped', 1300);
     expect(host.states).toHaveLength(before);
     player.report('playing', 1500.0);
-    expect(host.states[host.states.length - 1]).toMatchObject({ basicState: 'playing', position: 1500 });
+    expect(host.states[host.states.length - 1]).toMatchObject({
+      basicState: 'playing',
+      position: 1500,
+    });
   });
 
   it.each([
@@ -281,20 +312,23 @@ describe('AudioPlayerTask: now playing', () => {
 });
 
 describe('AudioPlayerTask: phone calls', () => {
-  it.each(['disconnected', 'outbound'] as const)('a call pauses a playing stream; %s plays it again with a new player', async (end) => {
-    const { task, host } = await startTask();
-    audio.phoneCall('inbound');
-    await flush();
-    expect([task.isPlaying, task.isPaused, task.pausedByPhoneCall]).toEqual([false, true, true]);
-    expect(basics(host).slice(-1)).toEqual(['paused:Play+Stop']);
-    audio.phoneCall('connected');
-    await flush();
-    audio.phoneCall(end);
-    await flush();
-    expect(audio.players).toHaveLength(2);
-    expect(task.isPlaying).toBe(true);
-    expect(task.pausedByPhoneCall).toBe(false);
-  });
+  it.each(['disconnected', 'outbound'] as const)(
+    'a call pauses a playing stream; %s plays it again with a new player',
+    async (end) => {
+      const { task, host } = await startTask();
+      audio.phoneCall('inbound');
+      await flush();
+      expect([task.isPlaying, task.isPaused, task.pausedByPhoneCall]).toEqual([false, true, true]);
+      expect(basics(host).slice(-1)).toEqual(['paused:Play+Stop']);
+      audio.phoneCall('connected');
+      await flush();
+      audio.phoneCall(end);
+      await flush();
+      expect(audio.players).toHaveLength(2);
+      expect(task.isPlaying).toBe(true);
+      expect(task.pausedByPhoneCall).toBe(false);
+    },
+  );
 
   it('a call while the listener paused does nothing, nor does its end', async () => {
     const { task } = await startTask();
@@ -311,27 +345,30 @@ describe('AudioPlayerTask: sleep timer', () => {
   it.each([
     ['android', 0, 1],
     ['ios', 1, 1],
-  ] as const)('an end passing while paused on %s removes the keys, stops the player and ends the app', async (platform, endsDuringTick, endsAfter) => {
-    audio.platform = platform;
-    const { task, ended } = await startTask();
-    await task.onPause();
-    await store.setItem('timer_start', JSON.stringify('2024-05-01 10:00:00.300'));
-    await store.setItem('timer_end', JSON.stringify('2024-05-01 10:00:02.500'));
-    await flush(1500);
-    expect(ended()).toBe(false);
-    await flush(500);
-    expect(await store.getItem('timer_end')).toBe(JSON.stringify('2024-05-01 10:00:02.500'));
-    await flush(500);
-    expect(await store.getItem('timer_start')).toBeNull();
-    expect(await store.getItem('timer_end')).toBeNull();
-    expect(audio.lastPlayer?.calls.slice(-1)).toEqual(['stop']);
-    expect(ended()).toBe(true);
-    expect(task.stoppedBySleepTimer).toBe(true);
-    expect(task.isPaused).toBe(true);
-    expect(audio.processEnds).toBe(endsDuringTick);
-    task.onAfterStart();
-    expect(audio.processEnds).toBe(endsAfter);
-  });
+  ] as const)(
+    'an end passing while paused on %s removes the keys, stops the player and ends the app',
+    async (platform, endsDuringTick, endsAfter) => {
+      audio.platform = platform;
+      const { task, ended } = await startTask();
+      await task.onPause();
+      await store.setItem('timer_start', JSON.stringify('2024-05-01 10:00:00.300'));
+      await store.setItem('timer_end', JSON.stringify('2024-05-01 10:00:02.500'));
+      await flush(1500);
+      expect(ended()).toBe(false);
+      await flush(500);
+      expect(await store.getItem('timer_end')).toBe(JSON.stringify('2024-05-01 10:00:02.500'));
+      await flush(500);
+      expect(await store.getItem('timer_start')).toBeNull();
+      expect(await store.getItem('timer_end')).toBeNull();
+      expect(audio.lastPlayer?.calls.slice(-1)).toEqual(['stop']);
+      expect(ended()).toBe(true);
+      expect(task.stoppedBySleepTimer).toBe(true);
+      expect(task.isPaused).toBe(true);
+      expect(audio.processEnds).toBe(endsDuringTick);
+      task.onAfterStart();
+      expect(audio.processEnds).toBe(endsAfter);
+    },
+  );
 
   it('a timer that passed before the start ends the app half a second after the link is known', async () => {
     await store.setItem('timer_end', JSON.stringify('2024-05-01 09:00:00.000123'));

@@ -3,7 +3,12 @@
 // through the key-value store.
 import { Prefs, PrefsTypeError } from '../common/prefs';
 import * as storage from '../common/storage';
-import { audioPlatform, createStreamPlayer, endProcess, subscribePhoneCalls } from '../platform/audio';
+import {
+  audioPlatform,
+  createStreamPlayer,
+  endProcess,
+  subscribePhoneCalls,
+} from '../platform/audio';
 import { parseLocalDateTime } from '../radio/local_date_time';
 import { getRadioData, getRadioUrl } from '../scoped_modals/zelvora';
 
@@ -17,9 +22,21 @@ import type {
 } from '../radio/audio_service';
 import type { RadioData } from '../scoped_modals/records';
 
-export const playControl: MediaControl = { androidIcon: 'drawable/ic_action_play_arrow', label: 'Play', action: 'play' };
-export const pauseControl: MediaControl = { androidIcon: 'drawable/ic_action_pause', label: 'Pause', action: 'pause' };
-export const stopControl: MediaControl = { androidIcon: 'drawable/ic_action_stop', label: 'Stop', action: 'stop' };
+export const playControl: MediaControl = {
+  androidIcon: 'drawable/ic_action_play_arrow',
+  label: 'Play',
+  action: 'play',
+};
+export const pauseControl: MediaControl = {
+  androidIcon: 'drawable/ic_action_pause',
+  label: 'Pause',
+  action: 'pause',
+};
+export const stopControl: MediaControl = {
+  androidIcon: 'drawable/ic_action_stop',
+  label: 'Stop',
+  action: 'stop',
+};
 
 const SLEEP_TIMER_POLL_MS = 500;
 const EARN_POINT_PERIOD_MS = 61_000;
@@ -234,7 +251,10 @@ export class AudioPlayerTask implements AudioTask {
 
   startBackgroundTimer(): void {
     if (this.sleepTimerPoll !== undefined) return;
-    this.sleepTimerPoll = setInterval(() => void this.checkSleepTimer().catch(() => undefined), SLEEP_TIMER_POLL_MS);
+    this.sleepTimerPoll = setInterval(
+      () => void this.checkSleepTimer().catch(() => undefined),
+      SLEEP_TIMER_POLL_MS,
+    );
   }
 
   async getSong(): Promise<void> {
@@ -259,7 +279,10 @@ export class AudioPlayerTask implements AudioTask {
 
   earnPoint(): void {
     this.cancelEarnPoint();
-    this.earnPointTimer = setInterval(() => void this.earnPointTick().catch(() => undefined), EARN_POINT_PERIOD_MS);
+    this.earnPointTimer = setInterval(
+      () => void this.earnPointTick().catch(() => undefined),
+      EARN_POINT_PERIOD_MS,
+    );
   }
 
   async playPause(): Promise<void> {

@@ -16,7 +16,9 @@ import type { FastifyInstance } from 'fastify';
 // node:http; multipart bodies (the upload) go through Node's fetch, which builds them.
 // Node's globals live in the realm outside the test's sandbox; Buffer comes from there, so
 // its Function constructor reaches that realm's global object.
-const nodeGlobal = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
+const nodeGlobal = (Buffer.constructor as FunctionConstructor)(
+  'return globalThis',
+)() as typeof globalThis;
 
 type Init = { method?: string; headers?: Record<string, string>; body?: unknown };
 
@@ -30,7 +32,13 @@ function rawFetch(url: string, init: Init = {}): Promise<Response> {
   const headers = { ...init.headers, ...(body ? { 'Content-Length': String(body.length) } : {}) };
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { method: init.method ?? 'GET', hostname, port: Number(port || 80), path: rest === '' ? '/' : rest, headers },
+      {
+        method: init.method ?? 'GET',
+        hostname,
+        port: Number(port || 80),
+        path: rest === '' ? '/' : rest,
+        headers,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (c: Buffer) => chunks.push(c));
@@ -41,7 +49,8 @@ function rawFetch(url: string, init: Init = {}): Promise<Response> {
           resolve({
             status: response.statusCode ?? 0,
             headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
-            arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+            arrayBuffer: async () =>
+              bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
             text: async () => bytes.toString('utf8'),
           } as unknown as Response);
         });
@@ -54,7 +63,7 @@ function rawFetch(url: string, init: Init = {}): Promise<Response> {
 }
 
 /** Gives the test sandbox a fetch that reaches real sockets, with Node's FormData and Blob. */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const values = { fetch: rawFetch, FormData: nodeGlobal.FormData, Blob: nodeGlobal.Blob };
   for (const [name, value] of Object.entries(values)) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
@@ -82,7 +91,7 @@ export class TestServer {
 
   /** Starts on a free port; Config reads the origin on first use, so call before any request. */
   static async start(): Promise<TestServer> {
-    useNodeFetch();
+    installNodeFetch();
     const app = buildServer();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
@@ -124,7 +133,9 @@ export class TestServer {
 
   /** Requests to the app API (or the song-info service) only. */
   async apiLog(): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((e) => e.url.startsWith('/vela') || e.url.startsWith('/radio'));
+    return (await this.log()).filter(
+      (e) => e.url.startsWith('/vela') || e.url.startsWith('/radio'),
+    );
   }
 
   async clearLog(): Promise<void> {
@@ -156,7 +167,10 @@ export function recordAlerts(): Alert[] {
 }
 
 /** Device facts as start-up leaves them. */
-export function setDevice({ isDevice = true, lang = 'th' }: { isDevice?: boolean; lang?: string } = {}): void {
+export function setDevice({
+  isDevice = true,
+  lang = 'th',
+}: { isDevice?: boolean; lang?: string } = {}): void {
   Common.isDevice = isDevice;
   Common.uuid = 'test-device-uuid';
   Common.systemVersion = '17.4';
@@ -179,7 +193,11 @@ export function freshModel(): MainModel {
 }
 
 /** The order in which a method called back and asked the model to notify. */
-export function track(model: MainModel): { events: string[]; cb: (name?: string) => (...args: unknown[]) => void; stop: () => void } {
+export function track(model: MainModel): {
+  events: string[];
+  cb: (name?: string) => (...args: unknown[]) => void;
+  stop: () => void;
+} {
   const events: string[] = [];
   const original = model.notifyListeners.bind(model);
   const spy = jest.spyOn(model, 'notifyListeners').mockImplementation(() => {

@@ -10,11 +10,23 @@ import type {
   Subscription,
 } from './types';
 
-export type { NowPlaying, PhoneCallEvent, PlaybackEvent, PlayerState, RemoteCommand, StreamPlayer, Subscription };
+export type {
+  NowPlaying,
+  PhoneCallEvent,
+  PlaybackEvent,
+  PlayerState,
+  RemoteCommand,
+  StreamPlayer,
+  Subscription,
+};
 
 type Listener<T> = (value: T) => void;
 
-function listeners<T>(): { add(l: Listener<T>): Subscription; emit(value: T): void; size(): number } {
+function listeners<T>(): {
+  add(l: Listener<T>): Subscription;
+  emit(value: T): void;
+  size(): number;
+} {
   const set = new Set<Listener<T>>();
   return {
     add(l) {

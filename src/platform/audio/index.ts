@@ -18,7 +18,15 @@ import type {
   Subscription,
 } from './types';
 
-export type { NowPlaying, PhoneCallEvent, PlaybackEvent, PlayerState, RemoteCommand, StreamPlayer, Subscription };
+export type {
+  NowPlaying,
+  PhoneCallEvent,
+  PlaybackEvent,
+  PlayerState,
+  RemoteCommand,
+  StreamPlayer,
+  Subscription,
+};
 
 // A stream that has not opened by then counts as a failed start.
 const OPEN_TIMEOUT_MS = 20_000;
@@ -45,9 +53,17 @@ const remoteCommands = listeners<RemoteCommand>();
 let nowPlaying: NowPlaying | undefined;
 let lockScreenOwner: DevicePlayer | undefined;
 
-function metadataOf(info: NowPlaying): { title: string; artist: string; albumTitle: string; artworkUrl?: string } {
+function metadataOf(info: NowPlaying): {
+  title: string;
+  artist: string;
+  albumTitle: string;
+  artworkUrl?: string;
+} {
   // The lock screen takes only remote artwork.
-  const artworkUrl = info.artworkUrl !== undefined && /^https?:\/\//i.test(info.artworkUrl) ? info.artworkUrl : undefined;
+  const artworkUrl =
+    info.artworkUrl !== undefined && /^https?:\/\//i.test(info.artworkUrl)
+      ? info.artworkUrl
+      : undefined;
   return { title: info.title, artist: info.artist, albumTitle: info.album, artworkUrl };
 }
 
@@ -183,7 +199,10 @@ export async function configureAudioSession(): Promise<void> {
     shouldPlayInBackground: true,
     interruptionMode: 'doNotMix',
   });
-  if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API) {
+  if (
+    Platform.OS === 'android' &&
+    Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API
+  ) {
     await requestNotificationPermissionsAsync();
   }
 }

@@ -12,7 +12,15 @@ import type {
   Subscription,
 } from './types';
 
-export type { NowPlaying, PhoneCallEvent, PlaybackEvent, PlayerState, RemoteCommand, StreamPlayer, Subscription };
+export type {
+  NowPlaying,
+  PhoneCallEvent,
+  PlaybackEvent,
+  PlayerState,
+  RemoteCommand,
+  StreamPlayer,
+  Subscription,
+};
 
 type Listener<T> = (value: T) => void;
 
@@ -34,12 +42,15 @@ const remoteCommands = listeners<RemoteCommand>();
 
 // The journeys ring and end "calls" through this hook.
 if (typeof window !== 'undefined') {
-  (window as unknown as { __zelvoraPhoneCall?: (event: PhoneCallEvent) => void }).__zelvoraPhoneCall = (event) =>
-    phoneCalls.emit(event);
+  (
+    window as unknown as { __zelvoraPhoneCall?: (event: PhoneCallEvent) => void }
+  ).__zelvoraPhoneCall = (event) => phoneCalls.emit(event);
 }
 
 function mediaSession(): MediaSession | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
 }
 
 class WebPlayer implements StreamPlayer {

@@ -1,7 +1,8 @@
 // Our thin layer over the stream player, the lock screen and the audio session.
 
 /** What a stream player reports about itself. */
-export type PlayerState = 'none' | 'connecting' | 'playing' | 'paused' | 'stopped' | 'completed' | 'buffering';
+export type PlayerState =
+  'none' | 'connecting' | 'playing' | 'paused' | 'stopped' | 'completed' | 'buffering';
 
 export type PlaybackEvent = { state: PlayerState; positionMs: number };
 
@@ -26,7 +27,12 @@ export interface StreamPlayer {
 export type PhoneCallEvent = 'inbound' | 'connected' | 'outbound' | 'disconnected';
 
 /** What the lock screen and the media notification show. */
-export type NowPlaying = { title: string; artist: string; album: string; artworkUrl: string | undefined };
+export type NowPlaying = {
+  title: string;
+  artist: string;
+  album: string;
+  artworkUrl: string | undefined;
+};
 
 /** A control the lock screen, the notification or a headset sends to the app. */
 export type RemoteCommand = 'play' | 'pause' | 'stop';

@@ -8,7 +8,11 @@ export type { UploadFile, UploadReply } from './types';
 
 export const fakeFiles = new Map<string, Uint8Array<ArrayBuffer>>();
 
-export async function uploadForm(url: string, field: string, file: UploadFile): Promise<UploadReply> {
+export async function uploadForm(
+  url: string,
+  field: string,
+  file: UploadFile,
+): Promise<UploadReply> {
   const bytes = fakeFiles.get(file.uri);
   if (bytes === undefined) throw new Error(`no such file: ${file.uri}`);
   const name = fileNameOf(file.uri);

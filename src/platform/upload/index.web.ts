@@ -5,7 +5,11 @@ import type { UploadFile, UploadReply } from './types';
 
 export type { UploadFile, UploadReply } from './types';
 
-export async function uploadForm(url: string, field: string, file: UploadFile): Promise<UploadReply> {
+export async function uploadForm(
+  url: string,
+  field: string,
+  file: UploadFile,
+): Promise<UploadReply> {
   const name = fileNameOf(file.uri);
   const blob = await (await fetch(file.uri)).blob();
   const typed = blob.type ? blob : new Blob([blob], { type: mimeOf(name, file.type) });
