@@ -205,6 +205,22 @@ describe('replies and faults', () => {
       'null',
       'unknown (null)',
     ],
+    [
+      'a code of another kind',
+      200,
+      '{"success":false,"errorCode":1.5}',
+      'application/json',
+      '200',
+      'connection_error_text (200)',
+    ],
+    [
+      'a code that reads "bad"',
+      200,
+      '{"success":false,"errorCode":"bad"}',
+      'application/json',
+      'bad',
+      'unknown (bad)',
+    ],
   ])('%s', async (_name, status, body, contentType, code, alert) => {
     jest
       .spyOn(Common, 'text')

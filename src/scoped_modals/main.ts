@@ -97,13 +97,15 @@ function parseEnvelope(body: string): JsonMap | undefined {
   }
 }
 
-/** "errorCode" as text: integers in decimal; none when missing or null; "bad" for other kinds. */
-function readErrorCode(envelope: JsonMap): string | undefined | 'bad' {
+const BAD_CODE = Symbol('bad errorCode');
+
+/** "errorCode" as text: integers in decimal; none when missing or null; BAD_CODE for other kinds. */
+function readErrorCode(envelope: JsonMap): string | undefined | typeof BAD_CODE {
   const code = envelope.errorCode;
   if (code === undefined || code === null) return undefined;
   if (typeof code === 'string') return code;
   if (typeof code === 'number' && Number.isInteger(code)) return String(code);
-  return 'bad';
+  return BAD_CODE;
 }
 
 type Listener = () => void;
@@ -355,10 +357,10 @@ export class MainModel {
         else Common.hideLoading();
       }
       const envelope = parseEnvelope(reply.body);
-      const code = envelope === undefined ? 'bad' : readErrorCode(envelope);
+      const code = envelope === undefined ? BAD_CODE : readErrorCode(envelope);
       // Not an envelope (no object, no truth value under "success", a code of another kind):
       // handled like an HTTP error so that it never reaches a caller as success.
-      if (envelope === undefined || typeof envelope.success !== 'boolean' || code === 'bad') {
+      if (envelope === undefined || typeof envelope.success !== 'boolean' || code === BAD_CODE) {
         return this.httpFailure(statusCode, handleError, callback);
       }
       if (envelope.success) return callback({ json: envelope });

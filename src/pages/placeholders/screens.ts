@@ -9,4 +9,4 @@ export { ForgetPassword1 } from './forget_password1';
 export { NewAddressModal } from './new_address_modal';
 export { NewCreditCardModal } from './new_credit_card_modal';
 export { SignUpPage1 } from './sign_up_page1';
-export { TimerModal } from './timer_modal';
+export { TimerModal } from '../../widget/timer_modal';
