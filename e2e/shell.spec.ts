@@ -13,7 +13,8 @@ const text = (key: string): string => th[key] ?? key;
 
 const sharePath = 'https://zelvora.example/product/{id}';
 
-function settings(
+/** What a journey changes in the stand-in's settings; the rest stays as the server seeds it. */
+function settingsPatch(
   patch: { maintenance?: boolean; hard?: string; soft?: string } = {},
 ): Record<string, unknown> {
   const platform = {
@@ -22,25 +23,14 @@ function settings(
     UpdatePath: 'https://store.example/zelvora',
   };
   return {
-    OtherInfo: {
-      LineID: '@zelvora',
-      ContactNumber: '021234567',
-      SharePath: 'https://zelvora.example',
-      ProductSharePath: sharePath,
-    },
+    OtherInfo: { ProductSharePath: sharePath },
     Android: platform,
-    IOS: { ...platform, AppleReviewVersion: '0.0.0' },
+    IOS: platform,
     Maintenance: {
       IsMaintenance: patch.maintenance ?? false,
       MaintenanceMessage: 'Back soon',
       MaintenanceMessageTH: 'ปิดปรับปรุงชั่วคราว',
     },
-    DJ: { ShowDJ: true },
-    Conditions: { TermsAndCondition: '', PrivacyPolicy: '' },
-    Banner: { BannerSlidePerSecond: 5 },
-    SponsorLogo: { RotateTimer: 3 },
-    ShoppingAdvertisement: { AdLogic: '1', Sequence: 4 },
-    ShareMessage: {},
   };
 }
 
@@ -64,14 +54,10 @@ const user = {
 
 async function useSettings(
   request: APIRequestContext,
-  patch: Parameters<typeof settings>[0] = {},
+  patch: Parameters<typeof settingsPatch>[0] = {},
 ): Promise<void> {
-  await script(request, {
-    method: 'GET',
-    path: '/velaapi/settings',
-    body: ok(settings(patch)),
-    times: 0,
-  });
+  const reply = await request.post('/__test__/api/settings', { data: settingsPatch(patch) });
+  expect(reply.ok()).toBe(true);
 }
 
 async function toHomeAsGuest(page: Page): Promise<void> {
@@ -134,11 +120,11 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   await expect(page.getByLabel('sign-in-screen')).toBeVisible();
   await page.getByLabel('login_email').fill('listener@zelvora.example');
   await page.getByLabel('login_password').fill('wrong');
-  await page.getByRole('button', { name: text('login_login') }).click();
+  await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByText(text('error_msg_login_fail'))).toBeVisible();
   await page.getByRole('button', { name: text('ok') }).click();
   await page.getByLabel('login_password').fill('right-password');
-  await page.getByRole('button', { name: text('login_login') }).click();
+  await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByLabel('home-screen')).toBeVisible();
   await expect(page.getByLabel('home-profile-button').first()).toContainText('12,345');
 

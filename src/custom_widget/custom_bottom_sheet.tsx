@@ -124,20 +124,24 @@ export function ModalBottomSheet({
   const [pageHeight, setPageHeight] = useState(0);
   const [measuredChild, setMeasuredChild] = useState(0);
 
-  useEffect(() => {
-    const id = progress.addListener(({ value: v }) => {
+  // Halts any slide and learns where the sheet stands (listeners are not called on every platform).
+  const halt = (): number => {
+    progress.stopAnimation((v) => {
       value.current = v;
     });
-    return () => progress.removeListener(id);
-  }, [progress]);
+    return value.current;
+  };
 
   const animateTo = (target: number, velocity: number | undefined, done?: () => void): void => {
+    halt();
     Animated.timing(progress, {
       toValue: target,
       duration: sheetAnimationMs(value.current, target, showingTimeMilliseconds, velocity),
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished) done?.();
+      if (!finished) return;
+      value.current = target;
+      done?.();
     });
   };
 
@@ -163,7 +167,7 @@ export function ModalBottomSheet({
       if (dismissUnderway.current) return;
       e.preventDefault();
       dismissUnderway.current = true;
-      progress.stopAnimation();
+      halt();
       animateTo(0, closeVelocity.current, () => navigation.dispatch(e.data.action));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -175,7 +179,7 @@ export function ModalBottomSheet({
   const slop = 8;
   const startDrag = (pageY: number, timestamp: number): void => {
     drag.current = { ...drag.current, lastY: pageY, lastT: timestamp, speed: 0, dragging: true };
-    if (!dismissUnderway.current) progress.stopAnimation();
+    if (!dismissUnderway.current) halt();
   };
   const dragHandlers = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
@@ -213,7 +217,8 @@ export function ModalBottomSheet({
       d.lastY = pageY;
       d.lastT = timestamp;
       if (dismissUnderway.current) return;
-      progress.setValue(sheetDragValue(value.current, delta, childHeight.current, false));
+      value.current = sheetDragValue(value.current, delta, childHeight.current, false);
+      progress.setValue(value.current);
     },
     onResponderRelease: (e: GestureResponderEvent): void => {
       const d = drag.current;

@@ -3,6 +3,7 @@ import type React from 'react';
 import { CoreNavScreen } from './screens/core_nav';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
+import { RadioPageScreen } from './screens/radio_page';
 
 /**
  * Screens reachable only from the browser journeys: a build exported with
@@ -13,6 +14,7 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'core-nav': CoreNavScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
+  'radio-page': RadioPageScreen,
 };
 
 export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
@@ -71,7 +71,6 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
   const period = useRef<number | undefined>(undefined);
   const indexRef = useRef(0);
   const countRef = useRef(count);
-  countRef.current = count;
   const dragStart = useRef<number | undefined>(undefined);
 
   const goTo = (next: number): void => {
@@ -88,7 +87,6 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
     }).start();
   };
   const goToRef = useRef(goTo);
-  goToRef.current = goTo;
 
   const cancel = (): void => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -101,16 +99,22 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
     timer.current = setInterval(() => goToRef.current(indexRef.current + 1), ms);
   };
   const startRef = useRef(start);
-  startRef.current = start;
+  // The timers call the latest closures.
+  useLayoutEffect(() => {
+    countRef.current = count;
+    goToRef.current = goTo;
+    startRef.current = start;
+  });
 
-  // A new interval (or banner count) from a redraw restarts the timer with it.
+  // A new interval (or banner count) from a redraw restarts the timer with it; an unusable
+  // interval keeps the period in use.
   const nextPeriod = bannerPeriodMs(count, intervalSeconds);
-  const wanted = nextPeriod ?? (count >= 2 ? period.current : undefined);
   useEffect(() => {
+    const wanted = nextPeriod ?? (count >= 2 ? period.current : undefined);
     if (wanted === period.current && (wanted === undefined || timer.current !== undefined)) return;
     period.current = wanted;
     startRef.current();
-  }, [wanted]);
+  }, [nextPeriod, count]);
 
   useEffect(() => {
     controller.bind({

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type React from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
@@ -22,14 +22,33 @@ export function sponsorTickMs(sponsorSlidePerSecond: number | undefined): number
 }
 
 /** Which sponsor each face carries and what the next tick does. */
-type Flip = { frontIndex: number; backIndex: number; flipNext: boolean; advanceFront: boolean };
+class Flip {
+  frontIndex = 0;
+  backIndex = 1;
+  flipNext = true;
+  advanceFront = false;
+  count = 0;
 
-/** Loads the hidden face with the next sponsor; both indices stay inside the list. */
-function placeIndices(flip: Flip, count: number): void {
-  if (flip.advanceFront) flip.frontIndex = flip.backIndex + 1;
-  else flip.backIndex = flip.frontIndex + 1;
-  if (flip.frontIndex >= count) flip.frontIndex = 0;
-  if (flip.backIndex >= count) flip.backIndex = 0;
+  /** Loads the hidden face with the next sponsor; both indices stay inside the list. */
+  place(count: number): { front: number; back: number } {
+    this.count = count;
+    if (this.advanceFront) this.frontIndex = this.backIndex + 1;
+    else this.backIndex = this.frontIndex + 1;
+    if (this.frontIndex >= count) this.frontIndex = 0;
+    if (this.backIndex >= count) this.backIndex = 0;
+    return { front: this.frontIndex, back: this.backIndex };
+  }
+
+  /** One tick: turn the card, or swap which face gets the next sponsor. */
+  tick(turnCard: () => void, redraw: () => void): void {
+    if (this.flipNext) {
+      if (this.count >= 2) turnCard();
+    } else {
+      this.advanceFront = !this.advanceFront;
+      redraw();
+    }
+    this.flipNext = !this.flipNext;
+  }
 }
 
 function Logo({ sponsor, t }: { sponsor: Sponsor | undefined; t: number }): React.JSX.Element {
@@ -49,29 +68,19 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
   const djSponsors = djId === undefined ? [] : model.sponsors.filter((s) => s.djId === djId);
   const count = djSponsors.length;
 
-  const flip = useRef<Flip>({ frontIndex: 0, backIndex: 1, flipNext: true, advanceFront: false }).current;
-  const countRef = useRef(count);
-  countRef.current = count;
+  const [flip] = useState(() => new Flip());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showFront, setShowFront] = useState(true);
   const [turn] = useState(() => new Animated.Value(0));
   const flipping = count >= 2;
-  if (flipping) placeIndices(flip, count);
+  const faces = flipping ? flip.place(count) : undefined;
 
   useEffect(() => {
     if (!flipping) return undefined;
     // The period is read when the timer starts; a later settings change waits for a new timer.
     const ms = sponsorTickMs(MainModel.instance.appSetting?.sponsorSlidePerSecond);
     if (ms === undefined) return undefined;
-    const timer = setInterval(() => {
-      if (flip.flipNext) {
-        if (countRef.current >= 2) setShowFront((f) => !f);
-      } else {
-        flip.advanceFront = !flip.advanceFront;
-        redraw();
-      }
-      flip.flipNext = !flip.flipNext;
-    }, ms);
+    const timer = setInterval(() => flip.tick(() => setShowFront((f) => !f), redraw), ms);
     return () => clearInterval(timer);
   }, [flipping, flip]);
 
@@ -83,8 +92,8 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
     }).start();
   }, [showFront, turn]);
 
-  if (count === 0) return <CustomContainer width={68 * t} height={68 * t} />;
-  if (count === 1) {
+  if (count === 0 || faces === undefined) {
+    if (count === 0) return <CustomContainer width={68 * t} height={68 * t} />;
     return (
       <View testID="sponsor-view" accessibilityValue={{ text: djSponsors[0].imageLarge ?? '' }}>
         <Logo sponsor={djSponsors[0]} t={t} />
@@ -92,8 +101,8 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
     );
   }
 
-  const front = djSponsors[flip.frontIndex];
-  const back = djSponsors[flip.backIndex];
+  const front = djSponsors[faces.front];
+  const back = djSponsors[faces.back];
   const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
   return (

@@ -1,4 +1,6 @@
 // What the radio page needs of the background audio service: its three streams and its commands.
+import { AudioService } from '../../radio/audio_service';
+import type { AudioServiceApi } from '../../radio/audio_service';
 
 /** The playback states the page tells apart; anything else the service reports is 'other'. */
 export type BasicPlaybackState = 'none' | 'stopped' | 'paused' | 'playing' | 'buffering' | 'connecting' | 'other';
@@ -117,7 +119,24 @@ export class RadioAudioHub implements RadioAudioService {
   }
 }
 
-let service: RadioAudioService = new RadioAudioHub();
+function ignore(): void {
+  // commands are not awaited; a failed one shows in the next state report
+}
+
+/** The app's audio service as the page reads it. */
+export function fromAudioService(audio: AudioServiceApi): RadioAudioService {
+  return {
+    currentPlaybackState: () => audio.playbackState?.basicState,
+    subscribeQueue: (l) => audio.subscribeScreenState((s) => l(s.queue)),
+    subscribeMediaItem: (l) => audio.subscribeScreenState((s) => l(s.mediaItem)),
+    subscribePlaybackState: (l) => audio.subscribeScreenState((s) => l(s.playbackState?.basicState)),
+    play: () => void audio.play().catch(ignore),
+    pause: () => void audio.pause().catch(ignore),
+    stop: () => void audio.stop().catch(ignore),
+  };
+}
+
+let service: RadioAudioService = fromAudioService(AudioService);
 
 /** The service the radio page follows. */
 export function radioAudio(): RadioAudioService {

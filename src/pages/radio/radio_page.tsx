@@ -252,7 +252,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    state.redraw = redraw;
+    state.attach(redraw);
     state.installHooks();
     controller.bind({
       onShow: () => state.onShow(),
@@ -269,7 +269,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
     return () => {
       unsubscribe();
       controller.bind(undefined);
-      state.redraw = () => undefined;
+      state.attach(undefined);
       state.dispose();
     };
   }, [controller, state]);

@@ -296,9 +296,9 @@ describe('the point sync', () => {
     expect((await Prefs.getInstance()).containsKey('earnPointUpdate')).toBe(false);
   });
 
-  it.each([
-    ['a guest', () => (model.apiToken = undefined)],
-    ['no user record', () => (model.user = undefined)],
+  it.each<[string, () => void, string?]>([
+    ['a guest', () => void (model.apiToken = undefined)],
+    ['no user record', () => void (model.user = undefined)],
     ['a value that is not a whole number', () => undefined, '12.5'],
   ])('with %s changes nothing and keeps the record', async (_name, arrange, value = '99') => {
     arrange();

@@ -63,7 +63,7 @@ export class RadioPageState {
   private interactiveTimer: ReturnType<typeof setInterval> | undefined;
   private lastPlaybackState: BasicPlaybackState | undefined;
   private disposed = false;
-  /** Set by the view: draws the page again. */
+  /** Draws the page again; the view attaches it while mounted. */
   redraw: () => void = noop;
 
   constructor(
@@ -77,6 +77,10 @@ export class RadioPageState {
 
   private currentState(): BasicPlaybackState {
     return this.audio.currentPlaybackState() ?? 'none';
+  }
+
+  attach(redraw: (() => void) | undefined): void {
+    this.redraw = redraw ?? noop;
   }
 
   /** Installs the hooks other views pause and resume the radio with. */
