@@ -44,13 +44,6 @@ async function script(request: APIRequestContext, s: Script): Promise<void> {
 }
 
 const ok = (data: unknown): unknown => ({ success: true, errorCode: null, message: '', data });
-const user = {
-  _id: 'u1',
-  email: 'listener@zelvora.example',
-  firstName: 'สมหญิง',
-  lastName: 'ใจดี',
-  points: 12345,
-};
 
 async function useSettings(
   request: APIRequestContext,
@@ -104,36 +97,29 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   page,
   request,
 }) => {
+  // The stand-in's demo account.
   await useSettings(request);
-  await script(request, {
-    method: 'POST',
-    path: '/velaapi/authenticate',
-    body: { success: false, errorCode: 'FC1010150', message: '', data: null },
-  });
-  await script(request, {
-    method: 'POST',
-    path: '/velaapi/authenticate',
-    body: ok({ user, token: 'token-1' }),
-  });
-  await script(request, { method: 'GET', path: '/velaapi/profile', body: ok(user), times: 0 });
   await page.goto('/');
   await expect(page.getByLabel('sign-in-screen')).toBeVisible();
-  await page.getByLabel('login_email').fill('listener@zelvora.example');
+  await page.getByLabel('login_email').fill('somchai@example.com');
   await page.getByLabel('login_password').fill('wrong');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
-  await expect(page.getByText(text('error_msg_login_fail'))).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(text('error_msg_login_fail'));
   await page.getByRole('button', { name: text('ok') }).click();
-  await page.getByLabel('login_password').fill('right-password');
+  await page.getByLabel('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByLabel('home-screen')).toBeVisible();
-  await expect(page.getByLabel('home-profile-button').first()).toContainText('12,345');
+  await expect(page.getByLabel('home-profile-button').first()).toContainText('1,250');
+  const signIns = (await requestLog(request)).filter((r) => r.url.endsWith('/velaapi/authenticate'));
+  expect(signIns.map((r) => JSON.parse(r.body).password)).toEqual(['wrong', 'Passw0rd!']);
 
   // A stored session skips the sign-in screen and loads the profile with the token.
+  await request.delete('/__test__/log');
   await page.reload();
   await expect(page.getByLabel('home-screen')).toBeVisible();
   await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
-  const profile = (await requestLog(request)).filter((r) => r.url.includes('/velaapi/profile'));
-  expect(profile.some((r) => r.headers['x-token'] === 'token-1')).toBe(true);
+  const profile = (await requestLog(request)).filter((r) => r.url.endsWith('/velaapi/profile'));
+  expect(profile.some((r) => r.method === 'GET' && (r.headers['x-token'] ?? '') !== '')).toBe(true);
 });
 
 test('maintenance keeps the start on its alert', async ({ page, request }) => {

@@ -1,6 +1,8 @@
 // Every native module is mocked once, here. Platform fakes live next to their layer
 // (src/platform/NAME/fake.ts) and are wired in below as their layers arrive.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// The JS stack's gestures need the handler's own Jest stand-in.
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store/fake'));
@@ -13,8 +15,6 @@ jest.mock('../src/platform/image', () => require('../src/platform/image/fake'));
 jest.mock('../src/platform/upload', () => require('../src/platform/upload/fake'));
 // Safe-area insets are zero unless a test provides SafeAreaInsetsContext.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The JS stack's gestures need the handler's own Jest stand-in.
-require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/video', () => require('../src/platform/video/fake'));
 jest.mock('../src/platform/links', () => require('../src/platform/links/fake'));
 jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));

@@ -122,7 +122,10 @@ export function ModalBottomSheet({
   const childHeight = useRef(0);
   const dismissUnderway = useRef(false);
   const [pageHeight, setPageHeight] = useState(0);
-  const [measuredChild, setMeasuredChild] = useState(0);
+  // Until the content is measured the sheet waits far below the page.
+  const [childOffset] = useState(() => new Animated.Value(100000));
+  // One animated graph for the sheet's life: swapping nodes mid-slide would stop the slide.
+  const [slide] = useState(() => Animated.multiply(Animated.subtract(1, progress), childOffset));
 
   // Halts any slide and learns where the sheet stands (listeners are not called on every platform).
   const halt = (): number => {
@@ -244,18 +247,14 @@ export function ModalBottomSheet({
   };
 
   const onChildLayout = (e: LayoutChangeEvent): void => {
-    childHeight.current = e.nativeEvent.layout.height;
-    setMeasuredChild(e.nativeEvent.layout.height);
+    const height = e.nativeEvent.layout.height;
+    childHeight.current = height;
+    if (height > 0) childOffset.setValue(height);
   };
 
   // With a screen reader the sheet stands open at once.
   const shown: Animated.Value | number = screenReader ? 1 : progress;
-  // Until both heights are known the sheet waits below the page.
-  const hidden = measuredChild > 0 && pageHeight > 0 ? measuredChild : 100000;
-  const translateY =
-    typeof shown === 'number'
-      ? hidden * (1 - shown)
-      : shown.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
+  const translateY = screenReader ? 0 : slide;
 
   const barrier = (
     <Animated.View

@@ -13,7 +13,8 @@ import { getRadioData } from '../../scoped_modals/zelvora';
 
 function standInService(hub: RadioAudioHub): AudioServiceApi {
   const service: AudioServiceApi = {
-    connected: false,
+    // Already connected: the page's first showing starts nothing, so the play press does.
+    connected: true,
     running: false,
     playbackState: undefined,
     queue: undefined,
