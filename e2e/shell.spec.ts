@@ -169,8 +169,12 @@ test.describe('the cover ad', () => {
     await page.goto('/');
     await page.clock.runFor(3100);
     await toHomeAsGuest(page);
-    await page.clock.runFor(200);
-    await expect(page.getByLabel('cover-ad')).toBeVisible();
+    // The sheet opens 150 ms after the home screen's first frame; step until it is up, so the
+    // ad's own timeline starts within 100 ms of here.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(page.getByLabel('cover-ad')).toBeVisible({ timeout: 100 });
+    }).toPass();
   }
 
   test('skips only from 5 s on', async ({ page, request }) => {
@@ -203,18 +207,16 @@ test('a start from a product link goes to home and asks for that product by an e
 }) => {
   await useSettings(request);
   const id = 'p1&x=1';
-  const product = {
-    _id: id,
-    sku: 'TEE-1',
-    name: 'Station tee',
-    nameThai: 'เสื้อยืดสถานี',
-    price: 390,
-    images: [],
+  // One of the stand-in's own products, under an id that needs encoding.
+  const items = (await (await request.get('/velaapi/shopping_items')).json()) as {
+    data: Record<string, unknown>[];
   };
+  const product = { ...items.data[0], _id: id };
   await script(request, { method: 'GET', path: '/velaapi/shopping_item', body: ok(product) });
   await page.goto(`/?link=${encodeURIComponent(sharePath.replace('{id}', id))}`);
   await expect(page.getByLabel('home-screen')).toBeVisible();
   await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  await expect(page.getByLabel('product-page')).toContainText(String(product.nameThai));
   const item = (await requestLog(request)).find((r) => r.url.includes('/velaapi/shopping_item'));
   expect(item?.url).toContain(`id=${encodeURIComponent(id)}`);
   expect((await requestLog(request)).some((r) => r.url.includes('/stats_app_advertisement'))).toBe(

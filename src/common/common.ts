@@ -131,8 +131,10 @@ export class Common {
   static radioPause: (() => void) | undefined = undefined;
   static interactiveMuteVideo: (() => void) | undefined = undefined;
   static checkProductListItemVideoPlayFunc: ((value: boolean) => void) | undefined = undefined;
-  static radioWaiting: boolean = true;
-  static forceShowPlayButton: boolean = true;
+  // Both start false: set at start, the first play press after launch would be ignored and the
+  // button would show pause before anything was pressed.
+  static radioWaiting: boolean = false;
+  static forceShowPlayButton: boolean = false;
   static pressedRadioPlayCount: number = 0;
 
   // ---- small tests

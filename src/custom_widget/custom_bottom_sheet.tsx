@@ -121,17 +121,19 @@ export function ModalBottomSheet({
   const value = useRef(0);
   const childHeight = useRef(0);
   const dismissUnderway = useRef(false);
-  const [pageHeight, setPageHeight] = useState(0);
   // Until the content is measured the sheet waits far below the page.
   const [childOffset] = useState(() => new Animated.Value(100000));
   // One animated graph for the sheet's life: swapping nodes mid-slide would stop the slide.
   const [slide] = useState(() => Animated.multiply(Animated.subtract(1, progress), childOffset));
 
   // Halts any slide and learns where the sheet stands (listeners are not called on every platform).
+  const halting = useRef(false);
   const halt = (): number => {
+    halting.current = true;
     progress.stopAnimation((v) => {
       value.current = v;
     });
+    halting.current = false;
     return value.current;
   };
 
@@ -142,9 +144,13 @@ export function ModalBottomSheet({
       duration: sheetAnimationMs(value.current, target, showingTimeMilliseconds, velocity),
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (!finished) return;
-      value.current = target;
-      done?.();
+      if (finished) {
+        value.current = target;
+        done?.();
+      } else if (!halting.current) {
+        // Stopped from outside (a view re-attaching the value): carry on from where it stands.
+        animateTo(target, velocity, done);
+      }
     });
   };
 
@@ -278,7 +284,6 @@ export function ModalBottomSheet({
       style={{ flex: 1, overflow: 'hidden' }}
       accessibilityViewIsModal
       accessibilityLabel={Platform.OS === 'android' ? Common.text('sheet_dialog') : undefined}
-      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
     >
       {barrier}
       <Animated.View
@@ -290,7 +295,7 @@ export function ModalBottomSheet({
           left: 0,
           right: 0,
           bottom: 0,
-          maxHeight: pageHeight > 0 ? pageHeight : undefined,
+          maxHeight: '100%',
           backgroundColor: rnColor(backgroundColor),
           elevation,
           ...noTextSelection,

@@ -104,7 +104,7 @@ describe('tab presses', () => {
       expect(fakeOrientation.calls).toEqual(orientation);
       expect(pageCalls()).toEqual(calls);
       expect(Common.isHomeTabRadio).toBe(radioFlag);
-      expect(tab(press).props.accessibilityState).toEqual({ selected: true });
+      expect(tab(press)).toBeSelected();
     },
   );
 

@@ -203,7 +203,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
                 key={tab.name}
                 accessibilityRole="tab"
                 accessibilityLabel={`home-tab-${tab.name}`}
-                accessibilityState={{ selected: index === currentTab }}
+                aria-selected={index === currentTab}
                 onPress={() => onPressTapButton(index)}
                 style={{
                   width: sc(24),
