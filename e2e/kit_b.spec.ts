@@ -58,7 +58,10 @@ test('a sheet slides up, springs back from a short drag and closes on a long one
   await page.getByRole('button', { name: 'open sheet', exact: true }).click();
   await expect(content).toBeInViewport();
   await page.waitForTimeout(300);
-  await dragDown(page, start, 60, 20, false);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y + 80, { steps: 4 });
+  await page.mouse.up();
   await expect(content).toHaveCount(0);
   await expect(page.getByText('sheets closed: 2', { exact: true })).toBeVisible();
 });

@@ -110,7 +110,9 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByLabel('home-screen')).toBeVisible();
   await expect(page.getByLabel('home-profile-button').first()).toContainText('1,250');
-  const signIns = (await requestLog(request)).filter((r) => r.url.endsWith('/velaapi/authenticate'));
+  const signIns = (await requestLog(request)).filter((r) =>
+    r.url.endsWith('/velaapi/authenticate'),
+  );
   expect(signIns.map((r) => JSON.parse(r.body).password)).toEqual(['wrong', 'Passw0rd!']);
 
   // A stored session skips the sign-in screen and loads the profile with the token.
@@ -149,6 +151,8 @@ test('a forced update opens the store and never leaves the splash screen', async
 
 test.describe('the cover ad', () => {
   test.beforeEach(async ({ request }) => {
+    // Start over without the outer empty ad list, which would answer first.
+    await resetServer(request);
     await useSettings(request);
     const ad = {
       _id: 'ad1',
@@ -173,7 +177,7 @@ test.describe('the cover ad', () => {
     // ad's own timeline starts within 100 ms of here.
     await expect(async () => {
       await page.clock.runFor(100);
-      await expect(page.getByLabel('cover-ad')).toBeVisible({ timeout: 100 });
+      await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible({ timeout: 100 });
     }).toPass();
   }
 
@@ -182,10 +186,10 @@ test.describe('the cover ad', () => {
     const skip = page.getByLabel('cover-ad-skip');
     await page.clock.runFor(2000);
     await skip.click();
-    await expect(page.getByLabel('cover-ad')).toBeVisible();
+    await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible();
     await page.clock.runFor(3000);
     await skip.click();
-    await expect(page.getByLabel('cover-ad')).toHaveCount(0);
+    await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
     const stats = (await requestLog(request)).filter((r) =>
       r.url.includes('/stats_app_advertisement'),
     );
@@ -195,9 +199,9 @@ test.describe('the cover ad', () => {
   test('closes by itself at 10 s', async ({ page }) => {
     await openHomeWithAd(page);
     await page.clock.runFor(9500);
-    await expect(page.getByLabel('cover-ad')).toBeVisible();
+    await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible();
     await page.clock.runFor(600);
-    await expect(page.getByLabel('cover-ad')).toHaveCount(0);
+    await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
   });
 });
 
@@ -205,7 +209,22 @@ test('a start from a product link goes to home and asks for that product by an e
   page,
   request,
 }) => {
+  // A cover ad is on offer, yet a run started by a product link shows none.
+  await resetServer(request);
   await useSettings(request);
+  await script(request, {
+    method: 'GET',
+    path: '/velaapi/app_advertisements',
+    body: ok([
+      {
+        _id: 'ad1',
+        name: 'Songkran',
+        image: '/images/cover_ad.png',
+        url: 'https://sponsor.example',
+      },
+    ]),
+    times: 0,
+  });
   const id = 'p1&x=1';
   // One of the stand-in's own products, under an id that needs encoding.
   const items = (await (await request.get('/velaapi/shopping_items')).json()) as {
@@ -214,12 +233,13 @@ test('a start from a product link goes to home and asks for that product by an e
   const product = { ...items.data[0], _id: id };
   await script(request, { method: 'GET', path: '/velaapi/shopping_item', body: ok(product) });
   await page.goto(`/?link=${encodeURIComponent(sharePath.replace('{id}', id))}`);
-  await expect(page.getByLabel('home-screen')).toBeVisible();
+  // The product page opens over the home screen.
+  await expect(page.getByLabel('product-page')).toContainText(String(items.data[0].nameThai));
+  await expect(page.getByLabel('home-screen')).toHaveCount(1);
   await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
-  await expect(page.getByLabel('product-page')).toContainText(String(product.nameThai));
-  const item = (await requestLog(request)).find((r) => r.url.includes('/velaapi/shopping_item'));
+  const log = await requestLog(request);
+  const item = log.find((r) => new URL(r.url, 'http://x').pathname === '/velaapi/shopping_item');
   expect(item?.url).toContain(`id=${encodeURIComponent(id)}`);
-  expect((await requestLog(request)).some((r) => r.url.includes('/stats_app_advertisement'))).toBe(
-    false,
-  );
+  expect(log.some((r) => r.url.includes('/stats_app_advertisement'))).toBe(false);
+  await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
 });

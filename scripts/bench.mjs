@@ -77,15 +77,13 @@ async function startTimes(browser, url, selector) {
       await page.getByLabel(selector).first().waitFor({ timeout: 30_000 });
       ready.push(await page.evaluate(() => performance.now()));
     }
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const get = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const t = get();
-          if (t !== undefined) return resolve(t);
-          new PerformanceObserver(() => resolve(get())).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    // First contentful paint, or the first paint when the frame holds no text or image yet.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30_000 });
+    const fcp = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('paint');
+      const pick = entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0];
+      return pick.startTime;
+    });
     paints.push(fcp);
     await context.close();
   }
@@ -96,7 +94,6 @@ async function records() {
   const script = path.join(root, 'bench/records.ts');
   if (!fs.existsSync(script)) return undefined;
   const out = execSync(`npx tsx ${script}`, { cwd: root, encoding: 'utf8' });
-  process.stdout.write(out);
   const line = out.trim().split('\n').reverse().find((l) => l.startsWith('{'));
   return line ? JSON.parse(line).records : undefined;
 }

@@ -183,11 +183,24 @@ export function ModalBottomSheet({
   }, [navigation, progress]);
 
   // The drag in progress: where it started and its latest samples, for the release speed.
-  const drag = useRef({ downX: 0, downY: 0, lastY: 0, lastT: 0, speed: 0, dragging: false });
+  const drag = useRef({
+    downX: 0,
+    downY: 0,
+    downT: 0,
+    lastY: 0,
+    lastT: 0,
+    speed: 0,
+    dragging: false,
+  });
   // Past this many pixels of vertical travel a touch on the sheet is a drag, not a tap.
   const slop = 8;
-  const startDrag = (pageY: number, timestamp: number): void => {
-    drag.current = { ...drag.current, lastY: pageY, lastT: timestamp, speed: 0, dragging: true };
+  // The drag counts from where the touch went down, so the travel within the slop is not lost.
+  const startDrag = (): void => {
+    const d = drag.current;
+    d.lastY = d.downY;
+    d.lastT = d.downT;
+    d.speed = 0;
+    d.dragging = true;
     if (!dismissUnderway.current) halt();
   };
   const dragHandlers = {
@@ -196,6 +209,7 @@ export function ModalBottomSheet({
         ...drag.current,
         downX: e.nativeEvent.pageX,
         downY: e.nativeEvent.pageY,
+        downT: e.nativeEvent.timestamp,
         dragging: false,
       };
       return false;
@@ -211,14 +225,14 @@ export function ModalBottomSheet({
     },
     onResponderGrant: (e: GestureResponderEvent): void => {
       const dy = e.nativeEvent.pageY - drag.current.downY;
-      if (Math.abs(dy) > slop) startDrag(e.nativeEvent.pageY, e.nativeEvent.timestamp);
+      if (Math.abs(dy) > slop) startDrag();
     },
     onResponderMove: (e: GestureResponderEvent): void => {
       const { pageY, timestamp } = e.nativeEvent;
       const d = drag.current;
       if (!d.dragging) {
-        if (Math.abs(pageY - d.downY) > slop) startDrag(pageY, timestamp);
-        return;
+        if (Math.abs(pageY - d.downY) <= slop) return;
+        startDrag();
       }
       const delta = pageY - d.lastY;
       const dt = timestamp - d.lastT;

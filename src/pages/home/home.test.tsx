@@ -169,7 +169,10 @@ describe('deep links', () => {
     expect(Common.coverAdShowed).toBe(true);
     render(<Home tabIndex={0} forcePlayRadio={false} />);
     expect(navigate).toHaveBeenCalledTimes(1);
-    const element = navigate.mock.calls[0][0]() as React.ReactElement<{ product: Product; isReorder: boolean }>;
+    const element = navigate.mock.calls[0][0]() as React.ReactElement<{
+      product: Product;
+      isReorder: boolean;
+    }>;
     expect(element.type).toBe(ProductPage);
     expect(element.props).toEqual({ product: start, isReorder: false });
     navigate.mockRestore();

@@ -11,7 +11,10 @@ export type SignUpPage1Props = { loginType: string; fromSplash: boolean };
 export function SignUpPage1(_props: SignUpPage1Props): React.JSX.Element {
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: hex('#66000000') }}>
-      <PlaceholderView title={Common.text('login_sign_up')} onClose={() => Common.popNumberOfPage(1)} />
+      <PlaceholderView
+        title={Common.text('login_sign_up')}
+        onClose={() => Common.popNumberOfPage(1)}
+      />
     </View>
   );
 }
