@@ -18,7 +18,7 @@ export function run(cmd, args, env = {}) {
 
 /** Exports the browser build pointed at the given origin (test screens on when asked). */
 export async function exportWeb(outDir, origin, { testHooks = false } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     CI: '1',
     EXPO_PUBLIC_API_ORIGIN: origin,
     EXPO_PUBLIC_SONG_INFO_ORIGIN: origin,

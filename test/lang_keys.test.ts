@@ -14,6 +14,8 @@ const patterns = [
   /\b(?:text|tk)\(\s*"([a-z0-9][a-z0-9_]*)"\s*[,)]/g,
   /\bt\s+text=["']([a-z0-9][a-z0-9_]*)["']/g,
   /\btext=["']([a-z0-9][a-z0-9_]*)["']\s+t\b/g,
+  // server error codes mapped to their alert texts: FC1010150: 'error_msg_login_fail'
+  /\b[A-Z]{2}\d{7}:\s*'([a-z0-9][a-z0-9_]*)'/g,
 ];
 
 function sources(dir: string): string[] {

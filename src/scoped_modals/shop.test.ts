@@ -80,6 +80,17 @@ describe('catalogue and likes', () => {
     expect(events).toEqual([]);
   });
 
+  it('loadShoppingItem tells its caller when the request failed, so a waiting chain goes on', async () => {
+    await server.script({ method: 'GET', path: '/velaapi/shopping_item', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+    const outcomes: string[] = [];
+    model.loadShoppingItem('p-mug', () => outcomes.push('done'), {
+      onFailure: () => outcomes.push('failed'),
+    });
+    await until(() => outcomes.length === 1);
+    expect(outcomes).toEqual(['failed']);
+    expect(Common.loadingCount).toBe(0);
+  });
+
   it('categories do not notify; the liked list notifies first and reads null as empty', async () => {
     await server.signIn();
     await server.script({

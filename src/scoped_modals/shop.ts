@@ -70,14 +70,38 @@ export class ShopModel {
     callback: (product: Product | undefined) => void,
     { withLoading = false }: { withLoading?: boolean } = {},
   ): void {
+    this.loadShoppingItem(id, callback, { withLoading, onFailure: () => undefined });
+  }
+
+  /**
+   * GET "/shopping_item" for one product. `done` runs on success with the product (or none);
+   * `onFailure` runs once when the request failed, so a waiting caller (the start-up chain)
+   * never waits for ever.
+   */
+  loadShoppingItem(
+    this: MainModel,
+    id: string,
+    done: (product: Product | undefined) => void,
+    { withLoading = false, onFailure }: { withLoading?: boolean; onFailure: () => void },
+  ): void {
     void this.request(
       get,
       '/shopping_item',
       { id },
       (r) => {
-        if (!isSuccess(r)) return;
+        if (!isSuccess(r)) {
+          onFailure();
+          return;
+        }
         const data = dataOf(r);
-        callback(data === undefined || data === null ? undefined : Product.parse(data));
+        let product: Product | undefined;
+        try {
+          product = data === undefined || data === null ? undefined : Product.parse(data);
+        } catch (e) {
+          onFailure();
+          throw e;
+        }
+        done(product);
       },
       { showLoading: withLoading },
     );

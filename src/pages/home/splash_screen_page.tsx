@@ -121,12 +121,17 @@ export function SplashScreenPage(): React.JSX.Element {
         new Promise((resolve) => model.loadProfile(false, (user) => resolve(user !== undefined))),
       initialLink: getInitialLink,
       productIdOf: (link) => Common.getProductIdBySharePath(link),
+      // A failed product request skips the product; it never holds the chain.
       getShoppingItem: (id) =>
-        outcome((done) =>
-          model.getShoppingItem(id, (product) => {
-            Common.initDeeplinkProduct = product;
-            done();
-          }),
+        new Promise((resolve) =>
+          model.loadShoppingItem(
+            id,
+            (product) => {
+              Common.initDeeplinkProduct = product;
+              resolve(true);
+            },
+            { onFailure: () => resolve(false) },
+          ),
         ),
     };
     const timer = setTimeout(() => gate.timerFired(), minimumMs);
