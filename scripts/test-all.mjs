@@ -32,7 +32,7 @@ fs.mkdirSync(path.join(root, 'e2e/output'), { recursive: true });
 const jestOut = 'e2e/output/jest.json';
 fs.rmSync(path.join(root, jestOut), { force: true });
 console.log('\n== unit and component tests');
-const jestCode = await run('npx', ['jest', '--json', `--outputFile=${jestOut}`], { TZ: 'Asia/Bangkok' });
+const jestCode = await run('npx', ['jest', '--silent', '--json', `--outputFile=${jestOut}`], { TZ: 'Asia/Bangkok' });
 const jest = readJson(jestOut);
 if (jest) {
   passed += jest.numPassedTests;
@@ -46,7 +46,7 @@ const zoneOut = 'e2e/output/jest-zone.json';
 fs.rmSync(path.join(root, zoneOut), { force: true });
 const zoneCode = await run(
   'npx',
-  ['jest', '--json', `--outputFile=${zoneOut}`, ...zoneSuites],
+  ['jest', '--silent', '--json', `--outputFile=${zoneOut}`, ...zoneSuites],
   { TZ: 'Asia/Tokyo' },
 );
 const zone = readJson(zoneOut);

@@ -23,3 +23,10 @@ jest.mock('../src/platform/url_launcher', () => require('../src/platform/url_lau
 jest.mock('../src/platform/tracking_web_view', () => require('../src/platform/tracking_web_view/fake'));
 jest.mock('../src/platform/audio', () => require('../src/platform/audio/fake'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/clipboard/fake'));
+
+// The JS stack still touches InteractionManager; its deprecation notice says nothing about our code.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+});

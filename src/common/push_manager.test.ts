@@ -15,7 +15,7 @@ beforeEach(async () => {
   fakePush.calls.length = 0;
   sent = [];
   jest
-    .spyOn(MainModel.prototype, 'updatePushToken')
+    .spyOn(MainModel.instance, 'updatePushToken')
     .mockImplementation((token: string | undefined) => void sent.push(token));
   MainModel.instance.apiToken = undefined;
   Common.pushEnable = true;

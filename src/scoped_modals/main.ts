@@ -118,6 +118,11 @@ let expiring: Promise<void> | undefined;
 export class MainModel {
   private static _instance: MainModel | undefined;
 
+  constructor() {
+    // Any model, also the audio task's own, carries every part's methods.
+    applyParts();
+  }
+
   /** Whether requests are written to the console (never with secrets). */
   static logRequests: boolean = __DEV__ && process.env.NODE_ENV !== 'test';
 
