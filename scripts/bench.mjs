@@ -65,29 +65,44 @@ async function startServer() {
   return child;
 }
 
-// Time from navigation to the first painted frame, and to an element when one is named.
-async function startTimes(browser, url, selector) {
+// Time from navigation to the first painted frame (a fresh visitor lands on the splash screen).
+async function firstPaint(browser, url) {
   const paints = [];
-  const ready = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
-    if (selector) {
-      await page.getByLabel(selector).first().waitFor({ timeout: 30_000 });
-      ready.push(await page.evaluate(() => performance.now()));
-    }
     // First contentful paint, or the first paint when the frame holds no text or image yet.
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30_000 });
-    const fcp = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('paint');
-      const pick = entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0];
-      return pick.startTime;
-    });
-    paints.push(fcp);
+    paints.push(
+      await page.evaluate(() => {
+        const entries = performance.getEntriesByType('paint');
+        return (entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0]).startTime;
+      }),
+    );
     await context.close();
   }
-  return { firstPaintMs: Math.round(median(paints)), readyMs: ready.length ? Math.round(median(ready)) : undefined };
+  return Math.round(median(paints));
+}
+
+// Time from navigation to the home screen with a stored session, the server answering at once.
+async function toHome(browser, url) {
+  const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('login_email').fill('somchai@example.com');
+  await page.getByLabel('login_password').fill('Passw0rd!');
+  await page.getByRole('button', { name: th.login_login, exact: true }).click();
+  await page.getByLabel('home-screen').first().waitFor({ timeout: 30_000 });
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByLabel('home-screen').first().waitFor({ timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+  }
+  await context.close();
+  return Math.round(median(times));
 }
 
 async function records() {
@@ -107,9 +122,8 @@ const browser = await chromium.launch({
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  result.browserStart = await startTimes(browser, `${origin}/`);
-  const home = process.env.BENCH_HOME_LABEL ?? 'home-screen';
-  result.toHome = await startTimes(browser, `${origin}/`, home).catch((e) => ({ error: String(e.message ?? e) }));
+  result.firstPaintMs = await firstPaint(browser, `${origin}/`);
+  result.toHomeMs = await toHome(browser, `${origin}/`).catch((e) => String(e.message ?? e));
 } finally {
   await browser.close();
   server.kill();
@@ -122,8 +136,8 @@ console.table({
   'web JS gzip (bytes)': result.bundles.webJsGzip,
   'Android Hermes (bytes)': result.bundles.androidHermes,
   'iOS Hermes (bytes)': result.bundles.iosHermes,
-  'first paint, median (ms)': result.browserStart.firstPaintMs,
-  'navigation to home, median (ms)': result.toHome?.readyMs ?? result.toHome?.error,
+  'first paint of the splash, median (ms; blank Expo app here: about 170)': result.firstPaintMs,
+  'navigation to home with a session, median (ms; goal <= 3300)': result.toHomeMs,
 });
 if (result.records) console.table(result.records);
 fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
