@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FormChecking } from '../common/checking';
@@ -52,7 +52,10 @@ beforeEach(() => {
   Object.assign(Common, { scale: 1 });
   Lang.set('en');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('CustomDropdown', () => {
   it('a wheel pick becomes the value, validates and is reported', () => {
@@ -86,6 +89,20 @@ describe('CustomDropdown', () => {
     fireEvent.press(screen.getByLabelText('Ms.'));
     const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
     fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT } } });
+    fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_done')));
+    expect(controller.getValue()).toBe('Ms.');
+  });
+
+  it('in the browser a tap wins over the settle still pending from an earlier scroll', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { controller } = renderDropdown();
+    fireEvent.press(screen.getByLabelText(LABEL));
+    act(() => jest.runOnlyPendingTimers());
+    const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
+    // The browser scrolls the wheel to bring the row into view, then the tap lands.
+    fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT } } });
+    fireEvent.press(screen.getByLabelText('Ms.'));
+    act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_done')));
     expect(controller.getValue()).toBe('Ms.');
   });

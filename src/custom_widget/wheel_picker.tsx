@@ -104,6 +104,8 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
               accessibilityRole="button"
               accessibilityLabel={option}
               onPress={() => {
+                // A settle still pending from an earlier scroll would pull the wheel back to its row.
+                clearTimeout(settle.current);
                 pick(i);
                 tapped.current = i;
                 // A scroll by hand soon after still counts.

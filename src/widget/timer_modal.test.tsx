@@ -87,6 +87,19 @@ describe('TimerModal', () => {
     expect(screen.getByLabelText(Common.text('hours'))).toBeTruthy();
   });
 
+  it('scrolling a wheel picks the row it comes to, without a drag or momentum end', async () => {
+    render(<TimerModal prefs={prefs} />);
+    const row = 30 * Common.scale;
+    const seconds = screen.getByLabelText(Common.text('sec'));
+    const scroller = seconds.findAll((node) => typeof node.props.onScroll === 'function')[0];
+    for (const y of [2 * row, 5 * row + 0.4 * row]) {
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } });
+    }
+    expect(seconds.props.accessibilityValue).toMatchObject({ now: 5 });
+    await press('start');
+    expect(prefs.getString('timer_end')).toBe('2024-05-01 22:15:05.000');
+  });
+
   it('a long timer counts through the hours above 24', async () => {
     render(<TimerModal prefs={prefs} />);
     turn('hours', 30);

@@ -76,7 +76,8 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
     onChange(clamped);
     if (move) scroll.current?.scrollTo({ y: clamped * row, animated: true });
   };
-  const onSettle = (e: NativeSyntheticEvent<NativeScrollEvent>): void =>
+  // Follows every scroll, not only its end: the browser build reports no drag or momentum end.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void =>
     select(Math.round(e.nativeEvent.contentOffset.y / row), false);
 
   return (
@@ -98,8 +99,8 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
           snapToInterval={row}
           decelerationRate="fast"
           contentContainerStyle={{ paddingVertical: row }}
-          onMomentumScrollEnd={onSettle}
-          onScrollEndDrag={onSettle}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
         >
           {Array.from({ length: count }, (_, i) => (
             <View key={i} style={{ height: row, alignItems: 'flex-end', justifyContent: 'center' }}>
