@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { resetServer, testHooks } from './helpers';
+import { requestLog, resetServer, testHooks } from './helpers';
 
-// The radio tab in the browser build, through its test screen.
+// The radio tab in the browser build, through its test screen; a signed-in listener's journeys
+// (likes, sleep timer, points) start the real app in radio_signed_in.spec.ts.
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
@@ -36,5 +37,14 @@ test('copying the share text shows the toast', async ({ page }) => {
   await expect(page.getByLabel('share-page')).toHaveCount(0);
 });
 
-// Liking needs a signed-in listener; the stand-in server has no sign-in route to get one from yet.
-test.fixme('a signed-in listener likes the song on air', async () => undefined);
+test('a guest who presses the thumb is sent to sign in, and nothing is liked', async ({
+  page,
+  request,
+}) => {
+  await page.getByRole('button', { name: 'radio-play', exact: true }).click();
+  await page.getByRole('button', { name: 'song-like', exact: true }).click();
+  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  const paths = (await requestLog(request)).map((r) => new URL(r.url, 'http://x').pathname);
+  expect(paths).not.toContain('/velaapi/react_music');
+  expect(paths).not.toContain('/velaapi/react_dj');
+});

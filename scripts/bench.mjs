@@ -47,10 +47,11 @@ async function sizes() {
   return { webJsRaw: raw, webJsGzip: gzip, androidHermes: hbc('android'), iosHermes: hbc('ios') };
 }
 
-async function startServer() {
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+async function startServer(serverPort, dir) {
+  // One process (no npx or tsx wrapper), so that kill() really stops it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: port, DEVSERVER_STATIC: webDir },
+    env: { ...process.env, DEVSERVER_PORT: serverPort, DEVSERVER_STATIC: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -65,24 +66,32 @@ async function startServer() {
   return child;
 }
 
-// Time from navigation to the first painted frame (a fresh visitor lands on the splash screen).
-async function firstPaint(browser, url) {
-  const paints = [];
+async function paintOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  // First contentful paint, or the first paint when the frame holds no text or image yet.
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30_000 });
+  const t = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('paint');
+    return (entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0]).startTime;
+  });
+  await context.close();
+  return t;
+}
+
+// Time from navigation to the first painted frame: the splash screen of a fresh visitor, and a
+// blank Expo app measured the same way, run by run in turn so both see the same machine load.
+async function firstPaint(browser, url, blankUrl) {
+  const app = [];
+  const blank = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    // First contentful paint, or the first paint when the frame holds no text or image yet.
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30_000 });
-    paints.push(
-      await page.evaluate(() => {
-        const entries = performance.getEntriesByType('paint');
-        return (entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0]).startTime;
-      }),
-    );
-    await context.close();
+    blank.push(await paintOnce(browser, blankUrl));
+    app.push(await paintOnce(browser, url));
   }
-  return Math.round(median(paints));
+  const a = median(app);
+  const b = median(blank);
+  return { splashMs: Math.round(a), blankMs: Math.round(b), ratio: Math.round((a / b) * 100) / 100 };
 }
 
 // Time from navigation to the home screen with a stored session, the server answering at once.
@@ -116,17 +125,24 @@ async function records() {
 const result = {};
 result.bundles = await sizes();
 if ((await exportWeb(webDir, origin)) !== 0) process.exit(1);
-const server = await startServer();
+const blankPort = String(Number(port) + 1);
+const blankDir = path.join(root, 'dist/bench-blank');
+if ((await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDir], { CI: '1', EXPO_NO_TELEMETRY: '1' }, path.join(root, 'bench/blank'))) !== 0) {
+  process.exit(1);
+}
+const server = await startServer(port, webDir);
+const blankServer = await startServer(blankPort, blankDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  result.firstPaintMs = await firstPaint(browser, `${origin}/`);
+  result.firstPaint = await firstPaint(browser, `${origin}/`, `http://127.0.0.1:${blankPort}/`);
   result.toHomeMs = await toHome(browser, `${origin}/`).catch((e) => String(e.message ?? e));
 } finally {
   await browser.close();
   server.kill();
+  blankServer.kill();
 }
 result.records = await records();
 
@@ -136,7 +152,9 @@ console.table({
   'web JS gzip (bytes)': result.bundles.webJsGzip,
   'Android Hermes (bytes)': result.bundles.androidHermes,
   'iOS Hermes (bytes)': result.bundles.iosHermes,
-  'first paint of the splash, median (ms; blank Expo app here: about 170)': result.firstPaintMs,
+  'first paint of the splash, median (ms)': result.firstPaint.splashMs,
+  'first paint of a blank Expo app, median (ms)': result.firstPaint.blankMs,
+  'splash / blank (goal <= 1.5)': result.firstPaint.ratio,
   'navigation to home with a session, median (ms; goal <= 3300)': result.toHomeMs,
 });
 if (result.records) console.table(result.records);

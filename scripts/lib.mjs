@@ -4,10 +4,10 @@ import { spawn } from 'node:child_process';
 export const root = new URL('..', import.meta.url).pathname;
 
 /** Runs a command with inherited output; resolves with its exit code. */
-export function run(cmd, args, env = {}) {
+export function run(cmd, args, env = {}, cwd = root) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
-      cwd: root,
+      cwd,
       stdio: 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     });
