@@ -72,6 +72,13 @@ describe('CircularText', () => {
     expect(parseFloat(turn)).toBeCloseTo(Math.PI / 2 - 0.15, 10);
   });
 
+  it('draws a blank as a no-break space, which keeps its width on one line in the browser', () => {
+    render(<CircularText {...props} text={{ text: 'Neon River - Lumen', style: { fontSize: 12 } }} />);
+    const drawn = screen.getAllByTestId('circular-text-cluster').map((t) => t.props.children);
+    expect(drawn.join('')).toBe('Neon\u00a0River\u00a0-\u00a0Lumen');
+    expect(drawn).not.toContain(' ');
+  });
+
   it('an empty text draws only the disc', () => {
     render(<CircularText {...props} text={{ text: '' }} backgroundPaint={{ color: 0xffef3f4c }} />);
     expect(screen.queryAllByTestId('circular-text-cluster')).toHaveLength(0);

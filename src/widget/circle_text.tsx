@@ -56,6 +56,14 @@ export function circularTextClusters(text: string): string[] {
 }
 
 /**
+ * The text a cluster is drawn and measured with. A lone blank laid out on one line collapses to no
+ * width in the browser, which would pull its neighbours together; a no-break space keeps its width.
+ */
+export function clusterFace(cluster: string): string {
+  return /^\s$/u.test(cluster) ? '\u00a0' : cluster;
+}
+
+/**
  * Half the turn one cluster takes on the ring, in radians (negative: anticlockwise). It depends on
  * the cluster's width and the spacing, not on the radius; tablets set the clusters closer.
  */
@@ -147,7 +155,7 @@ function CircularTextView({
                 },
               ]}
             >
-              {cluster}
+              {clusterFace(cluster)}
             </Text>
           );
         })}

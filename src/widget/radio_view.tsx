@@ -57,17 +57,12 @@ function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
           <View style={{ width: sc(131 * t), height: sc(132 * t), borderRadius: 9999, backgroundColor: RED }} />
         </View>
         <View style={at(2)}>
-          <View
-            style={{
-              width: sc(131 * t),
-              height: sc(172 * t),
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              borderRadius: 9999,
-              overflow: 'hidden',
-            }}
-          >
-            <CustomImage name={radioData.velajPic || undefined} width={131 * t} fit="contain" />
+          <View style={{ width: sc(131 * t), height: sc(172 * t), justifyContent: 'flex-end', alignItems: 'center' }}>
+            {/* The picture itself is clipped, not its box: a square photo becomes a circle on the
+                disc, a tall one a capsule, and neither covers the ring around them. */}
+            <View testID="radio-view-dj-picture" style={{ maxHeight: sc(172 * t), borderRadius: 9999, overflow: 'hidden' }}>
+              <CustomImage name={radioData.velajPic || undefined} width={131 * t} fit="contain" />
+            </View>
           </View>
         </View>
         <View style={[at(124), { paddingLeft: sc(117 * t) }]}>
