@@ -13,7 +13,8 @@ if (args.length === 0 || args.length % 3 !== 0) {
 for (const lang of ['th', 'en']) {
   const file = path.join(dir, `${lang}.json`);
   const table = JSON.parse(fs.readFileSync(file, 'utf8'));
-  for (let i = 0; i < args.length; i += 3) table[args[i]] = lang === 'th' ? args[i + 1] : args[i + 2];
+  for (let i = 0; i < args.length; i += 3)
+    table[args[i]] = lang === 'th' ? args[i + 1] : args[i + 2];
   const sorted = Object.fromEntries(Object.entries(table).sort(([a], [b]) => a.localeCompare(b)));
   fs.writeFileSync(file, JSON.stringify(sorted, null, 2) + '\n');
 }

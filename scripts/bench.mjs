@@ -21,7 +21,11 @@ const median = (xs) => {
 };
 const files = (dir, re) =>
   fs.existsSync(dir)
-    ? fs.readdirSync(dir, { recursive: true }).map(String).filter((f) => re.test(f)).map((f) => path.join(dir, f))
+    ? fs
+        .readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => re.test(f))
+        .map((f) => path.join(dir, f))
     : [];
 
 function chromiumPath() {
@@ -37,13 +41,24 @@ function chromiumPath() {
 }
 
 async function sizes() {
-  if ((await run('npx', ['expo', 'export', '--platform', 'all', '--output-dir', bundleDir], { CI: '1' })) !== 0) {
+  if (
+    (await run('npx', ['expo', 'export', '--platform', 'all', '--output-dir', bundleDir], {
+      CI: '1',
+    })) !== 0
+  ) {
     throw new Error('export failed');
   }
   const webJs = files(path.join(bundleDir, '_expo/static/js/web'), /\.js$/);
   const raw = webJs.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const gzip = webJs.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
-  const hbc = (p) => files(path.join(bundleDir, `_expo/static/js/${p}`), /\.hbc$/).reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gzip = webJs.reduce(
+    (n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
+    0,
+  );
+  const hbc = (p) =>
+    files(path.join(bundleDir, `_expo/static/js/${p}`), /\.hbc$/).reduce(
+      (n, f) => n + fs.statSync(f).size,
+      0,
+    );
   return { webJsRaw: raw, webJsGzip: gzip, androidHermes: hbc('android'), iosHermes: hbc('ios') };
 }
 
@@ -71,7 +86,9 @@ async function paintOnce(browser, url) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   // First contentful paint, or the first paint when the frame holds no text or image yet.
-  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+    timeout: 30_000,
+  });
   const t = await page.evaluate(() => {
     const entries = performance.getEntriesByType('paint');
     return (entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0]).startTime;
@@ -91,7 +108,11 @@ async function firstPaint(browser, url, blankUrl) {
   }
   const a = median(app);
   const b = median(blank);
-  return { splashMs: Math.round(a), blankMs: Math.round(b), ratio: Math.round((a / b) * 100) / 100 };
+  return {
+    splashMs: Math.round(a),
+    blankMs: Math.round(b),
+    ratio: Math.round((a / b) * 100) / 100,
+  };
 }
 
 // Time from navigation to the home screen with a stored session, the server answering at once.
@@ -118,7 +139,11 @@ async function records() {
   const script = path.join(root, 'bench/records.ts');
   if (!fs.existsSync(script)) return undefined;
   const out = execSync(`npx tsx ${script}`, { cwd: root, encoding: 'utf8' });
-  const line = out.trim().split('\n').reverse().find((l) => l.startsWith('{'));
+  const line = out
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => l.startsWith('{'));
   return line ? JSON.parse(line).records : undefined;
 }
 
@@ -127,14 +152,28 @@ result.bundles = await sizes();
 if ((await exportWeb(webDir, origin)) !== 0) process.exit(1);
 const blankPort = String(Number(port) + 1);
 const blankDir = path.join(root, 'dist/bench-blank');
-if ((await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDir], { CI: '1', EXPO_NO_TELEMETRY: '1' }, path.join(root, 'bench/blank'))) !== 0) {
+if (
+  (await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDir],
+    { CI: '1', EXPO_NO_TELEMETRY: '1' },
+    path.join(root, 'bench/blank'),
+  )) !== 0
+) {
   process.exit(1);
 }
 const server = await startServer(port, webDir);
 const blankServer = await startServer(blankPort, blankDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   result.firstPaint = await firstPaint(browser, `${origin}/`, `http://127.0.0.1:${blankPort}/`);

@@ -5,7 +5,18 @@ import { run } from './lib.mjs';
 const out = process.env.BUNDLE_DIR ?? 'dist/bundle';
 const code = await run(
   'npx',
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', out],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--platform',
+    'web',
+    '--output-dir',
+    out,
+  ],
   { CI: '1' },
 );
 process.exit(code);

@@ -16,5 +16,8 @@ const code = await exportWeb(webDir, `http://127.0.0.1:${port}`);
 if (code !== 0) process.exit(code);
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (Ctrl+C stops the demo).\n`);
 process.exit(
-  await run('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: port, DEVSERVER_STATIC: webDir }),
+  await run('npx', ['tsx', 'devserver/main.ts'], {
+    DEVSERVER_PORT: port,
+    DEVSERVER_STATIC: webDir,
+  }),
 );

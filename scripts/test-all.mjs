@@ -32,7 +32,9 @@ fs.mkdirSync(path.join(root, 'e2e/output'), { recursive: true });
 const jestOut = 'e2e/output/jest.json';
 fs.rmSync(path.join(root, jestOut), { force: true });
 console.log('\n== unit and component tests');
-const jestCode = await run('npx', ['jest', '--silent', '--json', `--outputFile=${jestOut}`], { TZ: 'Asia/Bangkok' });
+const jestCode = await run('npx', ['jest', '--silent', '--json', `--outputFile=${jestOut}`], {
+  TZ: 'Asia/Bangkok',
+});
 const jest = readJson(jestOut);
 if (jest) {
   passed += jest.numPassedTests;
@@ -40,7 +42,12 @@ if (jest) {
 } else if (jestCode !== 0) failed += 1;
 
 // Date handling must not lean on the test machine's zone: the date-bearing suites run again in Tokyo.
-const zoneSuites = ['src/models', 'src/common/format', 'src/custom_widget/custom_dropdown_dmy', 'src/scoped_modals'];
+const zoneSuites = [
+  'src/models',
+  'src/common/format',
+  'src/custom_widget/custom_dropdown_dmy',
+  'src/scoped_modals',
+];
 console.log('\n== date tests in another zone');
 const zoneOut = 'e2e/output/jest-zone.json';
 fs.rmSync(path.join(root, zoneOut), { force: true });
