@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type React from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { markBootSplashShown } from './common/boot_time';
 import { hex } from './common/hex_color';
 
 function loadApp(): React.ComponentType {
@@ -26,6 +27,7 @@ export default function Boot(): React.JSX.Element {
   const [App, setApp] = useState<React.ComponentType | undefined>(undefined);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      markBootSplashShown();
       setTimeout(() => {
         setApp(() => loadApp());
       }, 0);

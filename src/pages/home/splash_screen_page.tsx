@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeBootSplashElapsed } from '../../common/boot_time';
 import { Common } from '../../common/common';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
@@ -134,7 +135,11 @@ export function SplashScreenPage(): React.JSX.Element {
           ),
         ),
     };
-    const timer = setTimeout(() => gate.timerFired(), minimumMs);
+    // The first splash has been on screen since the boot frame; later ones wait the full time.
+    const timer = setTimeout(
+      () => gate.timerFired(),
+      Math.max(0, minimumMs - takeBootSplashElapsed()),
+    );
     void runStartUpChain(deps).then((result) => {
       if (result === 'loaded') gate.chainDone();
     });
@@ -173,6 +178,11 @@ export function SplashScreenPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: hex('#FFFFFF'), alignItems: 'center', justifyContent: 'center' },
+  root: {
+    flex: 1,
+    backgroundColor: hex('#FFFFFF'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   preload: { position: 'absolute', opacity: 0 },
 });
