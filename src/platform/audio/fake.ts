@@ -9,6 +9,7 @@ import type {
   StreamPlayer,
   Subscription,
 } from './types';
+import { listeners } from './listeners';
 
 export type {
   NowPlaying,
@@ -19,26 +20,6 @@ export type {
   StreamPlayer,
   Subscription,
 };
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>(): {
-  add(l: Listener<T>): Subscription;
-  emit(value: T): void;
-  size(): number;
-} {
-  const set = new Set<Listener<T>>();
-  return {
-    add(l) {
-      set.add(l);
-      return { remove: () => void set.delete(l) };
-    },
-    emit(value) {
-      for (const l of [...set]) l(value);
-    },
-    size: () => set.size,
-  };
-}
 
 export type FakePlayerCall = 'setUrl' | 'play' | 'stop' | 'release';
 

@@ -17,6 +17,7 @@ import type {
   StreamPlayer,
   Subscription,
 } from './types';
+import { listeners } from './listeners';
 
 export type {
   NowPlaying,
@@ -31,21 +32,6 @@ export type {
 // A stream that has not opened by then counts as a failed start.
 const OPEN_TIMEOUT_MS = 20_000;
 const ANDROID_NOTIFICATION_PERMISSION_API = 33;
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>(): { add(l: Listener<T>): Subscription; emit(value: T): void } {
-  const set = new Set<Listener<T>>();
-  return {
-    add(l) {
-      set.add(l);
-      return { remove: () => void set.delete(l) };
-    },
-    emit(value) {
-      for (const l of [...set]) l(value);
-    },
-  };
-}
 
 const phoneCalls = listeners<PhoneCallEvent>();
 const remoteCommands = listeners<RemoteCommand>();

@@ -11,6 +11,7 @@ import type {
   StreamPlayer,
   Subscription,
 } from './types';
+import { listeners } from './listeners';
 
 export type {
   NowPlaying,
@@ -21,21 +22,6 @@ export type {
   StreamPlayer,
   Subscription,
 };
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>(): { add(l: Listener<T>): Subscription; emit(value: T): void } {
-  const set = new Set<Listener<T>>();
-  return {
-    add(l) {
-      set.add(l);
-      return { remove: () => void set.delete(l) };
-    },
-    emit(value) {
-      for (const l of [...set]) l(value);
-    },
-  };
-}
 
 const phoneCalls = listeners<PhoneCallEvent>();
 const remoteCommands = listeners<RemoteCommand>();
