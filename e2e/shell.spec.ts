@@ -55,6 +55,8 @@ async function useSettings(
 
 async function toHomeAsGuest(page: Page): Promise<void> {
   await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  // The page's own launch screen has made way for the app.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   await page.getByRole('button', { name: text('login_remind_me_later') }).click();
   await expect(page.getByLabel('home-screen')).toBeVisible();
 }
@@ -122,6 +124,37 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
   const profile = (await requestLog(request)).filter((r) => r.url.endsWith('/velaapi/profile'));
   expect(profile.some((r) => r.method === 'GET' && (r.headers['x-token'] ?? '') !== '')).toBe(true);
+  // The start-up chain asks for each thing once. Two go out a second time from the pages it
+  // opens: the settings from the radio page's own load, the profile from the home screen's
+  // refresh.
+  const chain = [
+    '/velaapi/settings',
+    '/velaapi/country_info',
+    '/velaapi/app_advertisements',
+    '/radio/api_streaming.php',
+    '/radio/api_covertag.php',
+    '/velaapi/profile',
+  ];
+  const sent = async (): Promise<Record<string, number>> => {
+    const log = await requestLog(request);
+    return Object.fromEntries(
+      chain.map((tail) => [
+        tail,
+        log.filter((r) => r.method === 'GET' && r.url.split('?')[0].endsWith(tail)).length,
+      ]),
+    );
+  };
+  await expect.poll(sent).toEqual({
+    '/velaapi/settings': 2,
+    '/velaapi/country_info': 1,
+    '/velaapi/app_advertisements': 1,
+    '/radio/api_streaming.php': 1,
+    '/radio/api_covertag.php': 1,
+    '/velaapi/profile': 2,
+  });
+  // and no more after a while
+  await page.waitForTimeout(1_000);
+  expect(await sent()).toMatchObject({ '/velaapi/settings': 2, '/velaapi/profile': 2 });
 });
 
 test('maintenance keeps the start on its alert', async ({ page, request }) => {

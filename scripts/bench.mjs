@@ -116,9 +116,27 @@ async function firstPaint(browser, url, blankUrl) {
 }
 
 // Time from navigation to the home screen with a stored session, the server answering at once.
+// The page notes the first frame drawn after the home screen went into the document; reading
+// the clock from the test side instead would add the driver's polling delay to every run.
 async function toHome(browser, url) {
   const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[aria-label="home-screen"]') === null) return;
+      observer.disconnect();
+      // The callback of the next frame runs before that frame is drawn; a task posted from it
+      // runs once the frame is out.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__homeShownAt = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByLabel('login_email').fill('somchai@example.com');
@@ -129,7 +147,8 @@ async function toHome(browser, url) {
   for (let i = 0; i < RUNS; i++) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByLabel('home-screen').first().waitFor({ timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
+    await page.waitForFunction(() => window.__homeShownAt !== undefined);
+    times.push(await page.evaluate(() => window.__homeShownAt));
   }
   await context.close();
   return Math.round(median(times));

@@ -1,12 +1,18 @@
 #!/usr/bin/env node
 // Draws the shell's artwork (splash and sign-in backgrounds, the wordmark, the home tab icons,
 // the default profile picture) into assets/images/ as RGBA PNGs, from signed-distance shapes.
+// The splash pictures are copied to public/splash/ too: the browser build's page shows them as
+// its launch screen before any script has run.
 // Usage: node scripts/draw-shell-art.mjs [name ...]   (no names: draw everything)
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   arc,
   circle,
   drawPictures,
   line,
+  outDir,
   minus,
   moved,
   rect,
@@ -207,3 +213,16 @@ const art = {
 };
 
 drawPictures(art, process.argv.slice(2));
+
+const launchDir = path.join(
+  path.dirname(new URL(import.meta.url).pathname),
+  '..',
+  'public',
+  'splash',
+);
+for (const name of ['login_bg', 'splash_screen']) {
+  const file = path.join(outDir, `${name}.png`);
+  if (!fs.existsSync(file)) continue;
+  fs.mkdirSync(launchDir, { recursive: true });
+  fs.copyFileSync(file, path.join(launchDir, `${name}.png`));
+}

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { markBootSplashShown } from './common/boot_time';
 import { hex } from './common/hex_color';
+import { hideLaunchScreen, launchScreenShownAt } from './platform/launch_screen';
 
 function loadApp(): React.ComponentType {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -25,15 +26,26 @@ function loadApp(): React.ComponentType {
 // is loaded only after that frame, so the splash never waits for the whole module graph.
 export default function Boot(): React.JSX.Element {
   const [App, setApp] = useState<React.ComponentType | undefined>(undefined);
+  // The launch screen stays over this frame until both pictures have loaded, so the swap from
+  // one to the other shows no blank frame.
+  const pictures = useRef(0);
+  const onPicture = (): void => {
+    pictures.current += 1;
+    if (pictures.current === 2) hideLaunchScreen();
+  };
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      markBootSplashShown();
+      // The splash has been on screen since the launch screen was painted, when that is known.
+      markBootSplashShown(launchScreenShownAt() ?? Date.now());
       setTimeout(() => {
         setApp(() => loadApp());
       }, 0);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    if (App) hideLaunchScreen();
+  }, [App]);
   const window = useWindowDimensions();
   if (App) return <App />;
   const logoScale = window.width / 375;
@@ -43,11 +55,15 @@ export default function Boot(): React.JSX.Element {
         source={require('../assets/images/login_bg.png')}
         style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
         resizeMode="stretch"
+        onLoad={onPicture}
+        onError={onPicture}
       />
       <Image
         source={require('../assets/images/splash_screen.png')}
         style={{ width: 278 * logoScale, height: 50 * logoScale }}
         resizeMode="contain"
+        onLoad={onPicture}
+        onError={onPicture}
       />
     </View>
   );
