@@ -85,15 +85,25 @@ const glyphs = {
     ],
   ],
 };
+// Letter pairs set closer than the plain gap: an L's open top meets a V's open foot.
+const kerning = { LV: -3 };
+
 function wordmark(text, width, height, weight) {
   const cell = 10;
   const gap = 5;
-  const total = text.length * cell + (text.length - 1) * gap;
+  const letters = [...text];
+  const starts = [];
+  let x = 0;
+  letters.forEach((ch, i) => {
+    if (i > 0) x += cell + gap + (kerning[letters[i - 1] + ch] ?? 0);
+    starts.push(x);
+  });
+  const total = x + cell;
   const k = Math.min((width - weight * 2) / total, (height - weight * 2) / 14);
   const x0 = (width - total * k) / 2;
   const y0 = (height - 14 * k) / 2;
-  const parts = [...text].map((ch, i) => {
-    const ox = x0 + i * (cell + gap) * k;
+  const parts = letters.map((ch, i) => {
+    const ox = x0 + starts[i] * k;
     const g = glyphs[ch];
     if (g === 'O') return ring(ox + 5 * k, y0 + 7 * k, 6.3 * k, weight);
     // the R's bowl
