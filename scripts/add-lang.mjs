@@ -10,6 +10,19 @@ if (args.length === 0 || args.length % 3 !== 0) {
   console.error('usage: add-lang.mjs key "Thai text" "English text" [...]');
   process.exit(2);
 }
+// Several people (or scripts) may add keys at once: one writer at a time.
+const lock = path.join(dir, '.add-lang.lock');
+const deadline = Date.now() + 30_000;
+for (;;) {
+  try {
+    fs.mkdirSync(lock);
+    break;
+  } catch (e) {
+    if (e.code !== 'EEXIST' || Date.now() > deadline) throw e;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 50);
+  }
+}
+process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
 for (const lang of ['th', 'en']) {
   const file = path.join(dir, `${lang}.json`);
   const table = JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -27,7 +27,10 @@ export type EditImagePageProps = {
 export function EditImagePage({ overlayColor }: EditImagePageProps): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: rnColor(overlayColor ?? 0xff000000) }]}>
-      <PlaceholderView title={Common.text('edit_image')} onClose={() => Common.popNumberOfPage(1)} />
+      <PlaceholderView
+        title={Common.text('edit_image')}
+        onClose={() => Common.popNumberOfPage(1)}
+      />
     </View>
   );
 }

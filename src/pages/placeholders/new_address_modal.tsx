@@ -15,5 +15,7 @@ export type NewAddressModalProps = {
 
 /** The address sheet (stand-in until the address work lands). */
 export function NewAddressModal(_props: NewAddressModalProps): React.JSX.Element {
-  return <PlaceholderView title={Common.text('address')} onClose={() => Common.popNumberOfPage(1)} />;
+  return (
+    <PlaceholderView title={Common.text('address')} onClose={() => Common.popNumberOfPage(1)} />
+  );
 }

@@ -16,5 +16,7 @@ export type NewCreditCardModalProps = {
 
 /** The card sheet (stand-in until the checkout work lands). */
 export function NewCreditCardModal(_props: NewCreditCardModalProps): React.JSX.Element {
-  return <PlaceholderView title={Common.text('credit_card')} onClose={() => Common.popNumberOfPage(1)} />;
+  return (
+    <PlaceholderView title={Common.text('credit_card')} onClose={() => Common.popNumberOfPage(1)} />
+  );
 }

@@ -8,5 +8,7 @@ export { EditImagePage } from './edit_image_page';
 export { ForgetPassword1 } from './forget_password1';
 export { NewAddressModal } from './new_address_modal';
 export { NewCreditCardModal } from './new_credit_card_modal';
+export { OrderConfirmation } from './order_confirmation';
+export { RatingAndReviewsPage } from './rating_and_reviews_page';
 export { SignUpPage1 } from './sign_up_page1';
 export { TimerModal } from '../../widget/timer_modal';
