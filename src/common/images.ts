@@ -74,6 +74,11 @@ const images: Record<string, number> = {
   'assets/product_sound_off.png': require('../../assets/images/product_sound_off.png'),
   'assets/product_sound_on.png': require('../../assets/images/product_sound_on.png'),
   'assets/shop_bg_shadow.png': require('../../assets/images/shop_bg_shadow.png'),
+  'assets/home_shop_bg.png': require('../../assets/images/home_shop_bg.png'),
+  'assets/vela_anything.png': require('../../assets/images/vela_anything.png'),
+  'assets/btn_cart2.png': require('../../assets/images/btn_cart2.png'),
+  'assets/shop_bg_bottom.png': require('../../assets/images/shop_bg_bottom.png'),
+  'assets/empty_bag.png': require('../../assets/images/empty_bag.png'),
 };
 
 /** The bundled file for an artwork name, or nothing when the app has no such picture. */

@@ -1,9 +1,14 @@
 import type React from 'react';
 
+import { BagSheetsScreen } from './screens/bag_sheets';
 import { CoreNavScreen } from './screens/core_nav';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
+import { ProductCardsScreen } from './screens/product_cards';
+import { ProductPageScreen } from './screens/product_page';
 import { RadioPageScreen } from './screens/radio_page';
+import { ShopSheetsScreen } from './screens/shop_sheets';
+import { ShopPageScreen } from './screens/shop_page';
 
 /**
  * Screens reachable only from the browser journeys: a build exported with
@@ -11,10 +16,15 @@ import { RadioPageScreen } from './screens/radio_page';
  * Add an entry per test screen; keep the screens themselves in src/testing/screens/.
  */
 export const testScreens: Record<string, () => React.JSX.Element> = {
+  'bag-sheets': BagSheetsScreen,
   'core-nav': CoreNavScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
+  'product-cards': ProductCardsScreen,
+  'product-page': ProductPageScreen,
   'radio-page': RadioPageScreen,
+  'shop-sheets': ShopSheetsScreen,
+  'shop-page': ShopPageScreen,
 };
 
 export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {

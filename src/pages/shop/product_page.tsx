@@ -1,28 +1,85 @@
 import type React from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
-import { CustomText } from '../../custom_widget/custom_widget';
-import { sc } from '../../custom_widget/kit';
+import { screenWidth } from '../../custom_widget/custom_tab_view';
+import { CustomBottom, CustomImage } from '../../custom_widget/custom_widget';
+import { CustomListView } from '../../custom_widget/custom_list';
 import type { Product } from '../../models/shop/product';
+import { MainModel } from '../../scoped_modals/main';
+import { showCartModal } from '../../widget/cart_modal';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import { CustomGradientButton } from '../../widget/custom_gradient_button';
+import { ProductListItem } from '../../widget/product_list_item';
 
 export type ProductPageProps = { product: Product; isReorder: boolean };
 
-function nameOf(product: Product): string {
-  return (Common.isEn() ? product.name : product.nameThai) ?? product.name ?? '';
+/** The bag line's quantity after one more piece: the first line of that id plus 1, else 1. */
+export function quantityAfterOneMore(cart: readonly Product[], id: string): number {
+  const line = cart.find((p) => p.id === id);
+  return (line?.quantity ?? 0) + 1;
 }
 
-// Stand-in product page until the shop screens land. Like the real one it loads nothing:
-// it shows the record it was given.
-export function ProductPage({ product }: ProductPageProps): React.JSX.Element {
+/**
+ * Puts one more piece of the product itself (never a variant) in the bag, then shows the bag.
+ * Quantities are absolute, so what the bag already holds is added first. The bag sheet opens
+ * only when the bag was updated: refusals (out of stock, other codes) are alerted by the model.
+ */
+export function addOneMoreAndShowBag(product: Product): void {
+  const id = product.id;
+  if (id === undefined) return;
+  const model = MainModel.instance;
+  void model.addToCart(id, quantityAfterOneMore(model.cart, id), () => {
+    void showCartModal();
+  });
+}
+
+/**
+ * One product on a page of its own, its card fully expanded. Opened from a product link, or
+ * from a finished order's "buy again" (`isReorder`), where a bottom button repeats the pill.
+ * It loads nothing: it shows the record it was given.
+ */
+export function ProductPage({ product, isReorder }: ProductPageProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const width = screenWidth();
+  const onPressReorder = (): void => addOneMoreAndShowBag(product);
+
   return (
     <View accessibilityLabel="product-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
-      <CustomAppBar title="product_title" titleSize={18} backgroundColor={0x00000000} />
-      <View style={{ padding: sc(16) }}>
-        <CustomText text={nameOf(product)} fontSize={18} bold color="#000000" />
+      <View style={{ position: 'absolute', top: 0, left: 0 }}>
+        <CustomImage
+          name="assets/home_shop_bg.png"
+          width={width}
+          height={width * 0.4}
+          fit="fill"
+          s={false}
+        />
       </View>
+      <CustomAppBar title="product_title" titleSize={18} backgroundColor={0x00000000} />
+      <CustomListView paddingTop={30} paddingBottom={24}>
+        <ProductListItem
+          product={product}
+          interactive={false}
+          expanded
+          reorder={isReorder}
+          onPressAddToBag={onPressReorder}
+        />
+      </CustomListView>
+      {isReorder ? (
+        <View style={{ alignItems: 'center' }}>
+          <CustomGradientButton
+            text="reorder"
+            showArrow
+            colourStyle={0}
+            onPressed={onPressReorder}
+          />
+          <View style={{ height: (Common.statusBarBottomHeight ?? insets.bottom) + 20 }} />
+        </View>
+      ) : (
+        <CustomBottom height={36} />
+      )}
     </View>
   );
 }

@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import { Common } from '../../common/common';
+import { sc } from '../../custom_widget/kit';
+import type { Advertisement } from '../../models/shop/advertisement';
+import type { Category } from '../../models/shop/category';
+import type { Product } from '../../models/shop/product';
+import { ProductAndAds } from '../../models/shop/product_and_ads';
+import { AdsListItem } from '../../widget/ads_list_item';
+import { ProductListItem } from '../../widget/product_list_item';
+import type { FilterData } from '../../widget/shop_filter_modal';
+
+// ---- which entries a tab lists (pure: every result is a new list, the inputs stay untouched)
+
+/** What the composing rules read: the catalogue lists and the sort and search in force. */
+export type ShopListInputs = {
+  products: readonly Product[];
+  categorys: readonly Category[];
+  advertisements: readonly Advertisement[];
+  searchKeyword: string | undefined;
+  selectedFilter: FilterData | undefined;
+};
+
+/** The category of tab `index` (tab 0 is "all"); none for tab 0 and for a tab past the list. */
+function tabCategory(inputs: ShopListInputs, index: number): Category | undefined {
+  return index >= 1 ? inputs.categorys[index - 1] : undefined;
+}
+
+/** A category of the list with the id of `category`; a none entry or a missing id matches nothing. */
+function holdsCategory(list: readonly (Category | undefined)[], category: Category): boolean {
+  if (category.id === undefined) return false;
+  return list.some((c) => c !== undefined && c.id === category.id);
+}
+
+/** The search rule: the English name and the tags ignore case, the Thai name is matched as typed. */
+export function matchesKeyword(product: Product, keyword: string): boolean {
+  const lower = keyword.toLowerCase();
+  if (product.name !== undefined && product.name.toLowerCase().includes(lower)) return true;
+  if (product.nameThai !== undefined && product.nameThai.includes(keyword)) return true;
+  return product.tags.some((tag) => tag.toLowerCase().includes(lower));
+}
+
+/** Code-unit order of two texts: negative when `a` comes first. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// A price difference counts only from one satang up: two prices closer than 0.01 compare equal.
+// Products without a price go after every priced one, in either direction.
+function byPrice(a: Product, b: Product, ascending: boolean): number {
+  if (a.price === undefined || b.price === undefined) {
+    return (a.price === undefined ? 1 : 0) - (b.price === undefined ? 1 : 0);
+  }
+  const diff = ascending ? a.price - b.price : b.price - a.price;
+  return Math.trunc(diff * 100);
+}
+
+const comparators: Record<string, (a: Product, b: Product) => number> = {
+  // Most sold first; equal counts by sku descending (a product without a sku counts as "").
+  best_seller: (a, b) => b.sellAmount - a.sellAmount || compareText(b.sku ?? '', a.sku ?? ''),
+  lowest_price: (a, b) => byPrice(a, b, true),
+  highest_price: (a, b) => byPrice(a, b, false),
+  discount: (a, b) => Math.trunc((b.discount - a.discount) * 100),
+};
+
+/** The products of tab `index`: the tab's category, then the search, then the sort (stable). */
+export function getProductByIndex(inputs: ShopListInputs, index: number): Product[] {
+  let list: Product[];
+  if (index === 0) {
+    list = [...inputs.products];
+  } else {
+    const category = tabCategory(inputs, index);
+    list =
+      category === undefined
+        ? []
+        : inputs.products.filter((p) => holdsCategory(p.categories, category));
+  }
+  const keyword = inputs.searchKeyword;
+  if (keyword !== undefined && keyword !== '')
+    list = list.filter((p) => matchesKeyword(p, keyword));
+  const compare =
+    inputs.selectedFilter === undefined ? undefined : comparators[inputs.selectedFilter.value];
+  // Array sort is stable, so equal products keep their order.
+  return compare === undefined ? list : list.sort(compare);
+}
+
+/** The advertisements of tab `index`; none at all while a search is in force. */
+export function getAdsByIndex(inputs: ShopListInputs, index: number): Advertisement[] {
+  if (Common.stringNotEmpty(inputs.searchKeyword)) return [];
+  if (index === 0) return inputs.advertisements.filter((ad) => ad.categories.length === 0);
+  const category = tabCategory(inputs, index);
+  if (category === undefined) return [];
+  return inputs.advertisements.filter(
+    (ad) => ad.categories.length === 0 || holdsCategory(ad.categories, category),
+  );
+}
+
+/**
+ * The tab's entries: its products with its advertisements at their 1-based slots. A sweep through
+ * the advertisements (and each one's slot numbers) runs before and after every product and places
+ * an advertisement whenever its number is the next free slot; a sweep never goes back.
+ */
+export function placeAds(
+  products: readonly Product[],
+  ads: readonly Advertisement[],
+): ProductAndAds[] {
+  const out: ProductAndAds[] = [];
+  let slot = 1;
+  const sweep = (): void => {
+    for (const ad of ads) {
+      for (const n of ad.sequences) {
+        if (n !== slot) continue;
+        out.push(new ProductAndAds(false, undefined, ad));
+        slot += 1;
+      }
+    }
+  };
+  for (const product of products) {
+    sweep();
+    out.push(new ProductAndAds(true, product));
+    slot += 1;
+    sweep();
+  }
+  return out;
+}
+
+export function getProductAndAdsByIndex(inputs: ShopListInputs, index: number): ProductAndAds[] {
+  return placeAds(getProductByIndex(inputs, index), getAdsByIndex(inputs, index));
+}
+
+// ---- the list view
+
+/** The page's handle on one tab's list: the list attaches its scroll while it is mounted. */
+export class ProductListKey {
+  private scroll: (() => void) | undefined = undefined;
+
+  attach(scroll: (() => void) | undefined): void {
+    this.scroll = scroll;
+  }
+
+  scrollToTop(): void {
+    this.scroll?.();
+  }
+}
+
+export type ProductListProps = {
+  productAndAdsList: ProductAndAds[];
+  /** The page's reload; completes once the products have arrived (or the reload gave up). */
+  getData: (options?: { isRefresh?: boolean }) => Promise<void>;
+  /** The page's reset of sort and search. */
+  onReset: () => void;
+  listKey?: ProductListKey;
+};
+
+const ACCENT = '#F15A22';
+
+function entryKey(entry: ProductAndAds, index: number): string {
+  const id = entry.isProduct ? entry.product?.id : entry.advertisement?.id;
+  return `${entry.isProduct ? 'p' : 'a'}-${id ?? ''}-${index}`;
+}
+
+/** One tab of the shop: product and advertisement cards with pull-to-refresh. */
+export function ProductList({
+  productAndAdsList,
+  getData,
+  onReset,
+  listKey,
+}: ProductListProps): React.JSX.Element {
+  const list = useRef<FlatList<ProductAndAds>>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    listKey?.attach(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+    return () => {
+      mounted.current = false;
+      listKey?.attach(undefined);
+    };
+  }, [listKey]);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await getData({ isRefresh: true });
+      onReset();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [getData, onReset]);
+
+  return (
+    <FlatList
+      ref={list}
+      testID="product-list"
+      data={productAndAdsList}
+      keyExtractor={entryKey}
+      alwaysBounceVertical
+      style={{ flex: 1 }}
+      contentContainerStyle={{ flexGrow: 1 }}
+      ListFooterComponent={<View style={{ height: sc(96) }} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[ACCENT]}
+          tintColor={ACCENT}
+        />
+      }
+      renderItem={({ item }) =>
+        item.isProduct && item.product !== undefined ? (
+          <ProductListItem
+            product={item.product}
+            interactive={false}
+            expanded={false}
+            reorder={false}
+          />
+        ) : item.advertisement !== undefined ? (
+          <AdsListItem advertisement={item.advertisement} />
+        ) : null
+      }
+    />
+  );
+}

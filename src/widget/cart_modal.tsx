@@ -1,0 +1,275 @@
+import { useState } from 'react';
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Common } from '../common/common';
+import { rnColor } from '../common/hex_color';
+import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
+import { CustomImageButton } from '../custom_widget/custom_button';
+import { CustomListViewSeparated } from '../custom_widget/custom_list';
+import { screenWidth } from '../custom_widget/custom_tab_view';
+import { CustomBottom, CustomImage, CustomText } from '../custom_widget/custom_widget';
+import { sc } from '../custom_widget/kit';
+import type { Product } from '../models/shop/product';
+import { OrderConfirmation } from '../pages/placeholders/order_confirmation';
+import { MainModel } from '../scoped_modals/main';
+import { useMainModel } from '../scoped_modals/scoped_model';
+import { CustomGradientButton } from './custom_gradient_button';
+
+/** The shop's accent colour, used for the sheets' titles. */
+const ACCENT = 0xfff15a22;
+
+/** The sum over the lines of quantity times unit price; a line without either counts 0. */
+export function cartTotal(lines: readonly Product[]): number {
+  return lines.reduce((sum, line) => sum + (line.quantity ?? 0) * (line.price ?? 0), 0);
+}
+
+/** How many of `id` the bag holds, over every line of that id. */
+export function quantityInCart(lines: readonly Product[], id: string): number {
+  return lines.reduce((sum, line) => sum + (line.id === id ? (line.quantity ?? 0) : 0), 0);
+}
+
+/** "฿" and the amount in the app's number format. */
+export function bahtText(amount: number | undefined): string {
+  return `฿${Common.intToStringWithComma(amount ?? 0)}`;
+}
+
+/** Closes the sheet on top of the stack (the shop sheets' "shop now" and the area above them). */
+export function closeShopSheet(): void {
+  Common.popNumberOfPage(1);
+}
+
+/** The height of the sheets' content area: the empty-state picture plus room for its texts. */
+function contentHeight(): number {
+  return (screenWidth() * 339) / 375 + 165 * Common.scale;
+}
+
+type ShopSheetFrameProps = { title: string; children: React.ReactNode };
+
+/**
+ * The frame the bag and wishlist sheets share: a white card with rounded top corners, the
+ * orange title at the left and a content area of fixed height. The sheet's own barrier fills
+ * the room above the card, so a tap there closes the sheet.
+ */
+export function ShopSheetFrame({ title, children }: ShopSheetFrameProps): React.JSX.Element {
+  return (
+    <View
+      style={{
+        width: screenWidth(),
+        backgroundColor: rnColor(0xffffffff),
+        borderTopLeftRadius: sc(20),
+        borderTopRightRadius: sc(20),
+        overflow: 'hidden',
+      }}
+    >
+      <View style={{ paddingHorizontal: sc(24), paddingTop: sc(24), paddingBottom: sc(16) }}>
+        <CustomText t text={title} fontSize={18} bold color={ACCENT} />
+      </View>
+      <View style={{ width: screenWidth(), height: contentHeight() }}>{children}</View>
+      <CustomBottom height={14} />
+    </View>
+  );
+}
+
+type ShopSheetEmptyProps = { text1: string; text2: string; button: string };
+
+/** The empty state of a shop sheet: the picture, two texts and a button that closes the sheet. */
+export function ShopSheetEmpty({ text1, text2, button }: ShopSheetEmptyProps): React.JSX.Element {
+  const width = screenWidth();
+  return (
+    <View style={{ flex: 1, alignItems: 'center' }}>
+      <CustomImage
+        name="assets/empty_bag.png"
+        width={width}
+        height={(width * 339) / 375}
+        fit="fill"
+        s={false}
+      />
+      <View style={{ flex: 32 }} />
+      <CustomText t text={text1} fontSize={16} bold textAlign="center" />
+      <View style={{ flex: 15 }} />
+      <CustomText t text={text2} fontSize={13} color={0xff707070} textAlign="center" />
+      <View style={{ flex: 37 }} />
+      <CustomGradientButton
+        text={button}
+        onPressed={closeShopSheet}
+        showArrow={false}
+        colourStyle={0}
+      />
+    </View>
+  );
+}
+
+type ShopSheetRowProps = {
+  item: Product;
+  /** Shown under the price (the bag's quantity control), if any. */
+  below?: React.ReactNode;
+  /** The buttons at the bottom right of the row. */
+  actions: React.ReactNode;
+};
+
+/** One bag line or liked item: picture, name, variant and unit price, then the row's controls. */
+export function ShopSheetRow({ item, below, actions }: ShopSheetRowProps): React.JSX.Element {
+  const height = (screenWidth() * 80) / 375;
+  const thumbnail = item.getThumbnail();
+  const option = item.getOptionName();
+  return (
+    <View style={{ height, flexDirection: 'row' }}>
+      <CustomImage
+        name={thumbnail === '' ? undefined : thumbnail}
+        width={height}
+        height={height}
+        fit="cover"
+        s={false}
+      />
+      <View style={{ flex: 1, paddingLeft: sc(12) }}>
+        <CustomText text={item.getName()} fontSize={13} maxLines={1} overflow="ellipsis" />
+        <View style={styles.priceRow}>
+          {option !== undefined && option !== '' ? (
+            <CustomText text={`${option}, `} fontSize={12} maxLines={1} overflow="ellipsis" />
+          ) : null}
+          <CustomText text={bahtText(item.price)} fontSize={12} bold maxLines={1} />
+        </View>
+        <View style={{ flex: 1 }} />
+        <View style={styles.bottomRow}>
+          <View style={styles.below}>{below}</View>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The gap between two rows of a shop sheet. */
+export function ShopSheetSeparator(): React.JSX.Element {
+  return <View style={{ height: sc(24) }} />;
+}
+
+/**
+ * The bag sheet: a view of `MainModel.cart` for guests and signed-in users alike. Every change
+ * sends the line's new absolute quantity through the model and the sheet redraws from the
+ * model's notification; it keeps no lines of its own.
+ */
+export function CartModal(): React.JSX.Element {
+  const model = useMainModel();
+  // Changes sent from this sheet and not yet answered; checkout waits for them, so the order
+  // is never made of lines the bag is about to replace.
+  const [pending, setPending] = useState(0);
+
+  const change = (index: number, quantity: (current: number) => number | undefined): void => {
+    const line = MainModel.instance.cart[index];
+    if (line?.id === undefined) return;
+    const next = quantity(line.quantity ?? 0);
+    if (next === undefined) return;
+    setPending((n) => n + 1);
+    // The model alerts its own failures and leaves the bag as it was; the sheet only waits.
+    void MainModel.instance
+      .addToCart(line.id, next, () => undefined)
+      .catch(() => undefined)
+      .finally(() => setPending((n) => n - 1));
+  };
+
+  const onPressMinus = (index: number): void =>
+    change(index, (current) => (current > 1 ? current - 1 : undefined));
+  const onPressPlus = (index: number): void => change(index, (current) => current + 1);
+  const onPressTrash = (index: number): void => change(index, () => 0);
+
+  const onPressCheckOut = (): void => {
+    // The lines as the bag holds them now; later changes do not reach this order.
+    const items = [...MainModel.instance.cart];
+    if (items.length === 0 || pending > 0) return;
+    Common.navigateTo(() => <OrderConfirmation items={items} />);
+  };
+
+  const buildItem = (index: number): React.ReactNode => {
+    const line = model.cart[index];
+    if (line === undefined) return null;
+    const quantity = (
+      <View style={styles.quantity}>
+        <CustomImageButton
+          name="assets/icon_minus.png"
+          width={22}
+          height={22}
+          accessibilityLabel={Common.text('cart_decrease')}
+          onPress={() => onPressMinus(index)}
+        />
+        <View style={{ minWidth: sc(32), alignItems: 'center' }}>
+          <CustomText text={String(line.quantity ?? 0)} fontSize={13} textAlign="center" />
+        </View>
+        <CustomImageButton
+          name="assets/icon_plus.png"
+          width={22}
+          height={22}
+          accessibilityLabel={Common.text('cart_increase')}
+          onPress={() => onPressPlus(index)}
+        />
+      </View>
+    );
+    const trash = (
+      <CustomImageButton
+        name="assets/icon_trash.png"
+        width={22}
+        height={22}
+        accessibilityLabel={Common.text('cart_remove')}
+        onPress={() => onPressTrash(index)}
+      />
+    );
+    return <ShopSheetRow item={line} below={quantity} actions={trash} />;
+  };
+
+  const buildList = (): React.JSX.Element => {
+    const disabled = pending > 0;
+    return (
+      <View style={{ flex: 1 }}>
+        <CustomListViewSeparated
+          itemCount={model.cart.length}
+          itemBuilder={buildItem}
+          separatorBuilder={() => <ShopSheetSeparator />}
+          paddingLeft={24}
+          paddingRight={24}
+        />
+        <View style={[styles.totalRow, { paddingHorizontal: sc(24), paddingVertical: sc(12) }]}>
+          <CustomText t text="cart_total" fontSize={15} bold />
+          <CustomText text={bahtText(cartTotal(model.cart))} fontSize={15} bold />
+        </View>
+        <View
+          style={[styles.button, { paddingBottom: sc(8), opacity: disabled ? 0.5 : 1 }]}
+          pointerEvents={disabled ? 'none' : 'auto'}
+          accessibilityState={{ disabled }}
+        >
+          <CustomGradientButton
+            text="cart_check_out"
+            onPressed={onPressCheckOut}
+            showArrow={false}
+            colourStyle={0}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <ShopSheetFrame title="cart_shopping_cart">
+      {model.cart.length > 0 ? (
+        buildList()
+      ) : (
+        <ShopSheetEmpty text1="cart_empty_text1" text2="cart_empty_text2" button="cart_shop_now" />
+      )}
+    </ShopSheetFrame>
+  );
+}
+
+/** Opens the bag sheet over the current page; resolves once it has closed. */
+export function showCartModal(): Promise<void> {
+  return showModalBottomSheet({ builder: () => <CartModal />, backgroundColor: 0x00000000 });
+}
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  below: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  quantity: { flexDirection: 'row', alignItems: 'center' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  button: { alignItems: 'center' },
+});

@@ -1,0 +1,72 @@
+import type React from 'react';
+
+import { AnalyticManager } from '../common/analytic_manager';
+import { Common } from '../common/common';
+import { CustomImageButton } from '../custom_widget/custom_button';
+import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
+import type { Product } from '../models/shop/product';
+import type { MainModel } from '../scoped_modals/main';
+import { useMainModel } from '../scoped_modals/scoped_model';
+import { AddToWishlistModal } from './add_to_wishlist_modal';
+
+export type LikeButtonProps = { product: Product };
+
+/**
+ * The liked entry that one press on a liked product with variants removes: the first one, in
+ * list order, that is the product itself or a variant of it. Ids and SKUs match only when
+ * present, so an entry without a parent SKU never matches a product without a SKU.
+ */
+export function likedEntryToRemove(model: MainModel, product: Product): string | undefined {
+  const entry = model.likedProducts.find(
+    (p) =>
+      p !== undefined &&
+      ((product.id !== undefined && p.id === product.id) ||
+        (product.sku !== undefined && p.parentSku === product.sku)),
+  );
+  return entry?.id;
+}
+
+/**
+ * The heart over a product card. It shows what the model holds and changes only with the
+ * like and unlike replies, which replace the liked list and notify.
+ */
+export function LikeButton({ product }: LikeButtonProps): React.JSX.Element {
+  const model = useMainModel();
+  const liked = product.isLiked();
+  const hasVariants = product.options.length >= 2;
+  // The reply's notification redraws every heart; nothing waits for it here.
+  const likeCallback = (): void => undefined;
+
+  const onPressLike = (): void => {
+    if (!Common.isLoggedIn()) {
+      Common.navigateToLogin();
+      return;
+    }
+    if (product.isLiked()) {
+      const id = hasVariants ? likedEntryToRemove(model, product) : product.id;
+      if (id !== undefined) model.unlikeProduct(id, likeCallback);
+      return;
+    }
+    if (hasVariants) {
+      // The sheet picks the variant, logs and likes it.
+      void showModalBottomSheet({
+        builder: () => <AddToWishlistModal product={product} />,
+        backgroundColor: 0x00000000,
+      });
+      return;
+    }
+    if (product.id === undefined) return;
+    AnalyticManager.instance.addToWishList(product.name);
+    model.likeProduct(product.id, likeCallback);
+  };
+
+  return (
+    <CustomImageButton
+      accessibilityLabel={Common.text(liked ? 'product_unlike' : 'product_like')}
+      name={liked ? 'assets/icon_product_like1.png' : 'assets/icon_like.png'}
+      width={24}
+      height={24}
+      onPress={onPressLike}
+    />
+  );
+}

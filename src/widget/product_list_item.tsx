@@ -1,0 +1,383 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import type React from 'react';
+import { Animated, Pressable, View } from 'react-native';
+
+import { AnalyticManager } from '../common/analytic_manager';
+import { Common } from '../common/common';
+import { rnColor } from '../common/hex_color';
+import { CustomImageButton } from '../custom_widget/custom_button';
+import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
+import { CustomPageViewBuilder, PageController } from '../custom_widget/custom_list';
+import { screenWidth } from '../custom_widget/custom_tab_view';
+import { CustomVideo } from '../custom_widget/CustomVideo';
+import { CustomImage, CustomText } from '../custom_widget/custom_widget';
+import { sc } from '../custom_widget/kit';
+import type { Product } from '../models/shop/product';
+import { RatingAndReviewsPage } from '../pages/placeholders/rating_and_reviews_page';
+import { ProductSharePage, ratingText, shownRating } from '../pages/shop/product_share_page';
+import { MainModel } from '../scoped_modals/main';
+import { useMainModel } from '../scoped_modals/scoped_model';
+import { AddToBagModal } from './add_to_bag_modal';
+import { LikeButton } from './like_button';
+import { SpecialDealView } from './special_deal_view';
+
+export type ProductListItemProps = {
+  product: Product;
+  /** The card stands in the interactive panel: 95 % size, and media swipes and the pill report a click. */
+  interactive?: boolean;
+  /** The description starts fully shown, without the read-more link. */
+  expanded?: boolean;
+  /** The pill reads "reorder". */
+  reorder?: boolean;
+  /** When given, the pill runs it instead of opening the add-to-bag sheet. */
+  onPressAddToBag?: () => void;
+};
+
+const ACCENT = 0xfff15a22;
+const GRADIENT: [string, string] = [rnColor(0xfff7941d), rnColor(0xfff15a22)];
+const FAINT_GREY = 0xffd8d8d8;
+const TEXT_GREY = 0xff9b9b9b;
+const ROW_HEIGHT = 30;
+
+// ---- rules shared with the other product views
+
+/** Which of the five stars are filled: star n when the rating is at least n (no half stars). */
+export function filledStars(rating: number): boolean[] {
+  return [1, 2, 3, 4, 5].map((n) => rating >= n);
+}
+
+/**
+ * The product's link from the settings' template: the text from the first "{" to the last "}"
+ * is replaced, wherever it occurs, by the id. None when the template has no such placeholder.
+ */
+export function productShareLink(
+  template: string | undefined,
+  id: string | undefined,
+): string | undefined {
+  if (template === undefined || id === undefined) return undefined;
+  const open = template.indexOf('{');
+  const close = template.lastIndexOf('}');
+  if (open < 0 || close < 0 || open > close) return undefined;
+  const placeholder = template.slice(open, close + 1);
+  // split/join, so that "$" in an id is taken literally.
+  return template.split(placeholder).join(id);
+}
+
+/** The price block's texts; the discount line only for a discount above 0. */
+export function priceTexts(product: Product): {
+  price?: string;
+  discount?: string;
+  normal?: string;
+} {
+  const price =
+    product.price === undefined ? undefined : `฿${Common.intToStringWithComma(product.price)}`;
+  if (!(product.discount > 0)) return { price };
+  return {
+    price,
+    discount: `${Common.intToStringWithComma(product.discount)}% OFF`,
+    normal:
+      product.priceNormal === undefined
+        ? undefined
+        : `฿${Common.intToStringWithComma(product.priceNormal)}`,
+  };
+}
+
+// ---- views shared with the advertisement card
+
+/** One page of a media strip: a picture covering the box, or the kit's looping video. */
+export function MediaPage({
+  url,
+  width,
+  height,
+}: {
+  url: string;
+  width: number;
+  height: number;
+}): React.JSX.Element {
+  if (Common.urlIsImage(url))
+    return <CustomImage name={url} width={width} height={height} fit="cover" s={false} />;
+  return <CustomVideo url={url} width={width} height={height} />;
+}
+
+function PageDot({ selected }: { selected: boolean }): React.JSX.Element {
+  const [value] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    // The first draw stands still; later changes of the current page animate.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
+    Animated.timing(value, {
+      toValue: selected ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, value]);
+  const size = value.interpolate({ inputRange: [0, 1], outputRange: [sc(3), sc(5)] });
+  const color = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rnColor(FAINT_GREY), rnColor(ACCENT)],
+  });
+  return (
+    <Animated.View
+      testID="page-dot"
+      accessibilityState={{ selected }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: sc(3),
+        backgroundColor: color,
+        marginHorizontal: sc(2),
+      }}
+    />
+  );
+}
+
+/** One dot per page, the current one larger and in the accent colour; nothing for fewer than two pages. */
+export function PageDots({
+  count,
+  current,
+}: {
+  count: number;
+  current: number;
+}): React.JSX.Element | null {
+  if (count < 2) return null;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <PageDot key={i} selected={i === current} />
+      ))}
+    </View>
+  );
+}
+
+/** The underlined, bold link under a shortened description. */
+export function ReadMoreLink({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <View style={{ alignItems: 'flex-end', paddingTop: sc(4) }}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={Common.text('shop_read_more')}
+        onPress={onPress}
+      >
+        <CustomText t text="shop_read_more" fontSize={12} bold underline color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+// ---- the card
+
+function Stars({ rating, onPress }: { rating: number; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={Common.text('shop_rating_reviews')}
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+    >
+      {filledStars(rating).map((filled, i) => (
+        <View key={i} style={{ marginRight: sc(2) }}>
+          <CustomImage
+            name={filled ? 'assets/shop_star1.png' : 'assets/shop_star0.png'}
+            width={10}
+            height={10}
+          />
+        </View>
+      ))}
+      <View style={{ width: sc(3) }} />
+      <CustomText text={ratingText(rating)} fontSize={12} bold color="#000000" />
+    </Pressable>
+  );
+}
+
+function AddToBagPill({
+  reorder,
+  onPress,
+}: {
+  reorder: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const key = reorder ? 'reorder' : 'shop_add_to_bag';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={Common.text(key)} onPress={onPress}>
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={{
+          height: sc(ROW_HEIGHT),
+          borderRadius: 999,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: sc(14),
+          paddingRight: sc(10),
+        }}
+      >
+        <CustomText t text={key} fontSize={11} bold color="#FFFFFF" />
+        <View style={{ width: sc(8) }} />
+        <CustomImage name="assets/icon_arrow_right.png" width={12} height={12} fit="fill" />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The ratio of the product media box, width to height. */
+const MEDIA_RATIO = 232 / 375;
+
+/**
+ * The card of one product: its media strip with the deal badge, heart and share button over it,
+ * the rating, page dots and add-to-bag pill, then name, price and a description that opens in full.
+ * Sizes and the first `expanded` are taken once, when the card is created.
+ */
+export function ProductListItem({
+  product,
+  interactive = false,
+  expanded: startExpanded = false,
+  reorder = false,
+  onPressAddToBag,
+}: ProductListItemProps): React.JSX.Element {
+  const model = useMainModel();
+  const [size] = useState(() => {
+    const factor = interactive ? 0.95 : 1;
+    const width = screenWidth();
+    return { width: width * factor, height: width * MEDIA_RATIO * factor };
+  });
+  const [expanded, setExpanded] = useState(startExpanded);
+  const [pageController] = useState(() => new PageController(0));
+  const [currentPage, setCurrentPage] = useState(0);
+  const currentPageRef = useRef(0);
+
+  const callClickApi = (): void => {
+    const m = MainModel.instance;
+    m.interactiveStats(m.interactive?.id, m.radioData?.velajId, false, () => undefined);
+  };
+
+  const onPageChanged = (page: number): void => {
+    if (page === currentPageRef.current) return;
+    currentPageRef.current = page;
+    setCurrentPage(page);
+    if (interactive) callClickApi();
+  };
+
+  const template = model.appSetting?.productSharePath;
+  const showShare = template !== undefined && template !== '';
+
+  const onPressShare = (): void => {
+    const link = productShareLink(MainModel.instance.appSetting?.productSharePath, product.id);
+    if (link === undefined) return;
+    Common.navigateTo(() => <ProductSharePage product={product} link={link} />);
+  };
+
+  const onPressReview = (): void => {
+    Common.navigateTo(() => <RatingAndReviewsPage product={product} />);
+  };
+
+  const onPressPill = (): void => {
+    if (onPressAddToBag) {
+      onPressAddToBag();
+      return;
+    }
+    void showModalBottomSheet({
+      builder: () => <AddToBagModal product={product} />,
+      backgroundColor: 0x00000000,
+    });
+    if (interactive) callClickApi();
+  };
+
+  const onPressReadMore = (): void => {
+    AnalyticManager.instance.clickProductReadMore(product.name);
+    setExpanded(true);
+  };
+
+  const rating = shownRating(product.rating);
+  const prices = priceTexts(product);
+  const description = product.getDescription();
+
+  return (
+    <View style={{ backgroundColor: rnColor(0xffffffff), width: size.width }}>
+      <View style={{ width: size.width, height: size.height, overflow: 'hidden' }}>
+        <CustomPageViewBuilder
+          controller={pageController}
+          itemCount={product.images.length}
+          itemBuilder={(i) => (
+            <MediaPage url={product.images[i]} width={size.width} height={size.height} />
+          )}
+          onPageChanged={onPageChanged}
+          physics="always"
+        />
+        <SpecialDealView product={product} mediaHeight={size.height} />
+        <View style={{ position: 'absolute', top: sc(10), right: sc(10), alignItems: 'center' }}>
+          <LikeButton product={product} />
+          {showShare ? (
+            <View style={{ marginTop: sc(10) }}>
+              <CustomImageButton
+                name="assets/icon_share.png"
+                width={24}
+                height={24}
+                accessibilityLabel={Common.text('share_product')}
+                onPress={onPressShare}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          height: sc(ROW_HEIGHT + 20),
+          paddingHorizontal: sc(16),
+        }}
+      >
+        <View style={{ flex: 1, alignItems: 'flex-start' }}>
+          {rating > 0 ? (
+            <Stars rating={rating} onPress={onPressReview} />
+          ) : (
+            <View style={{ height: sc(ROW_HEIGHT) }} />
+          )}
+        </View>
+        <PageDots count={product.images.length} current={currentPage} />
+        <View style={{ flex: 1, alignItems: 'flex-end' }}>
+          <AddToBagPill reorder={reorder} onPress={onPressPill} />
+        </View>
+      </View>
+
+      <View style={{ paddingHorizontal: sc(16), paddingBottom: sc(20) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+          <View style={{ flex: 1, paddingRight: sc(10) }}>
+            <CustomText text={product.getName()} fontSize={16} bold color="#000000" />
+          </View>
+          <View style={{ alignItems: 'flex-end' }}>
+            {prices.price !== undefined ? (
+              <CustomText text={prices.price} fontSize={16} bold color={ACCENT} />
+            ) : null}
+            {prices.discount !== undefined ? (
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <CustomText text={prices.discount} fontSize={11} bold color={ACCENT} />
+                {prices.normal !== undefined ? (
+                  <>
+                    <View style={{ width: sc(4) }} />
+                    <CustomText text={prices.normal} fontSize={11} lineThrough color={TEXT_GREY} />
+                  </>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={{ height: sc(8) }} />
+        <CustomText
+          text={description}
+          fontSize={12}
+          color={0xff4a4a4a}
+          maxLines={expanded ? undefined : 2}
+          overflow={expanded ? undefined : 'ellipsis'}
+        />
+        {!expanded && description !== '' ? <ReadMoreLink onPress={onPressReadMore} /> : null}
+      </View>
+    </View>
+  );
+}
