@@ -20,6 +20,8 @@ const ORANGE_RED = '#F15A22';
 const ORANGE = '#F7941D';
 const DARK = '#4F4F4F';
 const WHITE = '#FFFFFF';
+const WASH_FROM = '#FFF4EA';
+const WASH_TO = '#FFE2CF';
 const everywhere = () => -1;
 
 /** A left-to-right gradient fill. */
@@ -48,23 +50,86 @@ const bag = (x0, y0, w, h, stroke) =>
     arc(x0 + w / 2, y0 + h * 0.3, w * 0.24, Math.PI, 2 * Math.PI, stroke),
   );
 
+/** The word SHOP in round strokes, 14 high, its top left at (x0, y0). */
+const shopWord = (x0, y0, w) => {
+  const mid = y0 + 7;
+  const s = union(
+    arc(x0 + 4.5, y0 + 3.5, 3.5, -Math.PI / 6, -1.5 * Math.PI, w),
+    arc(x0 + 4.5, y0 + 10.5, 3.5, -Math.PI / 2, (5 * Math.PI) / 6, w),
+  );
+  const hx = x0 + 11;
+  const h = union(
+    line(
+      [
+        [hx, y0],
+        [hx, y0 + 14],
+      ],
+      w,
+    ),
+    line(
+      [
+        [hx + 8, y0],
+        [hx + 8, y0 + 14],
+      ],
+      w,
+    ),
+    line(
+      [
+        [hx, mid],
+        [hx + 8, mid],
+      ],
+      w,
+    ),
+  );
+  const ox = x0 + 22;
+  const o = minus(
+    rect(ox - w / 2, y0 - w / 2, 10 + w, 14 + w, 5 + w / 2),
+    rect(ox + w / 2, y0 + w / 2, 10 - w, 14 - w, 5 - w / 2),
+  );
+  const px = x0 + 35.5;
+  const p = union(
+    line(
+      [
+        [px, y0 + 14],
+        [px, y0],
+        [px + 3.5, y0],
+      ],
+      w,
+    ),
+    arc(px + 3.5, y0 + 3.5, 3.5, -Math.PI / 2, Math.PI / 2, w),
+    line(
+      [
+        [px + 3.5, mid],
+        [px, mid],
+      ],
+      w,
+    ),
+  );
+  return union(s, h, o, p);
+};
+
 const art = {
+  // A light warm wash, so that the orange marks, badges and tab names read on it.
   home_shop_bg: {
     size: [375, 150],
     density: 2,
     layers: [
-      [rect(0, 0, 375, 150), gradient(ORANGE, ORANGE_RED, 375)],
-      [circle(-30, -30, 130), '#1EFFFFFF'],
-      [circle(350, 175, 100), '#18FFFFFF'],
-      [ring(300, 30, 46, 10), '#12FFFFFF'],
+      [rect(0, 0, 375, 150), gradient(WASH_FROM, WASH_TO, 375)],
+      [circle(-30, -30, 130), '#66FFFFFF'],
+      [circle(350, 175, 100), '#55FFFFFF'],
+      [ring(300, 30, 46, 10), '#14F15A22'],
+      [circle(212, 18, 5), '#22F7941D'],
+      // melts into the white page below the tabs
+      [everywhere, (_x, y) => [255, 255, 255, Math.round(255 * Math.max(0, (y - 110) / 40) ** 2)]],
     ],
   },
+  // The shop mark: the bag tile and the word SHOP drawn in strokes.
   vela_anything: {
     size: [82, 36],
     layers: [
-      [rect(1, 3, 30, 30, 8), ORANGE_RED],
+      [rect(1, 3, 30, 30, 8), (x) => gradient(ORANGE, ORANGE_RED, 32)(x)],
       [bag(8, 8, 16, 20, 2.2), WHITE],
-      [union(rect(36, 9, 40, 5, 2.5), rect(36, 17, 44, 4, 2), rect(36, 24, 30, 4, 2)), DARK],
+      [shopWord(37, 11, 2.6), DARK],
     ],
   },
   btn_cart2: {

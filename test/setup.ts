@@ -21,6 +21,7 @@ jest.mock('../src/platform/device', () => require('../src/platform/device/fake')
 jest.mock('../src/platform/orientation', () => require('../src/platform/orientation/fake'));
 jest.mock('../src/platform/url_launcher', () => require('../src/platform/url_launcher/fake'));
 jest.mock('../src/platform/tracking_web_view', () => require('../src/platform/tracking_web_view/fake'));
+jest.mock('../src/platform/live_web_view', () => require('../src/platform/live_web_view/fake'));
 jest.mock('../src/platform/audio', () => require('../src/platform/audio/fake'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/clipboard/fake'));
 

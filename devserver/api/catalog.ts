@@ -271,13 +271,18 @@ export function productJson(ctx: DevContext, p: DemoProduct, now: number): Json 
           images: i === 0 ? [image] : [],
         }))
       : [],
-    discount: p.priceNormal === undefined ? 0 : p.priceNormal - p.price,
+    // A percentage of the normal price, as the app shows it ("20% OFF").
+    discount:
+      p.priceNormal === undefined || p.priceNormal <= 0
+        ? 0
+        : Math.round(((p.priceNormal - p.price) / p.priceNormal) * 100),
     parentSku: null,
     optionName: p.options ? p.options[0].optionName : null,
     optionNameThai: p.options ? p.options[0].optionNameThai : null,
     tags: p.tags,
     imageCover: image,
-    productOptions: (p.options ?? []).map((o) => ({
+    // The product itself stands for its first option; the list holds the other ones.
+    productOptions: (p.options ?? []).slice(1).map((o) => ({
       _id: o.id,
       optionName: o.optionName,
       optionNameThai: o.optionNameThai,

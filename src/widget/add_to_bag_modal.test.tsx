@@ -219,7 +219,7 @@ describe('AddToBagModal: choosing', () => {
 describe('AddToBagModal: adding', () => {
   it.each([
     ['2 mugs already in the bag', 'p-mug', undefined, 5, 5],
-    ['none of the variant in the bag', 'p-earphones', 2, 3, 5],
+    ['none of the variant in the bag', 'p-earphones', 1, 3, 5],
     ['chip 0 sends the product itself', 'p-earphones', 0, 3, 5],
   ])(
     'signed in, %s: the absolute quantity is sent, the badge follows and the sheet closes',
@@ -252,7 +252,7 @@ describe('AddToBagModal: adding', () => {
     const tee = catalogue('p-tee-classic');
     for (const expected of [1, 3]) {
       await open(tee);
-      chip(3);
+      chip(2);
       if (expected === 3) press('cart_increase');
       press('shop_add_to_bag');
       await until(() => stackDepth() === 1);

@@ -92,9 +92,9 @@ async function open(product: Product): Promise<void> {
 describe('AddToWishlistModal', () => {
   it('shows the chosen entry and one chip per option, the product first, with no price', async () => {
     await open(hoodie);
-    expect(screen.getAllByTestId(/^option-chip-/)).toHaveLength(4);
-    chip(3);
-    expect(screen.getByTestId('option-chip-3').props.accessibilityState).toEqual({
+    expect(screen.getAllByTestId(/^option-chip-/)).toHaveLength(3);
+    chip(2);
+    expect(screen.getByTestId('option-chip-2').props.accessibilityState).toEqual({
       selected: true,
     });
     expect(screen.getByTestId('option-chip-0').props.accessibilityState).toEqual({
@@ -106,13 +106,13 @@ describe('AddToWishlistModal', () => {
 
   it.each([
     ['chip 0, the product itself', 0, 'p-hoodie'],
-    ['chip 2, a variant', 2, 'p-hoodie-m'],
+    ['chip 1, a variant', 1, 'p-hoodie-m'],
   ])(
     '%s: likes exactly that id, logs it and closes; the card shows liked',
     async (_n, index, id) => {
       expect(likeState()).toBe('liked false of 2');
       await open(hoodie);
-      chip(3);
+      chip(2);
       chip(index);
       press('add_to_wishlist');
       await until(() => stackDepth() === 1);

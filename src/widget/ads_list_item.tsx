@@ -53,6 +53,7 @@ export function AdsListItem({ advertisement }: AdsListItemProps): React.JSX.Elem
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={advertisement.getName()}
+      testID="ads-card"
       onPress={onPress}
       style={{ backgroundColor: rnColor(0xffffffff), width }}
     >

@@ -84,7 +84,7 @@ describe('CartModal lines and total', () => {
       product({ id: 'b', price: 250.5, quantity: 1, optionName: 'Red' }),
     ];
     render(<CartModal />);
-    expect(screen.getByText('Red, ')).toBeTruthy();
+    expect(screen.getByText('Red,\u00A0')).toBeTruthy();
     expect(screen.getByText('฿100')).toBeTruthy();
     expect(screen.getByText('฿250.5')).toBeTruthy();
     expect(screen.getByText('฿450.5')).toBeTruthy();

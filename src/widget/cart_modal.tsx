@@ -114,7 +114,7 @@ export function ShopSheetRow({ item, below, actions }: ShopSheetRowProps): React
   const thumbnail = item.getThumbnail();
   const option = item.getOptionName();
   return (
-    <View style={{ height, flexDirection: 'row' }}>
+    <View testID="shop-sheet-row" style={{ height, flexDirection: 'row' }}>
       <CustomImage
         name={thumbnail === '' ? undefined : thumbnail}
         width={height}
@@ -126,7 +126,8 @@ export function ShopSheetRow({ item, below, actions }: ShopSheetRowProps): React
         <CustomText text={item.getName()} fontSize={13} maxLines={1} overflow="ellipsis" />
         <View style={styles.priceRow}>
           {option !== undefined && option !== '' ? (
-            <CustomText text={`${option}, `} fontSize={12} maxLines={1} overflow="ellipsis" />
+            // A no-break space: a single-line text drops a plain trailing space on the web.
+            <CustomText text={`${option},\u00A0`} fontSize={12} maxLines={1} overflow="ellipsis" />
           ) : null}
           <CustomText text={bahtText(item.price)} fontSize={12} bold maxLines={1} />
         </View>

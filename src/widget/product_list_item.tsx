@@ -297,7 +297,7 @@ export function ProductListItem({
   const description = product.getDescription();
 
   return (
-    <View style={{ backgroundColor: rnColor(0xffffffff), width: size.width }}>
+    <View testID="product-card" style={{ backgroundColor: rnColor(0xffffffff), width: size.width }}>
       <View style={{ width: size.width, height: size.height, overflow: 'hidden' }}>
         <CustomPageViewBuilder
           controller={pageController}

@@ -109,8 +109,10 @@ function FilterChip({
           <CustomText t text={filter.text} fontSize={11} bold color="#ffffff" />
         </LinearGradient>
       ) : (
+        // Only the border is faint; the label stays black, as on the bag sheet's option chips,
+        // so that a chip not chosen never reads as disabled.
         <View style={[pad, { borderWidth: 1, borderColor: rnColor(0x33000000) }]}>
-          <CustomText t text={filter.text} fontSize={11} bold color={0x33000000} />
+          <CustomText t text={filter.text} fontSize={11} bold color={0xff000000} />
         </View>
       )}
     </Pressable>
@@ -208,6 +210,8 @@ export function ShopFilterModal({
               fontFamily: Fonts.regular,
               color: '#000000',
               textAlign: 'center',
+              // The pill is the field's only frame; no focus ring around it in the browser.
+              outlineWidth: 0,
             }}
           />
           {!isFocused && !showClear ? (

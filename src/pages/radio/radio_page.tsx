@@ -11,6 +11,7 @@ import type { RadioData } from '../../scoped_modals/records';
 import { useMainModel } from '../../scoped_modals/scoped_model';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { HomeProfileButton } from '../../widget/home_profile_button';
+import { InteractiveModal } from '../../widget/interactive_modal';
 import { RadioView } from '../../widget/radio_view';
 import { SongLikeButton } from '../../widget/song_like_button';
 import { SettingPage } from '../profile/setting_page';
@@ -306,6 +307,13 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
       ) : null}
       {/* The interactive panel goes here: it binds state.interactiveModalKey, reports its slide to
           state.onPanelSlide and calls state.playRadioWhenInteractiveClose when it has closed. */}
+      <InteractiveModal
+        stateKey={state.interactiveModalKey}
+        radioData={radioData}
+        onSlide={(position) => state.onPanelSlide(position)}
+        onOpened={() => undefined}
+        onClosed={() => state.playRadioWhenInteractiveClose()}
+      />
     </View>
   );
 }

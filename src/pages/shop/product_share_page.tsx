@@ -135,7 +135,7 @@ function ShareTarget({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      accessibilityLabel={Common.text(caption)}
       onPress={onPress}
       style={{ width: sc(95), alignItems: 'center' }}
     >

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { createVideoPlayer, useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createElement, useEffect, useState } from 'react';
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -46,4 +46,139 @@ export function useNetworkVideo(url: string): NetworkVideo {
     view: (style) =>
       createElement(VideoView, { player, style, contentFit: 'fill', nativeControls: false }),
   };
+}
+
+/** What a controllable player last reported. */
+export type PlayerValue = {
+  isPlaying: boolean;
+  volume: number;
+  /** Seconds; present once the player is initialised (a live stream may report 0). */
+  duration: number | undefined;
+  /** Set when the video cannot be played. */
+  errorDescription: string | undefined;
+};
+
+/** A network video that its owner loads and drives; nothing happens until asked. */
+export interface NetworkVideoPlayer {
+  readonly url: string;
+  readonly value: PlayerValue;
+  readonly released: boolean;
+  /** `listener` runs after every change of `value`; the result stops it. */
+  addListener(listener: () => void): () => void;
+  /** Loads the video; resolves once it can play, rejects when it cannot. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /** Frees the player; later requests do nothing. Safe to call more than once. */
+  release(): void;
+}
+
+class ExpoNetworkPlayer implements NetworkVideoPlayer {
+  value: PlayerValue = {
+    isPlaying: false,
+    volume: 1,
+    duration: undefined,
+    errorDescription: undefined,
+  };
+  released = false;
+  private readonly listeners = new Set<() => void>();
+  readonly native: VideoPlayer;
+  private loading: Promise<void> | undefined;
+
+  constructor(readonly url: string) {
+    // No source yet: the video is fetched only when initialised.
+    this.native = createVideoPlayer(null);
+    this.native.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying }));
+    this.native.addListener('volumeChange', ({ volume }) => this.update({ volume }));
+    this.native.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay')
+        this.update({ duration: this.native.duration, errorDescription: undefined });
+      if (status === 'error') this.update({ errorDescription: error?.message ?? 'error' });
+    });
+  }
+
+  private update(change: Partial<PlayerValue>): void {
+    if (this.released) return;
+    this.value = { ...this.value, ...change };
+    this.listeners.forEach((l) => l());
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  initialize(): Promise<void> {
+    if (this.released) return Promise.resolve();
+    this.loading ??= new Promise<void>((resolve, reject) => {
+      const sub = this.native.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          sub.remove();
+          resolve();
+        } else if (status === 'error') {
+          sub.remove();
+          // A later initialise tries again.
+          this.loading = undefined;
+          reject(new Error(error?.message ?? 'video error'));
+        }
+      });
+      this.native.replaceAsync({ uri: this.url }).catch((e: unknown) => {
+        sub.remove();
+        this.loading = undefined;
+        this.update({ errorDescription: String(e) });
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+    return this.loading;
+  }
+
+  async play(): Promise<void> {
+    if (!this.released) this.native.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.released) this.native.pause();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.native.volume = volume;
+    this.update({ volume });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (!this.released) this.native.loop = looping;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.update({ isPlaying: false });
+    this.released = true;
+    this.listeners.clear();
+    this.native.release();
+  }
+}
+
+/** A player for `url`, loaded only by `initialize()`; its owner releases it. */
+export function createNetworkVideoPlayer(url: string): NetworkVideoPlayer {
+  return new ExpoNetworkPlayer(url);
+}
+
+/** The picture of a controllable player, fitted inside `style`'s box. */
+export function VideoPicture({
+  player,
+  style,
+}: {
+  player: NetworkVideoPlayer;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactNode {
+  if (!(player instanceof ExpoNetworkPlayer) || player.released) return null;
+  return createElement(VideoView, {
+    player: player.native,
+    style,
+    contentFit: 'contain',
+    nativeControls: false,
+  });
 }
