@@ -125,6 +125,9 @@ export function InteractiveQuestion({
             accessibilityRole="radio"
             accessibilityLabel={row.text}
             accessibilityState={{ checked: selected, disabled: state.isAnswered }}
+            // The browser build reads the choice from the aria props only.
+            aria-checked={selected}
+            aria-disabled={state.isAnswered}
             disabled={state.isAnswered}
             onPress={() => onPressAnswer(row.index)}
             style={{
