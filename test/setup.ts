@@ -24,6 +24,7 @@ jest.mock('../src/platform/tracking_web_view', () => require('../src/platform/tr
 jest.mock('../src/platform/live_web_view', () => require('../src/platform/live_web_view/fake'));
 jest.mock('../src/platform/audio', () => require('../src/platform/audio/fake'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/clipboard/fake'));
+jest.mock('../src/card_io', () => require('../src/card_io/fake'));
 
 // The JS stack still touches InteractionManager; its deprecation notice says nothing about our code.
 const warn = console.warn.bind(console);

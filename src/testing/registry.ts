@@ -1,12 +1,15 @@
 import type React from 'react';
 
 import { BagSheetsScreen } from './screens/bag_sheets';
+import { CardSheetScreen } from './screens/card_sheet';
 import { CoreNavScreen } from './screens/core_nav';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
+import { PasswordsScreen } from './screens/passwords';
 import { ProductCardsScreen } from './screens/product_cards';
 import { ProductPageScreen } from './screens/product_page';
 import { RadioPageScreen } from './screens/radio_page';
+import { RewardsTermsScreen } from './screens/rewards_terms';
 import { ShopSheetsScreen } from './screens/shop_sheets';
 import { ShopPageScreen } from './screens/shop_page';
 
@@ -17,12 +20,15 @@ import { ShopPageScreen } from './screens/shop_page';
  */
 export const testScreens: Record<string, () => React.JSX.Element> = {
   'bag-sheets': BagSheetsScreen,
+  'card-sheet': CardSheetScreen,
   'core-nav': CoreNavScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
+  passwords: PasswordsScreen,
   'product-cards': ProductCardsScreen,
   'product-page': ProductPageScreen,
   'radio-page': RadioPageScreen,
+  'rewards-terms': RewardsTermsScreen,
   'shop-sheets': ShopSheetsScreen,
   'shop-page': ShopPageScreen,
 };
