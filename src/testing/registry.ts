@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { AddressListScreen } from './screens/address_list';
 import { BagSheetsScreen } from './screens/bag_sheets';
 import { CardSheetScreen } from './screens/card_sheet';
 import { CoreNavScreen } from './screens/core_nav';
@@ -19,6 +20,7 @@ import { ShopPageScreen } from './screens/shop_page';
  * Add an entry per test screen; keep the screens themselves in src/testing/screens/.
  */
 export const testScreens: Record<string, () => React.JSX.Element> = {
+  'address-list': AddressListScreen,
   'bag-sheets': BagSheetsScreen,
   'card-sheet': CardSheetScreen,
   'core-nav': CoreNavScreen,

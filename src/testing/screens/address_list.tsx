@@ -1,0 +1,63 @@
+// Browser-journey screen: signs the demo account in and opens the address list, either as the
+// profile's plain list or as the checkout's chooser; the chosen address shows in a readout.
+import { useEffect, useState } from 'react';
+import type React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Common } from '../../common/common';
+import { rnColor } from '../../common/hex_color';
+import { sc } from '../../custom_widget/kit';
+import { AddressPage } from '../../pages/profile/address_list_page';
+import { useMainModel } from '../../scoped_modals/scoped_model';
+
+import type { Address } from '../../models/user/address';
+
+function Action({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        padding: sc(8),
+        borderWidth: 1,
+        borderColor: rnColor(0xff8d8d8d),
+        borderRadius: sc(8),
+      }}
+    >
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AddressListScreen(): React.JSX.Element {
+  const model = useMainModel();
+  const [ready, setReady] = useState(false);
+  const [chosen, setChosen] = useState<string>('none');
+  useEffect(() => {
+    void Common.init()
+      .then(() => model.getSetting(() => undefined))
+      .then(() => setReady(true));
+  }, [model]);
+  if (!ready) return <View />;
+
+  const signIn = (): void => model.login('somchai@example.com', 'Passw0rd!', () => undefined);
+  // Like the checkout: close the sheet's route here; the sheet's own close then removes the list.
+  const onSelect = (address: Address): void => {
+    Common.popNumberOfPage(1);
+    setChosen(`${address.id ?? ''} ${address.firstName ?? ''} ${address.lastName ?? ''}`);
+  };
+
+  return (
+    <View style={{ flex: 1, padding: sc(20), paddingTop: sc(60), gap: sc(10) }}>
+      <Action label="sign-in-demo" onPress={signIn} />
+      <Action label="open-address-list" onPress={() => Common.navigateTo(() => <AddressPage />)} />
+      <Action
+        label="open-address-chooser"
+        onPress={() => Common.navigateTo(() => <AddressPage onSelect={onSelect} />)}
+      />
+      <Text accessibilityLabel="account-readout">{`signed in ${String(Common.isLoggedIn())}`}</Text>
+      <Text accessibilityLabel="chosen-address">{chosen}</Text>
+    </View>
+  );
+}
