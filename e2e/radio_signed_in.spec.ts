@@ -64,6 +64,18 @@ async function signIn(page: Page): Promise<void> {
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
+  // A fixed studio question: the demo's rotating items include product offers, whose deal
+  // countdown reads like the sleep timer's.
+  const question = {
+    _id: 'iq-radio-e2e',
+    type: 'questionnaire',
+    value: 'เพลงไหนที่คุณอยากฟังมากที่สุดคืนนี้?',
+    valueData: { answer1: 'ป็อปไทย', answer2: 'ร็อก', answer1En: 'Thai pop', answer2En: 'Rock' },
+  };
+  const pinned = await request.post('/__test__/api/interactive', {
+    data: { data: { Pulling: true, PullingPerSecond: 2, interactive: question } },
+  });
+  expect(pinned.ok()).toBe(true);
   await script(request, {
     method: 'GET',
     path: '/velaapi/app_advertisements',
