@@ -56,6 +56,7 @@ const images: Record<string, number> = {
   'assets/rating_star2_1.png': require('../../assets/images/rating_star2_1.png'),
   'assets/rating_star_empty.png': require('../../assets/images/rating_star_empty.png'),
   'assets/rating_tick.png': require('../../assets/images/rating_tick.png'),
+  'assets/rotate90.png': require('../../assets/images/rotate90.png'),
   'assets/shop_star0.png': require('../../assets/images/shop_star0.png'),
   'assets/shop_star1.png': require('../../assets/images/shop_star1.png'),
   'assets/tick.png': require('../../assets/images/tick.png'),

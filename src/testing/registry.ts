@@ -4,9 +4,11 @@ import { AddressListScreen } from './screens/address_list';
 import { BagSheetsScreen } from './screens/bag_sheets';
 import { CardSheetScreen } from './screens/card_sheet';
 import { CoreNavScreen } from './screens/core_nav';
+import { HistorySuccessScreen } from './screens/history_success';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
 import { PasswordsScreen } from './screens/passwords';
+import { PhotosScreen } from './screens/photos';
 import { ProductCardsScreen } from './screens/product_cards';
 import { ProductPageScreen } from './screens/product_page';
 import { RadioPageScreen } from './screens/radio_page';
@@ -24,9 +26,11 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'bag-sheets': BagSheetsScreen,
   'card-sheet': CardSheetScreen,
   'core-nav': CoreNavScreen,
+  'history-success': HistorySuccessScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
   passwords: PasswordsScreen,
+  photos: PhotosScreen,
   'product-cards': ProductCardsScreen,
   'product-page': ProductPageScreen,
   'radio-page': RadioPageScreen,

@@ -27,3 +27,30 @@ export async function reencode(
   const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
+
+/** A pixel rectangle of a picture, whole numbers. */
+export type PixelRect = { originX: number; originY: number; width: number; height: number };
+
+/**
+ * Writes the picture turned clockwise by `degrees` (a multiple of 90) as JPEG at quality 0-100,
+ * keeping its size, into a new file of the image cache: the source file is never written over.
+ * Rendering applies the stored orientation and the saved file carries no metadata.
+ */
+export async function rotateImage(
+  file: ImageFile,
+  degrees: number,
+  quality: number,
+): Promise<ImageFile> {
+  const context = ImageManipulator.manipulate(file.uri);
+  if (degrees % 360 !== 0) context.rotate(degrees);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
+/** Cuts `rect` out of the picture into a new JPEG file of the image cache. */
+export async function cropImage(file: ImageFile, rect: PixelRect): Promise<ImageFile> {
+  const image = await ImageManipulator.manipulate(file.uri).crop(rect).renderAsync();
+  const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}

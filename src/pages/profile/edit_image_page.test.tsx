@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Common } from '../../common/common';
+import { fakeImage } from '../../platform/image/fake';
+import type { ImageFile } from '../placeholders/edit_image_page';
+import {
+  cropBox,
+  cropFrame,
+  EditImagePage,
+  frameInPixels,
+  nextAngle,
+  rotationDegrees,
+  turnedSize,
+} from './edit_image_page';
+
+const Q = Math.PI / 2;
+const turns = (n: number): number => {
+  let a = 0;
+  for (let i = 0; i < n; i++) a = nextAngle(a);
+  return a;
+};
+
+describe('turn maths', () => {
+  it.each([
+    [0, 0, 1000, 800],
+    [1, 90, 800, 1000],
+    [2, 180, 1000, 800],
+    [3, 270, 800, 1000],
+    [4, 0, 1000, 800],
+    [5, 90, 800, 1000],
+  ])('%i quarter turns write %i degrees, turned size %i x %i', (n, degrees, w, h) => {
+    const angle = turns(n);
+    expect(angle).toBeGreaterThanOrEqual(0);
+    expect(angle).toBeLessThan(2 * Math.PI);
+    expect(rotationDegrees(angle)).toBe(degrees);
+    expect(turnedSize(1000, 800, angle)).toEqual({ width: w, height: h });
+  });
+
+  it.each([
+    [Q * 0.9999999, 90],
+    [Q * 3 + 1e-9, 270],
+    [-Q, 270],
+    [2 * Math.PI, 0],
+  ])('angle %f reads as %i degrees despite float noise', (angle, degrees) => {
+    expect(rotationDegrees(angle)).toBe(degrees);
+  });
+});
+
+describe('crop box maths', () => {
+  it.each([
+    [
+      { left: 0, top: 0, right: 200, bottom: 200 },
+      { originX: 0, originY: 0, width: 199, height: 199 },
+    ],
+    [
+      { left: 10.7, top: 5.2, right: 110.9, bottom: 55.9 },
+      { originX: 10, originY: 5, width: 99, height: 49 },
+    ],
+    [
+      { left: 99.99999999, top: 0, right: 900, bottom: 800 },
+      { originX: 100, originY: 0, width: 799, height: 799 },
+    ],
+    [
+      { left: 5, top: 5, right: 5.5, bottom: 5 },
+      { originX: 5, originY: 5, width: 1, height: 1 },
+    ],
+  ])('%o crops as %o', (rect, box) => {
+    expect(cropBox(rect)).toEqual(box);
+  });
+
+  it.each([
+    [375, 667, 13, 1, { left: 13, top: 159, right: 362, bottom: 508 }],
+    [375, 667, 13, 0.5, { left: 27.25, top: 13, right: 347.75, bottom: 654 }],
+    [800, 400, 0, 2, { left: 0, top: 0, right: 800, bottom: 400 }],
+  ])('frame in %i x %i, inset %i, aspect %f', (w, h, inset, aspect, frame) => {
+    expect(cropFrame(w, h, inset, aspect)).toEqual(frame);
+  });
+
+  it('maps the frame to pixels of the photo, clamped to the photo', () => {
+    const frame = { left: 0, top: 0, right: 100, bottom: 100 };
+    // A 400 x 200 photo at half size, moved 80 points right: its left edge lies inside the frame.
+    expect(frameInPixels(frame, { width: 400, height: 200 }, 0.5, { dx: 80, dy: 0 })).toEqual({
+      left: 0,
+      top: 0,
+      right: 140,
+      bottom: 200,
+    });
+  });
+});
+
+describe('EditImagePage', () => {
+  const photo: ImageFile = { uri: 'file:///cache/picked.jpg', width: 1000, height: 800 };
+  let edits: ImageFile[];
+  let pops: number[];
+  let logs: string[];
+
+  beforeEach(() => {
+    fakeImage.reset();
+    edits = [];
+    pops = [];
+    logs = [];
+    Common.screenWidth = 375;
+    Common.screenHeight = 667;
+    Common.scale = 1;
+    jest.spyOn(Common, 'popNumberOfPage').mockImplementation((n) => void pops.push(n));
+    jest.spyOn(console, 'warn').mockImplementation((m: string) => void logs.push(m));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = (isCircle: boolean, file: ImageFile = photo): void => {
+    render(
+      <EditImagePage
+        isCircle={isCircle}
+        cropAspectRatio={1}
+        file={file}
+        onEdit={(f) => void edits.push(f)}
+      />,
+    );
+  };
+  const done = async (): Promise<void> => {
+    await act(async () => fireEvent.press(screen.getByLabelText('done')));
+  };
+
+  it.each([
+    // The photo covers the 349-point square frame: 1000 x 800 drawn 436.25 x 349.
+    [0, 'rotate:file:///cache/picked.jpg:0:95', 'crop:file:///cache/rotated-0.jpg:100,0,799x799'],
+    [1, 'rotate:file:///cache/picked.jpg:90:95', 'crop:file:///cache/rotated-90.jpg:0,100,799x799'],
+    [4, 'rotate:file:///cache/picked.jpg:0:95', 'crop:file:///cache/rotated-0.jpg:100,0,799x799'],
+  ])(
+    'after %i turns writes the turned photo to a new file, then crops it',
+    async (n, rotate, crop) => {
+      open(false);
+      for (let i = 0; i < n; i++) fireEvent.press(screen.getByLabelText('rotate'));
+      await done();
+      expect(fakeImage.calls).toEqual([rotate, crop]);
+      expect(edits).toEqual([
+        { uri: 'file:///cache/cropped-799x799.jpg', width: 799, height: 799 },
+      ]);
+      expect(edits[0]?.uri).not.toBe(photo.uri);
+      expect(pops).toEqual([1]);
+    },
+  );
+
+  // One finger dragged by dx, or two fingers spread from 100 to `spread` points apart.
+  const gesture = (dx: number, spread: number): void => {
+    const touch = (x: number) => ({
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      previousPageX: 0,
+      previousPageY: 0,
+      currentPageX: x,
+      currentPageY: 0,
+      startTimeStamp: 0,
+      previousTimeStamp: 0,
+      currentTimeStamp: 1,
+    });
+    const event = (d: number, time: number) => ({
+      nativeEvent: {
+        touches: spread
+          ? [
+              { pageX: 0, pageY: 0 },
+              { pageX: d, pageY: 0 },
+            ]
+          : [{ pageX: 0, pageY: 0 }],
+      },
+      touchHistory: {
+        touchBank: [touch(time ? dx : 0)],
+        numberActiveTouches: spread ? 2 : 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+      },
+    });
+    const view = screen.getByTestId('crop-editor');
+    fireEvent(view, 'responderGrant', event(100, 0));
+    fireEvent(view, 'responderMove', event(spread, 1));
+  };
+
+  it.each([
+    // drag, pinch spread, crop; a drag stops where the photo's edge meets the frame
+    [1000, 0, '0,0,799x799'],
+    [-1000, 0, '200,0,799x799'],
+    [20, 0, '54,0,799x799'],
+    [0, 200, '300,200,399x399'],
+    [0, 5000, '420,320,159x159'],
+  ])('drag %i / pinch to %i crops %s', async (dx, spread, crop) => {
+    open(true);
+    await act(async () => gesture(dx, spread));
+    await done();
+    expect(fakeImage.calls[1]).toBe(`crop:file:///cache/rotated-0.jpg:${crop}`);
+  });
+
+  it('back closes without handing a file', () => {
+    open(true);
+    fireEvent.press(screen.getByLabelText('back'));
+    expect(pops).toEqual([1]);
+    expect(edits).toEqual([]);
+    expect(fakeImage.calls).toEqual([]);
+  });
+
+  it.each([
+    ['rotate', () => (fakeImage.rotateError = new Error('disk full')), 'disk full'],
+    ['crop', () => (fakeImage.cropError = new Error('bad rect')), 'bad rect'],
+  ])('a failed %s keeps the editor open and hands nothing', async (_step, fail, message) => {
+    fail();
+    open(false);
+    await done();
+    expect(edits).toEqual([]);
+    expect(pops).toEqual([]);
+    expect(logs).toEqual([`save faild: Error: ${message}`]);
+  });
+
+  it('a photo without a known size is not saved', async () => {
+    open(false, { uri: 'file:///cache/unknown.jpg' });
+    await done();
+    expect(fakeImage.calls).toEqual([]);
+    expect(edits).toEqual([]);
+    expect(logs).toEqual(['save faild: Error: no photo loaded']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0.3],
+  ])('circle %s covers the outside at opacity %f', (isCircle, opacity) => {
+    open(isCircle);
+    const mask = screen.getByTestId('crop-mask');
+    expect(mask.props).toMatchObject({ fillOpacity: opacity });
+    // The cut-out is a circle (arcs) or the frame itself (straight edges).
+    expect(/a\d/.test(String(mask.props.d))).toBe(isCircle);
+  });
+});
