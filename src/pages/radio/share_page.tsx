@@ -28,6 +28,18 @@ export function closeSharePage(): void {
   Common.popNumberOfPage(1);
 }
 
+/** While a share page is up, the back key closes it once, like its close button. */
+export function useBackKeyClosesSharePage(): void {
+  useEffect(() => {
+    // The system's own pop is refused.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSharePage();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+}
+
 /** The three share actions; each builds its text afresh from the current settings. */
 export class SharePageActions {
   constructor(
@@ -104,15 +116,7 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
   const [toast] = useState(() => new CustomToastController());
   const [actions] = useState(() => new SharePageActions(radioData, toast));
   const song = radioData.nowSong;
-
-  useEffect(() => {
-    // The back key closes the sheet once; the system's own pop is refused.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSharePage();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useBackKeyClosesSharePage();
 
   return (
     <View accessibilityLabel="share-page" style={styles.root}>

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type React from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import * as facebook from '../../common/facebook';
@@ -12,7 +12,7 @@ import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custo
 import { sc } from '../../custom_widget/kit';
 import type { Product } from '../../models/shop/product';
 import * as clipboard from '../../platform/clipboard';
-import { closeSharePage } from '../radio/share_page';
+import { closeSharePage, useBackKeyClosesSharePage } from '../radio/share_page';
 
 const FACEBOOK_BLUE = 0xff4267b2;
 const LINE_GREEN = 0xff00c500;
@@ -153,15 +153,7 @@ function ShareTarget({
 export function ProductSharePage({ product, link }: ProductSharePageProps): React.JSX.Element {
   const [toastController] = useState(() => new CustomToastController());
   const [actions] = useState(() => new ProductShareActions(product, link, toastController));
-
-  useEffect(() => {
-    // The back key closes the page once, the same way as "Close"; the system's own pop is refused.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSharePage();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useBackKeyClosesSharePage();
 
   return (
     <View accessibilityLabel="product-share-page" style={styles.root}>
