@@ -2,33 +2,15 @@
 // profile's plain list or as the checkout's chooser; the chosen address shows in a readout.
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
-import { rnColor } from '../../common/hex_color';
 import { sc } from '../../custom_widget/kit';
 import { AddressPage } from '../../pages/profile/address_list_page';
 import { useMainModel } from '../../scoped_modals/scoped_model';
+import { Action, signInDemo } from './test_action';
 
 import type { Address } from '../../models/user/address';
-
-function Action({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        padding: sc(8),
-        borderWidth: 1,
-        borderColor: rnColor(0xff8d8d8d),
-        borderRadius: sc(8),
-      }}
-    >
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function AddressListScreen(): React.JSX.Element {
   const model = useMainModel();
@@ -41,7 +23,7 @@ export function AddressListScreen(): React.JSX.Element {
   }, [model]);
   if (!ready) return <View />;
 
-  const signIn = (): void => model.login('somchai@example.com', 'Passw0rd!', () => undefined);
+  const signIn = (): void => signInDemo(() => undefined);
   // Like the checkout: close the sheet's route here; the sheet's own close then removes the list.
   const onSelect = (address: Address): void => {
     Common.popNumberOfPage(1);

@@ -2,33 +2,15 @@
 // from the stand-in server, and opens the bag and wishlist sheets over it.
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
-import { rnColor } from '../../common/hex_color';
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { useMainModel } from '../../scoped_modals/scoped_model';
+import { Action, signInDemo } from './test_action';
 import { showCartModal } from '../../widget/cart_modal';
 import { showWishlistModal } from '../../widget/wishlist_modal';
-
-function Action({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        padding: sc(8),
-        borderWidth: 1,
-        borderColor: rnColor(0xff8d8d8d),
-        borderRadius: sc(8),
-      }}
-    >
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
 
 function load(done: () => void): void {
   const model = MainModel.instance;
@@ -53,7 +35,7 @@ export function BagSheetsScreen(): React.JSX.Element {
   if (!ready) return <View />;
 
   const reload = (): void => load(() => setLoaded((n) => n + 1));
-  const signIn = (): void => model.login('somchai@example.com', 'Passw0rd!', () => reload());
+  const signIn = (): void => signInDemo(() => reload());
   const bagCount = model.cart.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
 
   return (

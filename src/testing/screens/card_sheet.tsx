@@ -2,31 +2,13 @@
 // from the stand-in server after the demo sign-in; the readout never shows a security code.
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
-import { rnColor } from '../../common/hex_color';
 import { sc } from '../../custom_widget/kit';
 import type { CreditCard } from '../../models/user/credit_card';
 import { useMainModel } from '../../scoped_modals/scoped_model';
-
-function Action({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        padding: sc(8),
-        borderWidth: 1,
-        borderColor: rnColor(0xff8d8d8d),
-        borderRadius: sc(8),
-      }}
-    >
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
+import { Action, signInDemo } from './test_action';
 
 const summary = (card: CreditCard): string =>
   `${card.cardNumber ?? ''} ${card.name ?? ''} ${card.mm ?? ''}/${card.yy ?? ''} ` +
@@ -41,8 +23,7 @@ export function CardSheetScreen(): React.JSX.Element {
   }, []);
   if (!ready) return <View />;
 
-  const signIn = (): void =>
-    model.login('somchai@example.com', 'Passw0rd!', () => model.getCreditCards(() => undefined));
+  const signIn = (): void => signInDemo(() => model.getCreditCards(() => undefined));
   const onAdded = (card: CreditCard): void => setAdded((list) => [...list, card]);
   const first = model.creditCards[0];
 

@@ -2,32 +2,14 @@
 // terms and policy pages with the texts of the app settings loaded from the stand-in server.
 import { useEffect, useState } from 'react';
 import type React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Common } from '../../common/common';
-import { rnColor } from '../../common/hex_color';
 import { sc } from '../../custom_widget/kit';
 import { PolicyPage, TncPage } from '../../pages/profile/term_page';
 import { MyRewardPage, PointHistoryPage } from '../../pages/reward/my_reward_page';
 import { useMainModel } from '../../scoped_modals/scoped_model';
-
-function Action({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{
-        padding: sc(8),
-        borderWidth: 1,
-        borderColor: rnColor(0xff8d8d8d),
-        borderRadius: sc(8),
-      }}
-    >
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
+import { Action, signInDemo } from './test_action';
 
 export function RewardsTermsScreen(): React.JSX.Element {
   const model = useMainModel();
@@ -39,7 +21,7 @@ export function RewardsTermsScreen(): React.JSX.Element {
   }, [model]);
   if (!ready) return <View />;
 
-  const signIn = (): void => model.login('somchai@example.com', 'Passw0rd!', () => undefined);
+  const signIn = (): void => signInDemo(() => undefined);
 
   return (
     <View style={{ flex: 1, padding: sc(20), paddingTop: sc(60), gap: sc(10) }}>
