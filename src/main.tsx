@@ -5,13 +5,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common } from './common/common';
+import { installScreens } from './common/launchers';
 import { useAppFonts } from './common/fonts';
 import { Lang, type LangCode } from './common/lang';
 import { AppNavigation } from './common/navigation';
 import { SplashScreenPage } from './pages/home/splash_screen_page';
 import { useMyAppState } from './pages/home/my_app_state';
+import * as screenTable from './pages/screens';
 import { MainModel } from './scoped_modals/main';
 import { testScreenFromLocation } from './testing/registry';
+
+// Inline requires load the table on first use, after the splash has shown.
+installScreens(() => screenTable);
 
 // A browser test build may open a test screen in place of the splash screen.
 const firstScreen = testScreenFromLocation() ?? SplashScreenPage;

@@ -4,6 +4,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // The JS stack's gestures need the handler's own Jest stand-in.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installScreens } from '../src/common/launchers';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store/fake'));
 jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/fake'));
@@ -25,6 +27,9 @@ jest.mock('../src/platform/live_web_view', () => require('../src/platform/live_w
 jest.mock('../src/platform/audio', () => require('../src/platform/audio/fake'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/clipboard/fake'));
 jest.mock('../src/card_io', () => require('../src/card_io/fake'));
+
+// The screen table loads on first use, so a suite's jest.mock of a page still applies.
+installScreens(() => require('../src/pages/screens'));
 
 // The JS stack still touches InteractionManager; its deprecation notice says nothing about our code.
 const warn = console.warn.bind(console);

@@ -13,6 +13,7 @@ import { MainModel } from '../scoped_modals/main';
 import type { Argb } from './hex_color';
 import * as format from './format';
 import { Lang } from './lang';
+import { screens } from './launchers';
 import * as nav from './navigation';
 import type { AppRoute, Builder } from './navigation';
 import { Prefs } from './prefs';
@@ -42,15 +43,13 @@ async function launch(url: string): Promise<void> {
   }
 }
 
-// Screens and the kit's views import Common themselves, so they are required on first use.
-type Screens = typeof import('../pages/placeholders/screens');
+// The kit's views import Common themselves, so they are required on first use.
 type Alerts1 = typeof import('../widget/custom_alert1');
 type Alerts2 = typeof import('../widget/custom_alert2');
 type Sheets = typeof import('../custom_widget/custom_bottom_sheet');
 type Dialogs = typeof import('../custom_widget/custom_transparent_dialog');
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const screens = (): Screens => require('../pages/placeholders/screens') as Screens;
 const alerts1 = (): Alerts1 => require('../widget/custom_alert1') as Alerts1;
 const alerts2 = (): Alerts2 => require('../widget/custom_alert2') as Alerts2;
 const sheets = (): Sheets => require('../custom_widget/custom_bottom_sheet') as Sheets;

@@ -8,7 +8,7 @@ import { Prefs } from './prefs';
 
 // Each screen records the props it was opened with.
 const opened: { name: string; props: Record<string, unknown> }[] = [];
-jest.mock('../pages/placeholders/screens', () => {
+jest.mock('../pages/screens', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const screen = (name: string) =>
     function MockScreen(props: Record<string, unknown>) {

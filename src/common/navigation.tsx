@@ -5,13 +5,14 @@ import {
   CommonActions,
   NavigationContainer,
   StackActions,
+  NavigationRouteContext,
   createNavigationContainerRef,
   useIsFocused,
 } from '@react-navigation/native';
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type React from 'react';
 import { BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -162,6 +163,48 @@ export function pop(n: number): void {
   if (n <= 0) return;
   if (navigationRef.isReady() && !navigationRef.canGoBack()) return;
   dispatch(StackActions.pop(n));
+}
+
+/** True while the route with this key is on the stack. */
+export function hasRoute(key: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === key);
+}
+
+/**
+ * Removes exactly the entry with this route key, wherever it stands: an alert pushed above it
+ * stays. Nothing happens when it has already gone, and the first route always stays.
+ */
+export function removeRoute(key: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+  if (state === undefined || index <= 0) return;
+  navigationRef.dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+}
+
+/** The route key of the entry this view is drawn in, if any (none outside the stack, e.g. in tests). */
+export function useOwnRouteKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
+/**
+ * A closer for the entry this view is drawn in: it removes that entry only, once. Outside the
+ * stack `fallback` runs instead (a view rendered on its own).
+ */
+export function useCloseSelf(fallback?: () => void): () => void {
+  const key = useOwnRouteKey();
+  const closed = useRef(false);
+  const fallbackRef = useRef(fallback);
+  useEffect(() => {
+    fallbackRef.current = fallback;
+  });
+  return useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (key !== undefined) removeRoute(key);
+    else fallbackRef.current?.();
+  }, [key]);
 }
 
 /** The number of entries on the stack (the overlay is not one). */

@@ -6,7 +6,7 @@ import { fakeImage } from '../platform/image/fake';
 import { Common } from './common';
 import { fitToBox, showSheet } from './photo_manager';
 
-jest.mock('../pages/placeholders/screens', () => ({ EditImagePage: () => null }));
+jest.mock('../pages/screens', () => ({ EditImagePage: () => null }));
 jest.mock('../custom_widget/custom_bottom_sheet', () => ({
   showModalBottomSheet: jest.fn(async () => undefined),
 }));

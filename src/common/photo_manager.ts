@@ -4,14 +4,14 @@ import { createElement } from 'react';
 import { pickImage, reencode } from '../platform/image';
 import type { ImageFile } from '../platform/image';
 import { Common } from './common';
+import { screens } from './launchers';
+import type { Screens } from './launchers';
 
 // The sheet and the editor import Common themselves, so they are required on first use.
-type Screens = typeof import('../pages/placeholders/screens');
 type Sheets = typeof import('../custom_widget/custom_bottom_sheet');
 type ButtonSheets = typeof import('../custom_widget/custom_bottom_sheet_with_button');
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const screens = (): Screens => require('../pages/placeholders/screens') as Screens;
 const sheets = (): Sheets => require('../custom_widget/custom_bottom_sheet') as Sheets;
 const buttonSheets = (): ButtonSheets =>
   require('../custom_widget/custom_bottom_sheet_with_button') as ButtonSheets;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import * as facebook from '../../common/facebook';
 import * as line from '../../common/line';
 import { PushManager } from '../../common/push_manager';
@@ -19,7 +20,6 @@ import type { Auth, User } from '../../scoped_modals/records';
 import { isAppleReviewVersion } from '../../scoped_modals/other';
 import type { LoginType } from '../../scoped_modals/user';
 import { Home } from '../home/home';
-import { ForgetPassword1, SignUpPage1 } from '../placeholders/screens';
 
 export type SignInPageProps = { fromSplash: boolean; resetOnOpen: boolean };
 
@@ -136,11 +136,13 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
 
   const onPressSignUp = (): void => {
     Common.unFocus();
+    const { SignUpPage1 } = screens();
     Common.navigateTo(() => <SignUpPage1 loginType="email" fromSplash={fromSplash} />);
   };
 
   const onPressForgot = (): void => {
     Common.unFocus();
+    const { ForgetPassword1 } = screens();
     Common.navigateTo(() => <ForgetPassword1 />);
   };
 
