@@ -3,7 +3,17 @@ import { BackHandler, Text } from 'react-native';
 import type React from 'react';
 
 import { Common } from './common';
-import { AppNavigation, navigationRef, stackDepth } from './navigation';
+import {
+  AppNavigation,
+  hasRoute,
+  navigationRef,
+  pageRoute,
+  replaceRoute,
+  stackDepth,
+  useCloseSelf,
+  useOwnRouteKey,
+  usePopFromSelf,
+} from './navigation';
 
 // The system back key: the newest handler is asked first, until one takes it.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -198,11 +208,82 @@ describe('back key', () => {
   });
 });
 
+describe('closing by identity', () => {
+  // A page that hands out its own closers, as a sheet closing after a reply or timer would.
+  const handles: Record<string, { close: () => void; popTwo: () => void; key?: string }> = {};
+  function closable(label: string): () => React.JSX.Element {
+    return function Closable() {
+      handles[label] = { close: useCloseSelf(), popTwo: usePopFromSelf(2), key: useOwnRouteKey() };
+      return <Text>{label}</Text>;
+    };
+  }
+
+  it('removes only its own entry when an alert opened above it, once', () => {
+    mount();
+    run(() => Common.navigateTo(page('A')));
+    run(() => Common.navigateTo(closable('Sheet')));
+    run(() => Common.showAlert1('Above', 'ok', () => undefined));
+    run(() => handles.Sheet.close());
+    expect(shown('first', 'A', 'Sheet', 'Above')).toEqual(['first', 'A', null, 'Above']);
+    run(() => handles.Sheet.close());
+    expect(stackDepth()).toBe(3);
+    expect(hasRoute(handles.Sheet.key ?? '')).toBe(false);
+  });
+
+  it('counts a pop of two from its own entry, past the alert above and only entries still there', () => {
+    mount();
+    run(() => Common.navigateTo(page('A')));
+    run(() => Common.navigateTo(closable('Dialog')));
+    run(() => Common.showAlert1('Above', 'ok', () => undefined));
+    run(() => handles.Dialog.popTwo());
+    expect(shown('first', 'A', 'Dialog', 'Above')).toEqual(['first', null, null, 'Above']);
+
+    // Nothing under it but the first route: that one stays.
+    run(() => Common.popToFrontPage());
+    run(() => Common.navigateTo(closable('Lone')));
+    run(() => handles.Lone.popTwo());
+    expect(shown('first', 'Lone')).toEqual(['first', null]);
+  });
+
+  it('puts a new page in place of the first route, under the alert that stands above it', () => {
+    mount();
+    run(() => Common.showAlert1('Left over', 'ok', () => undefined));
+    const firstKey = navigationRef.getRootState()?.routes[0]?.key ?? '';
+    run(() => replaceRoute(firstKey, pageRoute(page('Home'))));
+    expect(stackDepth()).toBe(2);
+    expect(shown('first', 'Home', 'Left over')).toEqual([null, 'Home', 'Left over']);
+    // An entry that has gone is never replaced again.
+    run(() => replaceRoute(firstKey, pageRoute(page('Stale'))));
+    expect(shown('Home', 'Stale')).toEqual(['Home', null]);
+  });
+
+  it('runs the fallback when drawn outside the stack', () => {
+    const fallback = jest.fn();
+    function Outside(): React.JSX.Element {
+      const close = useCloseSelf(fallback);
+      return <Text onPress={close}>outside</Text>;
+    }
+    render(<Outside />);
+    fireEvent.press(screen.getByText('outside'));
+    fireEvent.press(screen.getByText('outside'));
+    expect(fallback).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('launch before the navigator is mounted', () => {
   it('runs the move once it is ready', () => {
     expect(navigationRef.isReady()).toBe(false);
     Common.navigateTo(page('Early'));
     mount();
     expect(screen.getByText('Early')).toBeTruthy();
+  });
+
+  it('checks a queued pop against the stack as it stands once ready', () => {
+    const errors = jest.spyOn(console, 'error');
+    Common.popToFrontPage();
+    Common.popNumberOfPage(1);
+    mount();
+    expect(stackDepth()).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

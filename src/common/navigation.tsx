@@ -59,18 +59,23 @@ function register(kind: EntryKind, entry: Entry): AppRoute {
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-// Calls made before the container is mounted run once it is ready.
-let pending: NavigationAction[] = [];
+// Calls made before the container is mounted run once it is ready, checked against the stack
+// as it stands then.
+let pending: (() => void)[] = [];
+
+function whenReady(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else pending.push(move);
+}
 
 function dispatch(action: NavigationAction): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
-  else pending.push(action);
+  whenReady(() => navigationRef.dispatch(action));
 }
 
 function flushPending(): void {
-  const actions = pending;
+  const moves = pending;
   pending = [];
-  actions.forEach((a) => navigationRef.dispatch(a));
+  moves.forEach((m) => m());
 }
 
 function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<number>): void {
@@ -149,8 +154,9 @@ export function replace(route: AppRoute): void {
 }
 
 export function popToFirst(): void {
-  if (navigationRef.isReady() && !navigationRef.canGoBack()) return;
-  dispatch(StackActions.popToTop());
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  });
 }
 
 /** Every route goes; `route` is then the only one. */
@@ -161,8 +167,9 @@ export function resetTo(route: AppRoute): void {
 /** Pops n routes; the first route always stays. */
 export function pop(n: number): void {
   if (n <= 0) return;
-  if (navigationRef.isReady() && !navigationRef.canGoBack()) return;
-  dispatch(StackActions.pop(n));
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(n));
+  });
 }
 
 /** True while the route with this key is on the stack. */
@@ -176,11 +183,30 @@ export function hasRoute(key: string): boolean {
  * stays. Nothing happens when it has already gone, and the first route always stays.
  */
 export function removeRoute(key: string): void {
-  if (!navigationRef.isReady()) return;
+  popFrom(key, 1);
+}
+
+/**
+ * Removes the entry with this key and the `count` - 1 entries under it that are still there,
+ * whatever stands above it. The first route stays; nothing happens once the entry has gone.
+ */
+export function popFrom(key: string, count: number): void {
+  if (count <= 0 || !navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
   if (state === undefined || index <= 0) return;
-  navigationRef.dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+  navigationRef.dispatch({ ...StackActions.pop(count), source: key, target: state.key });
+}
+
+/**
+ * Puts `route` in place of the entry with this key (the first route too), leaving what stands
+ * above it; nothing happens once that entry has gone.
+ */
+export function replaceRoute(key: string, route: AppRoute): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (state === undefined || !state.routes.some((r) => r.key === key)) return;
+  navigationRef.dispatch({ ...StackActions.replace(route.name, route.params), source: key, target: state.key });
 }
 
 /** The route key of the entry this view is drawn in, if any (none outside the stack, e.g. in tests). */
@@ -193,6 +219,14 @@ export function useOwnRouteKey(): string | undefined {
  * stack `fallback` runs instead (a view rendered on its own).
  */
 export function useCloseSelf(fallback?: () => void): () => void {
+  return usePopFromSelf(1, fallback);
+}
+
+/**
+ * A once-only closer that removes the entry this view is drawn in and the `count` - 1 entries
+ * still under it (a dialog's "pop 2"); outside the stack `fallback` runs instead.
+ */
+export function usePopFromSelf(count: number, fallback?: () => void): () => void {
   const key = useOwnRouteKey();
   const closed = useRef(false);
   const fallbackRef = useRef(fallback);
@@ -202,9 +236,9 @@ export function useCloseSelf(fallback?: () => void): () => void {
   return useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (key !== undefined) removeRoute(key);
+    if (key !== undefined) popFrom(key, count);
     else fallbackRef.current?.();
-  }, [key]);
+  }, [key, count]);
 }
 
 /** The number of entries on the stack (the overlay is not one). */
