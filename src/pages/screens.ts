@@ -12,3 +12,6 @@ export { OrderConfirmation } from './placeholders/order_confirmation';
 export { RatingAndReviewsPage } from './placeholders/rating_and_reviews_page';
 export { SignUpPage1 } from './user/sign_up_page1';
 export { TimerModal } from '../widget/timer_modal';
+export { OrderSuccessfulPage } from './order/order_successful_page';
+export { PaymentPage } from './order/payment_page';
+export { WebViewPage } from './order/web_view_page';

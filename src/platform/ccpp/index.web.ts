@@ -1,0 +1,35 @@
+// Browser stand-in of the card channel: the stand-in server's fake gateway, on the page's own
+// origin, answers as the native side would.
+import { CcppResult, cardTokenArgs, creditCardArgs, type CcppChannel } from './types';
+
+export { CCPP_CHANNEL, CcppResult, fullYear } from './types';
+export type { CcppChannel } from './types';
+
+/** The fake gateway's path on the stand-in server. */
+export const FAKE_GATEWAY_PATH = '/fake_gateway/pay';
+
+async function post(method: string, args: Record<string, string>): Promise<CcppResult | undefined> {
+  try {
+    const response = await fetch(FAKE_GATEWAY_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method, ...args }),
+    });
+    if (!response.ok) return undefined;
+    const reply: unknown = await response.json();
+    if (reply === null) return undefined;
+    return CcppResult.parse(reply);
+  } catch {
+    return undefined;
+  }
+}
+
+export const ccpp = {
+  paymentWithCreditCard: (paymentToken, cardNumber, month, year, securityCode, name) =>
+    post(
+      'paymentWithCreditCard',
+      creditCardArgs(paymentToken, cardNumber, month, year, securityCode, name),
+    ),
+  paymentWithCardToken: (paymentToken, cardToken, securityCode) =>
+    post('paymentWithCardToken', cardTokenArgs(paymentToken, cardToken, securityCode)),
+} satisfies CcppChannel;
