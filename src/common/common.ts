@@ -33,9 +33,12 @@ function schemeOf(url: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
-async function launch(url: string): Promise<void> {
+// The update gate's store link may also use the stores' own schemes; no other link may.
+const STORE_SCHEMES = [...OPENABLE_SCHEMES, 'market', 'itms-apps'];
+
+async function launch(url: string, schemes: readonly string[] = OPENABLE_SCHEMES): Promise<void> {
   const scheme = schemeOf(url);
-  if (scheme === undefined || !OPENABLE_SCHEMES.includes(scheme)) return;
+  if (scheme === undefined || !schemes.includes(scheme)) return;
   try {
     await urlLauncher.openLink(url);
   } catch {
@@ -331,8 +334,10 @@ export class Common {
     Common.showAlert1(`${Common.text('error_msg_unknown_error')} (${code ?? 'null'})`, Common.text('ok'), () => undefined);
   }
 
-  static requestDelay(seconds: number, fn: () => void): void {
-    setTimeout(fn, Math.trunc(seconds) * 1000);
+  /** A one-shot timer; the returned function cancels it (a no-op once it has run). */
+  static requestDelay(seconds: number, fn: () => void): () => void {
+    const timer = setTimeout(fn, Math.trunc(seconds) * 1000);
+    return () => clearTimeout(timer);
   }
 
   static requestDelayMil(milliseconds: number, fn: () => void): void {
@@ -457,7 +462,7 @@ export class Common {
 
   static goAppStore(): void {
     const url = MainModel.instance.appSetting?.getStoreUrl();
-    if (url) Common.openUrl(url);
+    if (url) void launch(url, STORE_SCHEMES);
   }
 
   /** The text of the link from the template's last "{" on, or nothing. */

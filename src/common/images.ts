@@ -87,6 +87,22 @@ const images: Record<string, number> = {
   'assets/btn_cart2.png': require('../../assets/images/btn_cart2.png'),
   'assets/shop_bg_bottom.png': require('../../assets/images/shop_bg_bottom.png'),
   'assets/empty_bag.png': require('../../assets/images/empty_bag.png'),
+  'assets/btn_payment_credit0.png': require('../../assets/images/btn_payment_credit0.png'),
+  'assets/btn_payment_credit1.png': require('../../assets/images/btn_payment_credit1.png'),
+  'assets/btn_payment_credit2.png': require('../../assets/images/btn_payment_credit2.png'),
+  'assets/btn_payment_bank0.png': require('../../assets/images/btn_payment_bank0.png'),
+  'assets/btn_payment_bank1.png': require('../../assets/images/btn_payment_bank1.png'),
+  'assets/btn_payment_bank2.png': require('../../assets/images/btn_payment_bank2.png'),
+  'assets/btn_payment_line2.png': require('../../assets/images/btn_payment_line2.png'),
+  'assets/btn_payment_cash0.png': require('../../assets/images/btn_payment_cash0.png'),
+  'assets/btn_payment_cash1.png': require('../../assets/images/btn_payment_cash1.png'),
+  'assets/btn_payment_cash2.png': require('../../assets/images/btn_payment_cash2.png'),
+  'assets/bank_kma.png': require('../../assets/images/bank_kma.png'),
+  'assets/bank_bbl.png': require('../../assets/images/bank_bbl.png'),
+  'assets/bank_scb.png': require('../../assets/images/bank_scb.png'),
+  'assets/bank_ktb.png': require('../../assets/images/bank_ktb.png'),
+  'assets/bank_kbank.png': require('../../assets/images/bank_kbank.png'),
+  'assets/rabbit_line_pay.png': require('../../assets/images/rabbit_line_pay.png'),
 };
 
 /** The bundled file for an artwork name, or nothing when the app has no such picture. */
