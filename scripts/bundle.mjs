@@ -19,4 +19,14 @@ const code = await run(
   ],
   { CI: '1' },
 );
-process.exit(code);
+if (code !== 0) process.exit(code);
+
+// What the device builds would be made from: native projects generated and read back.
+const prebuild = await run('node', ['scripts/prebuild-check.mjs']);
+if (prebuild !== 0) process.exit(prebuild);
+
+// Expo's own project checks. Some need Expo's servers, which CI cannot reach; each complaint
+// seen here is answered in docs/device-checks.md, so a finding is reported, not fatal.
+const doctor = await run('npx', ['expo-doctor'], { CI: '1' });
+if (doctor !== 0) console.log('expo-doctor reported findings: see docs/device-checks.md');
+process.exit(0);

@@ -1,5 +1,7 @@
 // Small helpers shared by the project's scripts.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -14,6 +16,32 @@ export function run(cmd, args, env = {}, cwd = root) {
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
   });
+}
+
+/** Stops with a clear message on a Node.js older than package.json's "engines" allow. */
+export function checkNode() {
+  const wanted = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).engines.node;
+  const min = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(wanted)?.slice(1).map(Number);
+  const have = process.versions.node.split('.').map(Number);
+  if (!min) return;
+  const older =
+    min[0] !== have[0]
+      ? have[0] < min[0]
+      : min[1] !== have[1]
+        ? have[1] < min[1]
+        : have[2] < min[2];
+  if (older) {
+    console.error(`Node.js ${wanted} is needed (this is ${process.versions.node}); see .nvmrc.`);
+    process.exit(1);
+  }
+}
+
+/** A fresh clone has no dependencies yet: install them from the lock file first. */
+export async function ensureInstalled() {
+  checkNode();
+  if (fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) return;
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) process.exit(code);
 }
 
 /** Exports the browser build pointed at the given origin (test screens on when asked). */

@@ -1,23 +1,63 @@
 #!/usr/bin/env node
 // npm start: the local demo. Installs dependencies when missing, exports the browser build
 // against the stand-in server, and serves both from one origin.
-import fs from 'node:fs';
-import path from 'node:path';
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import os from 'node:os';
 
-import { exportWeb, root, run } from './lib.mjs';
+import { ensureInstalled, exportWeb, root } from './lib.mjs';
 
-if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
-  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
-  if (code !== 0) process.exit(code);
+await ensureInstalled();
+
+const port = Number(process.env.DEVSERVER_PORT ?? '4010');
+// Loopback by default; DEVSERVER_HOST=0.0.0.0 lets a phone on the same network reach the demo.
+const host = process.env.DEVSERVER_HOST || '127.0.0.1';
+
+function lanAddress() {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
 }
-const port = process.env.DEVSERVER_PORT ?? '4010';
+// The address the app itself calls: the one a phone would use when listening on every interface.
+const publicHost = process.env.DEVSERVER_PUBLIC_HOST || (host === '0.0.0.0' ? lanAddress() : host);
+const origin = `http://${publicHost}:${port}`;
+
+// A busy port is reported before the (slow) build starts.
+const free = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? false : true));
+  probe.listen({ host, port }, () => probe.close(() => resolve(true)));
+});
+if (!free) {
+  console.error(
+    `Port ${port} on ${host} is in use: stop what listens there or set DEVSERVER_PORT.`,
+  );
+  process.exit(1);
+}
+
 const webDir = 'dist/demo-web';
-const code = await exportWeb(webDir, `http://127.0.0.1:${port}`);
+const code = await exportWeb(webDir, origin);
 if (code !== 0) process.exit(code);
-console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (Ctrl+C stops the demo).\n`);
-process.exit(
-  await run('npx', ['tsx', 'devserver/main.ts'], {
-    DEVSERVER_PORT: port,
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    DEVSERVER_PORT: String(port),
+    DEVSERVER_HOST: host,
     DEVSERVER_STATIC: webDir,
-  }),
-);
+    DEVSERVER_PUBLIC_ORIGIN: origin,
+  },
+});
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && chunk.toString().includes('devserver listening')) {
+    announced = true;
+    console.log(`\nOpen ${origin}/ in a browser (Ctrl+C stops the demo).\n`);
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => server.kill(signal));
+server.on('exit', (c, signal) => process.exit(c ?? (signal ? 1 : 0)));

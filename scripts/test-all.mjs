@@ -4,7 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { root, run } from './lib.mjs';
+import { ensureInstalled, root, run } from './lib.mjs';
+
+// A fresh clone: install from the lock file first, so npx never fetches other tool versions.
+await ensureInstalled();
 
 let passed = 0;
 let failed = 0;
