@@ -4,9 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+type OriginModule = typeof import('./src/common/origin.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkOrigin } =
-  require('./src/common/origin.js') as typeof import('./src/common/origin.js');
+const { checkOrigin } = require('./src/common/origin.js') as OriginModule;
 
 // Hosts are deployment settings, never hard-coded; the stand-in server on loopback is the default.
 const DEFAULT_ORIGIN = 'http://127.0.0.1:4010';
