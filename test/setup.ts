@@ -28,6 +28,7 @@ jest.mock('../src/platform/audio', () => require('../src/platform/audio/fake'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/clipboard/fake'));
 jest.mock('../src/card_io', () => require('../src/card_io/fake'));
 jest.mock('../src/platform/ccpp', () => require('../src/platform/ccpp/fake'));
+jest.mock('../src/platform/payment_web_view', () => require('../src/platform/payment_web_view/fake'));
 
 // The screen table loads on first use, so a suite's jest.mock of a page still applies.
 installScreens(() => require('../src/pages/screens'));

@@ -24,22 +24,34 @@ function nativeModule(): CcppModule | undefined {
   return native as CcppModule;
 }
 
-// Only the method name and the error go to the log: the arguments hold the card data.
+// Only the method and our own words go to the log: the arguments, and so perhaps the native
+// side's messages, hold card data.
 async function invoke(
   method: keyof CcppModule,
   args: Record<string, string>,
 ): Promise<CcppResult | undefined> {
+  const where = `ccpp.${method}`;
   const native = nativeModule();
   if (native === undefined) {
-    logError(`ccpp.${method}`, new Error(`Native module "${CCPP_CHANNEL}" is not in this build`));
+    logError(where, new Error(`Native module "${CCPP_CHANNEL}" is not in this build`));
+    return undefined;
+  }
+  let reply: unknown;
+  try {
+    reply = await native[method](args);
+  } catch (e) {
+    const code = (e as { code?: unknown } | null)?.code;
+    logError(where, new Error(`platform error ${typeof code === 'string' ? code : ''}`.trim()));
+    return undefined;
+  }
+  if (reply === undefined || reply === null) {
+    logError(where, new Error('no answer'));
     return undefined;
   }
   try {
-    const reply = await native[method](args);
-    if (reply === undefined || reply === null) return undefined;
     return CcppResult.parse(reply);
   } catch (e) {
-    logError(`ccpp.${method}`, e instanceof Error ? new Error(`${e.name}: ${e.message}`) : e);
+    logError(where, e);
     return undefined;
   }
 }
