@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
+import { Common } from '../../common/common';
+import { AppNavigation, stackDepth } from '../../common/navigation';
+import { CoverAd } from '../../scoped_modals/records';
 import { SkipButton, skipLabel, skipProgress } from './cover_ad_dialog';
 
 describe('the skip ring', () => {
@@ -60,5 +65,28 @@ describe('SkipButton', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(20_000));
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cover ad sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Common.popToFrontPage());
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+  });
+
+  const [ad] = CoverAd.parseAll([{ _id: 'a7', name: 'Ad', image: 'https://example.com/ad.png', url: 'https://example.com' }]);
+
+  it('closes itself at 10 s under an alert that opened above it, and the alert stays', () => {
+    render(<AppNavigation first={() => <Text>home</Text>} overlay={() => null} />);
+    act(() => Common.showCoverAd(ad));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => Common.showAlert1('No network', 'retry', () => undefined));
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByLabelText('cover-ad', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('No network')).toBeTruthy();
+    expect(stackDepth()).toBe(2);
   });
 });

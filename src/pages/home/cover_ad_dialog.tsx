@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
 import { hex, rnColor } from '../../common/hex_color';
+import { useCloseSelf } from '../../common/navigation';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
@@ -154,6 +155,8 @@ export type CoverAdDialogProps = { ad: CoverAd };
 
 /** The run's full-screen cover advertisement; it closes its own sheet. */
 export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
+  // Its own entry, not the top one: an alert may have opened above the ad meanwhile.
+  const close = useCloseSelf();
   const onPressAd = (): void => {
     if (ad.id !== undefined) MainModel.instance.coverAdsStats(ad.id, true, () => undefined);
     AnalyticManager.instance.clickCoverAd(ad.name);
@@ -184,7 +187,7 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
       <View
         style={{ position: 'absolute', right: sc(24), top: sc(18) + (Common.statusBarTopHeight ?? 0) }}
       >
-        <SkipButton onClose={() => Common.popNumberOfPage(1)} />
+        <SkipButton onClose={close} />
       </View>
     </View>
   );

@@ -6,6 +6,8 @@ import { takeBootSplashElapsed } from '../../common/boot_time';
 import { Common } from '../../common/common';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
+import { hasRoute, noAnimRoute, pageRoute, replaceRoute, useOwnRouteKey } from '../../common/navigation';
+import type { AppRoute } from '../../common/navigation';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage } from '../../custom_widget/custom_widget';
 import { getInitialLink } from '../../platform/links';
@@ -52,9 +54,20 @@ export function SplashScreenPage(): React.JSX.Element {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [ad, setAd] = useState(Common.ad);
+  const ownKey = useOwnRouteKey();
 
   useEffect(() => {
     const model = MainModel.instance;
+    let mounted = true;
+    // Gone once unmounted or once a newer splash took the stack (an expired token).
+    const isLive = (): boolean => mounted && (ownKey === undefined || hasRoute(ownKey));
+    // This splash's own entry is replaced: an alert a start-up step left stays above the new
+    // screen, and back never returns to the splash.
+    const leaveFor = (route: AppRoute): void => {
+      if (!isLive()) return;
+      if (ownKey === undefined) Common.navigateAndReplaceToWithoutAnim(route);
+      else replaceRoute(ownKey, route);
+    };
     const gate = new SplashGate(() => {
       const route = splashRoute(
         Common.isLoggedIn(),
@@ -62,14 +75,14 @@ export function SplashScreenPage(): React.JSX.Element {
         Common.ad !== undefined && !Common.coverAdShowed,
       );
       if (route.to === 'signIn') {
-        Common.navigateAndReplaceTo(() => <SignInPage fromSplash resetOnOpen={false} />);
+        leaveFor(pageRoute(() => <SignInPage fromSplash resetOnOpen={false} />));
         return;
       }
       const home = (): React.JSX.Element => <Home tabIndex={0} forcePlayRadio={false} />;
-      if (route.withoutAnim) Common.navigateAndReplaceToWithoutAnim(home);
-      else Common.navigateAndReplaceTo(home);
+      leaveFor(route.withoutAnim ? noAnimRoute(home) : pageRoute(home));
     });
     const deps: StartUpDeps = {
+      isLive,
       init: () =>
         Common.init({
           width: window.width,
@@ -143,7 +156,10 @@ export function SplashScreenPage(): React.JSX.Element {
     void runStartUpChain(deps).then((result) => {
       if (result === 'loaded') gate.chainDone();
     });
-    return () => clearTimeout(timer);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
     // The chain runs once per splash screen, with the metrics of its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

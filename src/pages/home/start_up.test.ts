@@ -65,6 +65,7 @@ function deps(overrides: Partial<StartUpDeps> = {}): StartUpDeps & { steps: stri
   };
   return {
     steps,
+    isLive: () => true,
     init: async () => void steps.push('init'),
     startPush: () => void steps.push('push'),
     getSetting: ok('settings'),
@@ -149,6 +150,32 @@ describe('runStartUpChain', () => {
   ])('an optional update answered "later" = %s ends %s', async (later, result) => {
     const d = deps({ softVersion: () => '6.1.0', askSoftUpdate: async () => later });
     await expect(runStartUpChain(d)).resolves.toBe(result);
+  });
+
+  it.each([
+    ['init', { isMaintenance: () => true }],
+    ['settings', { hardVersion: () => '6.0.11' }],
+    ['country', {}],
+    ['song', {}],
+    ['profile', {}],
+  ])('stops when its screen has gone during "%s": no later step, gate or move', async (last, overrides) => {
+    const d = deps({ isLoggedIn: () => true, initialLink: async () => 'https://x.test/p/abc', ...overrides });
+    d.isLive = () => !d.steps.includes(last);
+    await expect(runStartUpChain(d)).resolves.toBe('stopped');
+    expect(d.steps[d.steps.length - 1]).toBe(last);
+  });
+
+  it('a stale chain waiting on the settings retry never asks again', async () => {
+    let live = true;
+    const d = deps({
+      getSetting: async () => {
+        live = false;
+        return false;
+      },
+    });
+    d.isLive = () => live;
+    await expect(runStartUpChain(d)).resolves.toBe('stopped');
+    expect(d.steps).not.toContain('retry?');
   });
 
   it('looks up the start link product only when the link carries an id', async () => {

@@ -68,6 +68,8 @@ export class SplashGate {
 
 /** What the start-up chain needs of the app; each request gives true once it succeeded. */
 export type StartUpDeps = {
+  /** False once the splash screen that runs the chain has gone (an expired token replaced it). */
+  isLive(): boolean;
   init(): Promise<void>;
   startPush(): void;
   getSetting(): Promise<boolean>;
@@ -110,9 +112,16 @@ async function ignoreFailure(step: () => Promise<unknown>): Promise<void> {
  * hangs: the settings are asked again on request, every other failed step is skipped.
  */
 export async function runStartUpChain(deps: StartUpDeps): Promise<StartUpResult> {
+  // A chain whose screen has gone stops at the next step: it shows no gate and moves nothing.
+  const gone = (): boolean => !deps.isLive();
   await deps.init();
+  if (gone()) return 'stopped';
   deps.startPush();
-  while (!(await deps.getSetting())) await deps.offerSettingsRetry();
+  while (!(await deps.getSetting())) {
+    if (gone()) return 'stopped';
+    await deps.offerSettingsRetry();
+  }
+  if (gone()) return 'stopped';
 
   if (deps.isMaintenance()) {
     deps.showMaintenance();
@@ -124,16 +133,24 @@ export async function runStartUpChain(deps: StartUpDeps): Promise<StartUpResult>
     return 'stopped';
   }
   if (gate === 'soft' && !(await deps.askSoftUpdate())) return 'stopped';
+  if (gone()) return 'stopped';
 
   await deps.getCountryInfo();
-  if (await deps.getCoverAds()) deps.pickCoverAd();
-  await ignoreFailure(() => deps.getRadioLink());
-  await ignoreFailure(() => deps.getSong());
-  await ignoreFailure(() => deps.getCoverAdUrl());
+  if (gone()) return 'stopped';
+  if (await deps.getCoverAds()) {
+    if (gone()) return 'stopped';
+    deps.pickCoverAd();
+  }
+  for (const optional of [deps.getRadioLink, deps.getSong, deps.getCoverAdUrl]) {
+    await ignoreFailure(() => optional());
+    if (gone()) return 'stopped';
+  }
   if (deps.isLoggedIn()) await deps.getProfile();
+  if (gone()) return 'stopped';
 
   const link = await deps.initialLink().catch(() => undefined);
+  if (gone()) return 'stopped';
   const id = deps.productIdOf(link);
   if (id !== undefined) await deps.getShoppingItem(id);
-  return 'loaded';
+  return gone() ? 'stopped' : 'loaded';
 }
