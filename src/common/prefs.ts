@@ -3,26 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** A stored value: the store keeps only texts and truth values. */
 export type PrefValue = string | boolean;
 
-/** A key holds a value of another kind than the caller asked for. */
-export class PrefsTypeError extends Error {
-  constructor(
-    readonly key: string,
-    readonly expected: 'text' | 'truth value',
-  ) {
-    super(`Stored value under "${key}" is not a ${expected}`);
-    this.name = 'PrefsTypeError';
-  }
-}
-
-// Values are kept as JSON so a text "true" and the truth value true stay apart.
-function decode(raw: string): PrefValue {
+// Values are kept as JSON so a text "true" and the truth value true stay apart. JSON of another
+// kind (a number, object, list or null) is nothing the app writes: it reads as absent, and the
+// next write replaces it. Text that is not JSON at all comes from another writer (the
+// localisation service) and is kept as the text it is.
+function decode(raw: string): PrefValue | undefined {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string' || typeof value === 'boolean') return value;
+    value = JSON.parse(raw);
   } catch {
-    // not ours: keep it as the text it is
+    return raw;
   }
-  return raw;
+  return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
 }
 
 let shared: Promise<Prefs> | undefined;
@@ -60,7 +52,10 @@ export class Prefs {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
     const next = new Map<string, PrefValue>();
-    for (const [key, raw] of pairs) if (raw !== null) next.set(key, decode(raw));
+    for (const [key, raw] of pairs) {
+      const value = raw === null ? undefined : decode(raw);
+      if (value !== undefined) next.set(key, value);
+    }
     this.values = next;
   }
 
@@ -68,18 +63,16 @@ export class Prefs {
     return this.values.has(key);
   }
 
-  /** The text under the key, none when missing; throws when the key holds a truth value. */
+  /** The text under the key; none when missing or when the key holds a truth value. */
   getString(key: string): string | undefined {
     const value = this.values.get(key);
-    if (value === undefined || typeof value === 'string') return value;
-    throw new PrefsTypeError(key, 'text');
+    return typeof value === 'string' ? value : undefined;
   }
 
-  /** The truth value under the key, none when missing; throws when the key holds a text. */
+  /** The truth value under the key; none when missing or when the key holds a text. */
   getBool(key: string): boolean | undefined {
     const value = this.values.get(key);
-    if (value === undefined || typeof value === 'boolean') return value;
-    throw new PrefsTypeError(key, 'truth value');
+    return typeof value === 'boolean' ? value : undefined;
   }
 
   setString(key: string, value: string): Promise<void> {

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeSecrets } from '../platform/secure_store/fake';
-import { Prefs, PrefsTypeError } from './prefs';
+import { Product } from '../models/shop/product';
+import { MainModel } from '../scoped_modals/main';
+import { Common } from './common';
+import { Lang } from './lang';
+import { Prefs } from './prefs';
 import * as storage from './storage';
 import type { CartEntry } from './storage';
 
@@ -28,11 +32,11 @@ describe('Prefs', () => {
   it.each<['getString' | 'getBool', string | boolean]>([
     ['getString', true],
     ['getBool', 'yes'],
-  ])('%s fails on a value of the other kind', async (getter, value) => {
+  ])('%s reads a value of the other kind as none', async (getter, value) => {
     const prefs = await Prefs.getInstance();
     if (typeof value === 'boolean') await prefs.setBool('lang', value);
     else await prefs.setString('lang', value);
-    expect(() => prefs[getter]('lang')).toThrow(PrefsTypeError);
+    expect(prefs[getter]('lang')).toBeUndefined();
   });
 
   it('keeps a raw text written outside the view as a text', async () => {
@@ -87,9 +91,11 @@ describe('storage', () => {
     await expect(storage.delete('nothing')).resolves.toBe(true);
   });
 
-  it('fails a text read of a key that holds a truth value', async () => {
+  it('reads a truth value under a text key as none, and the next write replaces it', async () => {
     await (await Prefs.getInstance()).setBool('lang', true);
-    await expect(storage.read('lang')).rejects.toThrow(PrefsTypeError);
+    expect(await storage.read('lang')).toBeUndefined();
+    await storage.write('lang', 'en');
+    expect(await AsyncStorage.getItem('lang')).toBe('"en"');
   });
 });
 
@@ -184,5 +190,87 @@ describe('guest bag text', () => {
   ])('reads a damaged bag %p as the lines it can', async (text, ids) => {
     await storage.write('cart', text);
     expect((await storage.getLocalCart()).map((e) => e.id)).toEqual(ids);
+  });
+
+  it.each([0, -1, 1.5, 10000, '2', null, true, 1e400])(
+    'leaves out a line stored with the quantity %p',
+    async (quantity) => {
+      await storage.write(
+        'cart',
+        `[{"id":"bad","quantity":${JSON.stringify(quantity)}},{"id":"ok","quantity":9999}]`,
+      );
+      expect(await storage.getLocalCart()).toEqual([
+        expect.objectContaining({ id: 'ok', quantity: 9999 }),
+      ]);
+    },
+  );
+
+  it.each([-1, 1.5, 10000, Number.NaN])('refuses to store the quantity %p', async (quantity) => {
+    await expect(
+      storage.addToCart('p1', quantity, null, null, null, null, null, null),
+    ).rejects.toThrow(RangeError);
+    expect(await AsyncStorage.getItem('cart')).toBeNull();
+  });
+});
+
+// Every key the app keeps in the plain store, each holding something the app never writes there.
+describe('a stored value of the wrong kind', () => {
+  const keys = [
+    'isNew',
+    'lang',
+    'pushEnable',
+    'pushToken',
+    'enablePush',
+    'updatePushAndLang',
+    'cart',
+    'answeredQuestion',
+    'answeredQuestionAnswer',
+    'radioUrl',
+    'timer_start',
+    'timer_end',
+    'earnPointUpdate',
+    'earnPointReachDate',
+    'showEarnPointReachLimit',
+    'codeL',
+    'codeC',
+  ];
+  // The store's raw texts: a truth value, a number, an object, a list, a text, null, not JSON.
+  const raws = ['true', '7', '{}', '[]', '"x"', 'null', '{"broken":'];
+  const cases = keys.flatMap((key) => raws.map((raw): [string, string] => [key, raw]));
+  const tee = { _id: 'p2', name: 'Tee', nameThai: 'เสื้อ', price: 300, categories: [] };
+  const phone = { width: 390, height: 844, paddingTop: 47, paddingBottom: 34 };
+
+  it.each(cases)('under %p, %s never breaks start-up or the bag', async (key, raw) => {
+    // A returning guest with an answered question and a bag line.
+    await AsyncStorage.multiSet([
+      ['isNew', 'false'],
+      ['lang', '"en"'],
+      ['pushEnable', 'true'],
+      ['answeredQuestion', JSON.stringify('["q1"]')],
+      ['answeredQuestionAnswer', JSON.stringify('{"q1":2}')],
+      ['cart', JSON.stringify('[{"id":"p2","quantity":2}]')],
+      [key, raw],
+    ]);
+    const prefs = await Prefs.getInstance();
+    await prefs.reload();
+    expect(() => [prefs.getString(key), prefs.getBool(key)]).not.toThrow();
+    await expect(storage.read(key)).resolves.not.toThrow();
+
+    await Common.init(phone);
+    expect(['th', 'en']).toContain(Lang.code);
+    expect(typeof Common.pushEnable).toBe('boolean');
+    expect(Array.isArray(Common.answeredQuestion)).toBe(true);
+
+    const model = MainModel.instance;
+    model.apiToken = undefined;
+    model.products = [Product.parse(tee) as Product];
+    const added = jest.fn();
+    await model.addToCart('p2', 3, added);
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(model.cart.map((line) => [line.id, line.quantity])).toEqual([['p2', 3]]);
+    expect(await storage.getLocalCart()).toEqual([
+      expect.objectContaining({ id: 'p2', quantity: 3 }),
+    ]);
+    expect(await storage.setAnsweredQuestion('q9')).toContain('q9');
   });
 });

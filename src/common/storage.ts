@@ -126,14 +126,24 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-// An entry without a text id or a whole quantity cannot be a bag line and is dropped;
+/** The most pieces one bag line may hold. */
+export const MAX_CART_QUANTITY = 9999;
+
+/** A quantity a stored bag line may hold: a whole number from 1 to the limit. */
+export function isCartQuantity(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_CART_QUANTITY
+  );
+}
+
+// An entry without a text id or a usable quantity cannot be a bag line and is dropped;
 // other members of the wrong kind read as none.
 function readEntry(value: unknown): CartEntry | undefined {
-  if (!isRecord(value) || typeof value.id !== 'string' || !Number.isInteger(value.quantity))
+  if (!isRecord(value) || typeof value.id !== 'string' || !isCartQuantity(value.quantity))
     return undefined;
   return {
     id: value.id,
-    quantity: value.quantity as number,
+    quantity: value.quantity,
     photo: textOrNull(value.photo),
     optionName: textOrNull(value.optionName),
     optionNameThai: textOrNull(value.optionNameThai),
@@ -196,6 +206,10 @@ export function addToCart(
   nameThai: Text,
   price: number | null | undefined,
 ): Promise<Product[]> {
+  // Never store a line that would read back as absent.
+  if (quantity !== 0 && !isCartQuantity(quantity)) {
+    return Promise.reject(new RangeError(`addToCart: quantity ${quantity} out of range`));
+  }
   return serially(async () => {
     let list = await getLocalCart();
     if (quantity === 0) {
@@ -255,4 +269,13 @@ export async function getCart(): Promise<Product[]> {
 /** Empties the guest bag after a guest's order (after any add still under way). */
 export function cleanCart(): Promise<boolean> {
   return serially(() => deleteKey(cart));
+}
+
+/** Removes the stored points record; a failed removal is not an error. */
+export async function deleteEarnPointUpdateRecord(): Promise<void> {
+  try {
+    await deleteKey('earnPointUpdate');
+  } catch {
+    // the next start or profile read tries again
+  }
 }

@@ -1,7 +1,7 @@
 // The radio's background audio task. It shares no memory with the UI: commands come in through
 // the audio service, what it plays goes out through the service, and everything else passes
 // through the key-value store.
-import { Prefs, PrefsTypeError } from '../common/prefs';
+import { Prefs } from '../common/prefs';
 import * as storage from '../common/storage';
 import {
   audioPlatform,
@@ -69,15 +69,6 @@ function getPrefs(): Promise<Prefs> {
   return taskPrefs;
 }
 
-function readText(prefs: Prefs, key: string): string | undefined {
-  try {
-    return prefs.getString(key);
-  } catch (e) {
-    if (e instanceof PrefsTypeError) return undefined;
-    throw e;
-  }
-}
-
 function songIdOf(item: MediaItem): string | undefined {
   try {
     const reply: unknown = JSON.parse(item.id);
@@ -128,7 +119,7 @@ export class AudioPlayerTask implements AudioTask {
   async init(): Promise<void> {
     try {
       const prefs = await getPrefs();
-      AudioPlayerTask.radioUrl ??= readText(prefs, 'radioUrl');
+      AudioPlayerTask.radioUrl ??= prefs.getString('radioUrl');
     } catch {
       // the start hook reads it again
     }
@@ -142,7 +133,7 @@ export class AudioPlayerTask implements AudioTask {
       try {
         const prefs = await getPrefs();
         await prefs.reload();
-        AudioPlayerTask.radioUrl = readText(prefs, 'radioUrl');
+        AudioPlayerTask.radioUrl = prefs.getString('radioUrl');
       } catch {
         // asked of the song-info service below
       }
@@ -345,7 +336,7 @@ export class AudioPlayerTask implements AudioTask {
   private async checkSleepTimer(): Promise<void> {
     const prefs = await getPrefs();
     await prefs.reload();
-    const end = readText(prefs, 'timer_end');
+    const end = prefs.getString('timer_end');
     if (end === undefined) return;
     if (Date.now() <= parseLocalDateTime(end).getTime()) return;
     // Ticks overlap while the store reloads; only the first one acts.
