@@ -5,6 +5,7 @@ import { fakeDevice } from '../platform/device/fake';
 import { fakeOrientation } from '../platform/orientation/fake';
 import { fakeSecrets } from '../platform/secure_store/fake';
 import { fakeUrlLauncher } from '../platform/url_launcher/fake';
+import { AppSetting } from '../models/other/app_setting';
 import { MainModel } from '../scoped_modals/main';
 import { Common } from './common';
 import { Lang } from './lang';
@@ -244,6 +245,35 @@ describe('links', () => {
     expect(await Common.isAppAvailable('line://')).toBe(true);
     expect(await Common.isAppAvailable('fb://')).toBe(false);
     jest.restoreAllMocks();
+  });
+});
+
+describe('the update gate store link', () => {
+  afterEach(() => {
+    MainModel.instance.appSetting = undefined;
+  });
+
+  it.each<[string, string[]]>([
+    ['market://details?id=example.zelvora', ['market://details?id=example.zelvora']],
+    ['itms-apps://apps.example/app/id000000000', ['itms-apps://apps.example/app/id000000000']],
+    [
+      'https://play.example/store/apps/details?id=example.zelvora',
+      ['https://play.example/store/apps/details?id=example.zelvora'],
+    ],
+    ['javascript:alert(1)', []],
+  ])('goAppStore opens %p as %p', async (url, opened) => {
+    const setting = new AppSetting();
+    setting.androidUpdatePath = url;
+    setting.iosUpdatePath = url;
+    MainModel.instance.appSetting = setting;
+    Common.goAppStore();
+    await Promise.resolve();
+    expect(fakeUrlLauncher.opened).toEqual(opened);
+  });
+
+  it('leaves other links to the common schemes', async () => {
+    await Common.openExternalBroswer('market://details?id=example.zelvora');
+    expect(fakeUrlLauncher.opened).toEqual([]);
   });
 });
 
