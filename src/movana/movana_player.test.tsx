@@ -227,6 +227,20 @@ describe('full screen', () => {
     expect(calls.fullScreen).toEqual([false]);
   });
 
+  it.each<[string, (c: MovanaController) => void]>([
+    ['leaving full screen', (c) => c.exitFullScreen()],
+    ['a second enter', (c) => c.enterFullScreen()],
+  ])('%s under an alert removes the page only, the alert stays', async (_, leave) => {
+    const controller = await mount();
+    await run(() => controller.enterFullScreen());
+    await run(() => Common.showAlert1('Signal lost', 'ok', () => undefined));
+    await run(() => leave(controller));
+    await advance(500);
+    expect(fullScreenShown()).toBe(false);
+    expect(screen.getByText('Signal lost')).toBeTruthy();
+    expect(stackDepth()).toBe(2);
+  });
+
   it('exit without a page still reports once', async () => {
     const controller = await mount();
     await run(() => controller.exitFullScreen());

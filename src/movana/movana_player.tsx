@@ -37,7 +37,26 @@ function afterFullScreen(): void {
   else void Common.setPortrait();
 }
 
-function FullScreenPage({ controller }: { controller: MovanaController }): React.JSX.Element {
+type Closer = { current: (() => void) | undefined };
+
+// The page hands its own closer to the inline view, so leaving full screen removes this page
+// even when an alert has opened above it.
+function FullScreenPage({
+  controller,
+  closer,
+}: {
+  controller: MovanaController;
+  closer: Closer;
+}): React.JSX.Element {
+  const close = nav.useCloseSelf();
+  useEffect(() => {
+    closer.current = close;
+    // Full screen may have ended before the page was first drawn.
+    if (!controller.isFullScreen) close();
+    return () => {
+      if (closer.current === close) closer.current = undefined;
+    };
+  }, [close, closer, controller]);
   return (
     <View testID="video-full-screen" style={styles.page}>
       <MovanaControllerProvider controller={controller}>
@@ -55,30 +74,32 @@ export type MovanaProps = { controller: MovanaController };
  */
 export function Movana({ controller }: MovanaProps): React.JSX.Element {
   const pageShown = useRef(false);
+  const closer = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const onChange = (): void => {
       if (controller.isFullScreen && !pageShown.current) {
         pageShown.current = true;
         void nav
-          .pushSheet(() => <FullScreenPage controller={controller} />, { refuseBack: true })
+          .pushSheet(() => <FullScreenPage controller={controller} closer={closer} />, {
+            refuseBack: true,
+          })
           .then(() => {
             pageShown.current = false;
             controller.exitFullScreen();
             afterFullScreen();
           });
       } else if (pageShown.current) {
-        nav.pop(1);
+        closer.current?.();
         pageShown.current = false;
       }
     };
     const stop = controller.addListener(onChange);
     return () => {
       stop();
-      // The page shows this view's player: it goes with the view (unless the whole navigator
-      // is going away with it).
+      // The page shows this view's player: it goes with the view.
       if (pageShown.current) {
-        if (nav.stackDepth() > 1) nav.pop(1);
+        closer.current?.();
         pageShown.current = false;
       }
     };

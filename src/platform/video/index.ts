@@ -19,6 +19,8 @@ export type NetworkVideo = {
 export function useNetworkVideo(url: string): NetworkVideo {
   const player = useVideoPlayer(url, (p) => {
     p.volume = 0;
+    // Product videos never hold the screen on.
+    p.keepScreenOnWhilePlaying = false;
   });
   const [ready, setReady] = useState(player.status === 'readyToPlay' && player.duration > 0);
 
@@ -90,6 +92,8 @@ class ExpoNetworkPlayer implements NetworkVideoPlayer {
   constructor(readonly url: string) {
     // No source yet: the video is fetched only when initialised.
     this.native = createVideoPlayer(null);
+    // The overlay player never keeps the screen awake.
+    this.native.keepScreenOnWhilePlaying = false;
     this.native.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying }));
     this.native.addListener('volumeChange', ({ volume }) => this.update({ volume }));
     this.native.addListener('statusChange', ({ status, error }) => {
