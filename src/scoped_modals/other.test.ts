@@ -388,17 +388,20 @@ describe('country data', () => {
     expect(showLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('a code that is not a text keeps the codes read so far and calls nothing', async () => {
-    await server.script({
-      method: 'GET',
-      path: '/velaapi/country_codes',
-      body: reply(['66', 44, '1']),
-    });
+  it.each([
+    ['a code that is not a text', ['66', 44, '1']],
+    ['data that is not a list', { TH: '66' }],
+  ])('after a good list, %s keeps that list and calls nothing', async (_, data) => {
     const done = jest.fn();
     void model.getCountryCodes(done);
+    await until(() => done.mock.calls.length === 1);
+    const good = [...model.countryCodes];
+    expect(good).toContain('+66');
+    await server.script({ method: 'GET', path: '/velaapi/country_codes', body: reply(data) });
+    void model.getCountryCodes(done);
     await settle(150);
-    expect(model.countryCodes).toEqual(['+66']);
-    expect(done).not.toHaveBeenCalled();
+    expect(model.countryCodes).toEqual(good);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('the Thai province tree loads, and an address prints its names in the app language', async () => {

@@ -448,12 +448,9 @@ export class OtherModel {
       (r) => {
         if (!isSuccess(r)) return;
         const data = dataOf(r);
-        if (!Array.isArray(data)) return;
-        this.countryCodes.length = 0;
-        for (const code of data) {
-          if (typeof code !== 'string') return;
-          this.countryCodes.push(`+${code}`);
-        }
+        // A list with any entry that is not a text is not read at all: the codes stay as they were.
+        if (!Array.isArray(data) || !data.every((code) => typeof code === 'string')) return;
+        this.countryCodes.splice(0, this.countryCodes.length, ...data.map((code) => `+${code}`));
         callback();
         this.notifyListeners();
       },

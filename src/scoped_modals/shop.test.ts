@@ -441,6 +441,30 @@ describe('orders and reviews', () => {
     expect(model.getOrderById('nope')).toBeUndefined();
   });
 
+  it.each([
+    ['data that is not a list', 'x'],
+    ['an order that is not an object after a good one', [{ _id: 'o-9', status: 'paid' }, 7]],
+  ])('orders after %s leave both lists as the good reply filled them', async (_, data) => {
+    const done = jest.fn();
+    model.getOrders(done);
+    await until(() => done.mock.calls.length === 1);
+    const shipping = model.userShippingOrders;
+    const before = [
+      shipping.map((o) => o.orderNumber),
+      model.userDoneOrders.map((o) => o.orderNumber),
+    ];
+    expect(before.flat().length).toBeGreaterThan(0);
+    await server.script({ method: 'GET', path: '/velaapi/orders', body: reply(data) });
+    model.getOrders(done);
+    await settle(150);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(model.userShippingOrders).toBe(shipping);
+    expect([
+      model.userShippingOrders.map((o) => o.orderNumber),
+      model.userDoneOrders.map((o) => o.orderNumber),
+    ]).toEqual(before);
+  });
+
   it('a review sends its items in order, then reloads reviewed orders and orders, then gives the points', async () => {
     const points: number[] = [];
     const item = (id: string, rating: number, text: string, images: string[]): ReviewData => ({

@@ -456,17 +456,20 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        // Emptied and refilled in one turn, so no view sees them half filled.
-        this.userShippingOrders.length = 0;
-        this.userDoneOrders.length = 0;
+        // The whole reply is read before either list changes: an unreadable one keeps both.
+        const shipping: Order[] = [];
+        const done: Order[] = [];
         for (const order of Order.parseAll(dataOf(r))) {
           if (order.status === 'paid' || order.status === 'shipped') {
-            this.userShippingOrders.push(order);
+            shipping.push(order);
           } else if (order.status === 'completed') {
             const reviewed = this.reviewedOrders.find((o) => o.orderNumber === order.orderNumber);
-            this.userDoneOrders.push(reviewed ?? order);
+            done.push(reviewed ?? order);
           }
         }
+        // Refilled in place and in one turn, so no view sees them half filled.
+        this.userShippingOrders.splice(0, this.userShippingOrders.length, ...shipping);
+        this.userDoneOrders.splice(0, this.userDoneOrders.length, ...done);
         callback();
       },
       { showLog: false },
