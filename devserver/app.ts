@@ -46,6 +46,7 @@ const SERVICE_PREFIXES = [
   '/radio/',
   '/stream/',
   '/images/',
+  '/fake_gateway/',
   TEST_PREFIX,
 ];
 

@@ -138,22 +138,6 @@ describe('shop', () => {
     expect(placed.data).toMatchObject({ status: 'paid', total: 500, shippingFee: 30 });
     expect((await call('GET', '/velaapi/shopping_bag_items', undefined, token)).data).toEqual([]);
   });
-
-  it('a bank payment order clears a few seconds after it was placed', async () => {
-    const placed = await call('POST', '/velaapi/guest_checkout', {
-      shoppingItems: [{ id: 'p-ticket', quantity: 1 }],
-      address: { address: '1', province: 'Bangkok' },
-      postTotalAmount: 1500,
-      postTotalShipping: 0,
-      paymentMethod: 'ccpp123',
-      email: 'g@example.com',
-    });
-    const number = (placed.data as { orderNumber: string; status: string }).orderNumber;
-    expect((placed.data as { status: string }).status).toBe('pending');
-    now += 6000;
-    const read = await call('GET', `/velaapi/order?orderNumber=${number}`);
-    expect(read.data).toMatchObject({ status: 'paid', paymentDetail: { respCode: ['00'] } });
-  });
 });
 
 describe('radio side', () => {

@@ -1,5 +1,6 @@
 // The app API of the stand-in server: "/velaapi" and "/velapaymentapi", stateful in memory.
 import { registerAccounts } from './accounts';
+import { registerCheckout } from './checkout';
 import { registerOther } from './other';
 import { registerShop } from './shop';
 import { createStore } from './store';
@@ -12,6 +13,7 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
   const store = ctx.state.slot(() => createStore(ctx));
   registerAccounts(app, ctx, store);
   registerShop(app, ctx, store);
+  registerCheckout(app, ctx, store);
   registerOther(app, ctx, store);
   // The province tree takes about a second to build; start it now, not on the first request.
   thaiAddressTree().catch(() => undefined);

@@ -1,4 +1,4 @@
-// Catalogue, likes, bag, checkout, payment token, orders and reviews of the stand-in app API.
+// Catalogue, likes, bag, checkout, orders and reviews of the stand-in app API.
 import {
   CATEGORIES,
   PRODUCTS,
@@ -8,8 +8,8 @@ import {
   productJson,
 } from './catalog';
 import { withUser } from './accounts';
-import { newOrderId, nextOrderNumber, orderJson, settle, userOf } from './store';
-import { API, DAY, PAYMENT_API, bodyOf, iso, isJson, numberOf, queryOf, textOf } from './util';
+import { newOrderId, nextOrderNumber, orderJson, settle } from './store';
+import { API, DAY, bodyOf, iso, isJson, numberOf, queryOf, textOf } from './util';
 
 import type { DevContext } from '../context';
 import type { Envelope } from '../envelope';
@@ -181,8 +181,6 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
       usePoints: 0,
       paymentMethod: method,
       createdAt: now,
-      // A bank payment clears on its own a few seconds later.
-      paidAt: method === 'ccpp123' ? now + 5000 : undefined,
     };
     const refused = fill(order);
     if (refused) return refused;
@@ -237,18 +235,6 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
     });
   });
 
-  app.post(`${PAYMENT_API}/paymentToken`, (request) => {
-    const body = bodyOf(request);
-    const order = db().orders.find((o) => o.orderNumber === textOf(body, 'orderNumber'));
-    if (!order || order.paymentMethod !== 'ccpp') return ctx.fail('FC1200100', 'Order not found');
-    const card = isJson(body.cardInfo) ? body.cardInfo : undefined;
-    if (!card || !textOf(card, 'fullName')) return ctx.fail('FC1200200', 'Card holder is required');
-    // The stand-in gateway approves the card a moment later.
-    order.paidAt = ctx.now() + 2000;
-    order.pan = '411111XXXXXX1111';
-    return ctx.ok({ paymentToken: `pt_${order.orderNumber}_${Date.now().toString(36)}` });
-  });
-
   // ---- orders and reviews
 
   const mine = (user: UserRec): OrderRec[] => db().orders.filter((o) => o.userId === user.id);
@@ -257,16 +243,6 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
     `${API}/orders`,
     withUser(ctx, store, (user) => ctx.ok(mine(user).map((o) => orderJson(ctx, o)))),
   );
-
-  app.get(`${API}/order`, (request) => {
-    const order = db().orders.find((o) => o.orderNumber === queryOf(request).orderNumber);
-    if (!order) return ctx.ok(null);
-    // A signed-in user sees only their own orders; a guest's order is read by its number.
-    const user = userOf(db(), request);
-    if (order.userId !== undefined && order.userId !== user?.id)
-      return ctx.fail('FC1210100', 'Order not found');
-    return ctx.ok(orderJson(ctx, order));
-  });
 
   app.get(
     `${API}/my_reviewed_orders`,
