@@ -37,26 +37,22 @@ function afterFullScreen(): void {
   else void Common.setPortrait();
 }
 
-type Closer = { current: (() => void) | undefined };
-
 // The page hands its own closer to the inline view, so leaving full screen removes this page
 // even when an alert has opened above it.
 function FullScreenPage({
   controller,
-  closer,
+  onCloser,
 }: {
   controller: MovanaController;
-  closer: Closer;
+  onCloser: (close: (() => void) | undefined) => void;
 }): React.JSX.Element {
   const close = nav.useCloseSelf();
   useEffect(() => {
-    closer.current = close;
+    onCloser(close);
     // Full screen may have ended before the page was first drawn.
     if (!controller.isFullScreen) close();
-    return () => {
-      if (closer.current === close) closer.current = undefined;
-    };
-  }, [close, closer, controller]);
+    return () => onCloser(undefined);
+  }, [close, onCloser, controller]);
   return (
     <View testID="video-full-screen" style={styles.page}>
       <MovanaControllerProvider controller={controller}>
@@ -74,14 +70,17 @@ export type MovanaProps = { controller: MovanaController };
  */
 export function Movana({ controller }: MovanaProps): React.JSX.Element {
   const pageShown = useRef(false);
-  const closer = useRef<(() => void) | undefined>(undefined);
+  const closerRef = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
+    const onCloser = (close: (() => void) | undefined): void => {
+      closerRef.current = close;
+    };
     const onChange = (): void => {
       if (controller.isFullScreen && !pageShown.current) {
         pageShown.current = true;
         void nav
-          .pushSheet(() => <FullScreenPage controller={controller} closer={closer} />, {
+          .pushSheet(() => <FullScreenPage controller={controller} onCloser={onCloser} />, {
             refuseBack: true,
           })
           .then(() => {
@@ -90,7 +89,7 @@ export function Movana({ controller }: MovanaProps): React.JSX.Element {
             afterFullScreen();
           });
       } else if (pageShown.current) {
-        closer.current?.();
+        closerRef.current?.();
         pageShown.current = false;
       }
     };
@@ -98,8 +97,9 @@ export function Movana({ controller }: MovanaProps): React.JSX.Element {
     return () => {
       stop();
       // The page shows this view's player: it goes with the view.
+      const close = closerRef.current;
       if (pageShown.current) {
-        closer.current?.();
+        close?.();
         pageShown.current = false;
       }
     };

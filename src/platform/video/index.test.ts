@@ -1,3 +1,5 @@
+import { renderHook } from '@testing-library/react-native';
+
 // The device layer over the video SDK, with the SDK replaced by a recorder.
 type MockNative = {
   volume: number;
@@ -29,8 +31,6 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
-
-import { renderHook } from '@testing-library/react-native';
 
 const video = jest.requireActual<typeof import('./index')>('./index');
 
