@@ -4,6 +4,7 @@
 import {
   CommonActions,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   NavigationRouteContext,
   createNavigationContainerRef,
@@ -228,11 +229,24 @@ export function useCloseSelf(fallback?: () => void): () => void {
  */
 export function usePopFromSelf(count: number, fallback?: () => void): () => void {
   const key = useOwnRouteKey();
+  const navigation = useContext(NavigationContext);
   const closed = useRef(false);
   const fallbackRef = useRef(fallback);
   useEffect(() => {
     fallbackRef.current = fallback;
   });
+  // An entry already leaving by another way (barrier, back key, drag) is not closed again.
+  useEffect(() => {
+    closed.current = false;
+    if (navigation === undefined) return undefined;
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      closed.current = true;
+    });
+    return () => {
+      closed.current = true;
+      unsubscribe();
+    };
+  }, [navigation]);
   return useCallback(() => {
     if (closed.current) return;
     closed.current = true;

@@ -1,12 +1,12 @@
-import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
+import { useCloseSelf } from '../common/navigation';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { CustomBottom, CustomImage, CustomText } from '../custom_widget/custom_widget';
@@ -84,44 +84,6 @@ export function bagQuantity(
 /** "฿" and the amount with thousands grouped. */
 export function baht(value: number): string {
   return `฿${Common.intToStringWithComma(value)}`;
-}
-
-// ---- closing
-
-/**
- * Closes the sheet this view sits in, at most once, and never after the sheet has started to
- * leave by another way (barrier, back key, drag). It removes the sheet's own stack entry, so
- * an alert opened over the sheet stays where it is and no page under the sheet is popped.
- * (A plain `goBack` from a route that is not on top pops the top route instead.)
- */
-export function useCloseSheetOnce(): () => void {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    if (navigation === undefined) return undefined;
-    const unsubscribe = navigation.addListener('beforeRemove', () => {
-      closed.current = true;
-    });
-    return () => {
-      closed.current = true;
-      unsubscribe();
-    };
-  }, [navigation]);
-  return useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    if (navigation !== undefined && route !== undefined) {
-      navigation.dispatch({
-        ...StackActions.pop(1),
-        source: route.key,
-        target: navigation.getState().key,
-      });
-    } else {
-      Common.popNumberOfPage(1);
-    }
-  }, [navigation, route]);
 }
 
 // ---- views shared by the bag and wishlist sheets
@@ -284,7 +246,8 @@ export function SheetActionButton({
 export function AddToBagModal({ product }: AddToBagModalProps): React.JSX.Element {
   const [amount, setAmount] = useState(1);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const close = useCloseSheetOnce();
+  // Its own entry: an alert may have opened above the sheet meanwhile.
+  const close = useCloseSelf(() => Common.popNumberOfPage(1));
   // One add at a time: a press while the last one is being written is ignored.
   const adding = useRef(false);
 

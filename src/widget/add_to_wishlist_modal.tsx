@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import type React from 'react';
 
 import { AnalyticManager } from '../common/analytic_manager';
+import { Common } from '../common/common';
+import { useCloseSelf } from '../common/navigation';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import type { Product } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
@@ -12,7 +14,6 @@ import {
   SheetCard,
   hasVariants,
   sheetChoice,
-  useCloseSheetOnce,
 } from './add_to_bag_modal';
 
 export type AddToWishlistModalProps = {
@@ -27,7 +28,7 @@ export type AddToWishlistModalProps = {
  */
 export function AddToWishlistModal({ product }: AddToWishlistModalProps): React.JSX.Element {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const close = useCloseSheetOnce();
+  const close = useCloseSelf(() => Common.popNumberOfPage(1));
   // Nothing covers the sheet while the like is on the way: only the first press sends.
   const sent = useRef(false);
 

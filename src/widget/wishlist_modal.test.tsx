@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Common } from '../common/common';
 import { Product } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
-import { WishlistModal } from './wishlist_modal';
+import { AppNavigation, stackDepth } from '../common/navigation';
+import { showWishlistModal, WishlistModal } from './wishlist_modal';
 
 const model = MainModel.instance;
 
@@ -183,6 +185,37 @@ describe('WishlistModal move all to the bag', () => {
     await sent[1].answer(likedReply());
     expect(pop).toHaveBeenCalledTimes(1);
     expect(onPressCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its own sheet when an alert opened above it meanwhile; the alert stays', async () => {
+    jest.useFakeTimers();
+    (Common.showAlert1 as jest.Mock).mockRestore();
+    const sent = fakeApi();
+    render(<AppNavigation first={() => <Text>shop</Text>} overlay={() => null} />);
+    act(() => void showWishlistModal(onPressCart));
+    act(() => jest.advanceTimersByTime(500));
+    press('wishlist_move_all_to_bag');
+    await sent[0].answer(
+      bagReply([
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ]),
+    );
+    act(() => Common.showAlert1('Points added', 'ok', () => undefined));
+    await sent[1].answer(likedReply());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(
+      screen.queryByLabelText(Common.text('wishlist_move_all_to_bag'), {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    expect(screen.getByText('Points added')).toBeTruthy();
+    expect(stackDepth()).toBe(2);
+    expect(onPressCart).toHaveBeenCalledTimes(1);
+    act(() => Common.popToFrontPage());
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
   });
 
   it.each([

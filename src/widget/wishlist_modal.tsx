@@ -3,6 +3,7 @@ import type React from 'react';
 import { View } from 'react-native';
 
 import { Common } from '../common/common';
+import { useCloseSelf } from '../common/navigation';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { CustomListViewSeparated } from '../custom_widget/custom_list';
@@ -15,7 +16,6 @@ import {
   ShopSheetFrame,
   ShopSheetRow,
   ShopSheetSeparator,
-  closeShopSheet,
   quantityInCart,
 } from './cart_modal';
 import { CustomGradientButton } from './custom_gradient_button';
@@ -76,6 +76,8 @@ function likedIds(items: readonly Product[]): string[] {
  */
 export function WishlistModal({ onPressCart }: WishlistModalProps): React.JSX.Element {
   const model = useMainModel();
+  // Its own entry: the move's replies may come while an alert stands above the sheet.
+  const close = useCloseSelf(() => Common.popNumberOfPage(1));
   // A move of all items is under way (its unlike step runs without the loading overlay).
   const movingAll = useRef(false);
   const mounted = useRef(true);
@@ -122,7 +124,7 @@ export function WishlistModal({ onPressCart }: WishlistModalProps): React.JSX.El
         if (!ok) return;
         if (mounted.current) {
           openCartOnClose.current = true;
-          closeShopSheet();
+          close();
         } else {
           Common.requestFrame(() => openCart.current());
         }
