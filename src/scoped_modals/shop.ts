@@ -316,8 +316,8 @@ export class ShopModel {
     this: MainModel,
     lines: readonly Product[],
     callback: (totalAmount: number | undefined, totalShipping: number | undefined) => void,
-  ): void {
-    void this.request(post, '/calculate_order_cost', { shoppingItems: bagLines(lines) }, (r) => {
+  ): Promise<void> {
+    return this.request(post, '/calculate_order_cost', { shoppingItems: bagLines(lines) }, (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);
       if (!isJsonMap(data)) return;
@@ -325,8 +325,8 @@ export class ShopModel {
     });
   }
 
-  getOrderShippingPrices(this: MainModel, callback: (options: ShippingOption[]) => void): void {
-    void this.request(get, '/shipping_deductibles', {}, (r) => {
+  getOrderShippingPrices(this: MainModel, callback: (options: ShippingOption[]) => void): Promise<void> {
+    return this.request(get, '/shipping_deductibles', {}, (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);
       const options = data === undefined || data === null ? [] : ShippingOption.parseAll(data);
@@ -346,7 +346,7 @@ export class ShopModel {
     usePoints: number,
     paymentMethod: PaymentMethod,
     callback: (ok: boolean, order: Order | undefined) => void,
-  ): void {
+  ): Promise<void> {
     const body: RequestBody = {
       addressId: addressId ?? null,
       paymentMethod,
@@ -354,7 +354,7 @@ export class ShopModel {
       postTotalShipping,
       usePoints,
     };
-    void this.request(
+    return this.request(
       post,
       '/checkout',
       body,
@@ -372,7 +372,7 @@ export class ShopModel {
     paymentMethod: PaymentMethod,
     email: string,
     callback: (ok: boolean, order: Order | undefined) => void,
-  ): void {
+  ): Promise<void> {
     const body: RequestBody = {
       shoppingItems: bagLines(lines),
       address: {
@@ -392,7 +392,7 @@ export class ShopModel {
       paymentMethod,
       email,
     };
-    void this.request(
+    return this.request(
       post,
       '/guest_checkout',
       body,
@@ -410,7 +410,7 @@ export class ShopModel {
     expYear: string | undefined,
     isDefault: boolean | undefined,
     callback: (paymentToken: string | undefined) => void,
-  ): void {
+  ): Promise<void> {
     const body: RequestBody = {
       orderNumber,
       cardInfo: {
@@ -420,7 +420,7 @@ export class ShopModel {
         isDefault: isDefault ?? null,
       },
     };
-    void this.request(
+    return this.request(
       post,
       '/paymentToken',
       body,
@@ -441,8 +441,8 @@ export class ShopModel {
     this: MainModel,
     orderNumber: string,
     callback: (order: Order | undefined) => void,
-  ): void {
-    void this.request(get, '/order', { orderNumber }, (r) => {
+  ): Promise<void> {
+    return this.request(get, '/order', { orderNumber }, (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);
       callback(data === undefined || data === null ? undefined : Order.parse(data));

@@ -190,8 +190,8 @@ export class UserModel {
     this: MainModel,
     email: string,
     callback: (available: boolean) => void,
-  ): void {
-    void this.request(
+  ): Promise<void> {
+    return this.request(
       post,
       '/check_email_available',
       { email },
@@ -510,8 +510,8 @@ export class UserModel {
     this.notifyListeners();
   }
 
-  getCreditCards(this: MainModel, callback: () => void): void {
-    void this.request(get, '/stored_cards', {}, (r) => {
+  getCreditCards(this: MainModel, callback: () => void): Promise<void> {
+    return this.request(get, '/stored_cards', {}, (r) => {
       if (!isSuccess(r)) return;
       this.creditCards = present(CreditCard.parseAll(dataOf(r)));
       callback();
@@ -519,10 +519,11 @@ export class UserModel {
     });
   }
 
-  setDefaultCard(this: MainModel, id: Text, callback: () => void): void {
-    void this.request(post, '/set_default_card', { cardId: id ?? null }, (r) => {
+  setDefaultCard(this: MainModel, id: Text, callback: () => void): Promise<void> {
+    return this.request(post, '/set_default_card', { cardId: id ?? null }, (r) => {
       if (!isSuccess(r)) return;
-      this.getCreditCards(() => {
+      // Returned, so the request settles only once the cards are read again.
+      return this.getCreditCards(() => {
         this.notifyListeners();
         callback();
       });

@@ -4,7 +4,7 @@ import type React from 'react';
 import { Common } from '../common/common';
 import * as storage from '../common/storage';
 import { Product } from '../models/shop/product';
-import { OrderConfirmation } from '../pages/placeholders/order_confirmation';
+import { OrderConfirmation } from '../pages/order/order_confirmation';
 import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
 import { CartModal } from './cart_modal';

@@ -3,6 +3,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Common } from '../common/common';
+import { screens } from '../common/launchers';
 import { rnColor } from '../common/hex_color';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { CustomImageButton } from '../custom_widget/custom_button';
@@ -11,7 +12,6 @@ import { screenWidth } from '../custom_widget/custom_tab_view';
 import { CustomBottom, CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
-import { OrderConfirmation } from '../pages/placeholders/order_confirmation';
 import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
 import { CustomGradientButton } from './custom_gradient_button';
@@ -179,6 +179,7 @@ export function CartModal(): React.JSX.Element {
     // The lines as the bag holds them now; later changes do not reach this order.
     const items = [...MainModel.instance.cart];
     if (items.length === 0 || pending > 0) return;
+    const { OrderConfirmation } = screens();
     Common.navigateTo(() => <OrderConfirmation items={items} />);
   };
 
