@@ -151,6 +151,8 @@ const art = {
   btn_payment_bank0: methodButton(bankGlyph(28, 15, 26), 0),
   btn_payment_bank1: methodButton(bankGlyph(28, 15, 26), 1),
   btn_payment_bank2: methodButton(bankGlyph(28, 15, 26), 2),
+  btn_payment_line0: methodButton(bubbleGlyph, 0),
+  btn_payment_line1: methodButton(bubbleGlyph, 1),
   btn_payment_line2: methodButton(bubbleGlyph, 2),
   btn_payment_cash0: methodButton(cashGlyph, 0),
   btn_payment_cash1: methodButton(cashGlyph, 1),

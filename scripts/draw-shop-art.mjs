@@ -123,6 +123,18 @@ const art = {
       [everywhere, (_x, y) => [255, 255, 255, Math.round(255 * Math.max(0, (y - 110) / 40) ** 2)]],
     ],
   },
+  // The profile and order pages' header: the same warm wash, a little deeper, with soft rings.
+  home_profile_bg: {
+    size: [375, 150],
+    density: 2,
+    layers: [
+      [rect(0, 0, 375, 150), gradient(WASH_TO, WASH_FROM, 375)],
+      [circle(360, -20, 120), '#55FFFFFF'],
+      [ring(60, 40, 40, 9), '#14F15A22'],
+      [circle(170, 24, 4), '#22F7941D'],
+      [everywhere, (_x, y) => [255, 255, 255, Math.round(255 * Math.max(0, (y - 110) / 40) ** 2)]],
+    ],
+  },
   // The shop mark: the bag tile and the word SHOP drawn in strokes.
   vela_anything: {
     size: [82, 36],

@@ -4,7 +4,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { Common } from '../common/common';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { Product } from '../models/shop/product';
-import { RatingAndReviewsPage } from '../pages/placeholders/rating_and_reviews_page';
+import { RatingAndReviewsPage } from '../pages/order/rating_and_reviews_page';
 import { ProductSharePage } from '../pages/shop/product_share_page';
 import { fakeAnalyticsEvents } from '../platform/analytics/fake';
 import { fakeVideos, resetFakeVideos } from '../platform/video/fake';
@@ -23,7 +23,7 @@ jest.mock('../pages/shop/product_share_page', () => ({
   ...jest.requireActual('../pages/shop/product_share_page'),
   ProductSharePage: jest.fn(() => null),
 }));
-jest.mock('../pages/placeholders/rating_and_reviews_page', () => ({
+jest.mock('../pages/order/rating_and_reviews_page', () => ({
   RatingAndReviewsPage: jest.fn(() => null),
 }));
 

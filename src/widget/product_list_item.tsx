@@ -6,6 +6,7 @@ import { Animated, Pressable, View } from 'react-native';
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
+import { screens } from '../common/launchers';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { CustomPageViewBuilder, PageController } from '../custom_widget/custom_list';
@@ -14,7 +15,6 @@ import { CustomVideo } from '../custom_widget/CustomVideo';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
-import { RatingAndReviewsPage } from '../pages/placeholders/rating_and_reviews_page';
 import { ProductSharePage, ratingText, shownRating } from '../pages/shop/product_share_page';
 import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
@@ -272,6 +272,7 @@ export function ProductListItem({
   };
 
   const onPressReview = (): void => {
+    const { RatingAndReviewsPage } = screens();
     Common.navigateTo(() => <RatingAndReviewsPage product={product} />);
   };
 
