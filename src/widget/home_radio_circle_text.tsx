@@ -14,19 +14,33 @@ export function nextSongCircleText(radioData: RadioData): string {
   return `${Common.text('home_radio_next_song')} ${next.song ?? ''} - ${next.artist ?? ''}`;
 }
 
+// A JS-driven turn would redraw the ring every frame in the browser; there the page's own
+// animation turns it, and React draws it once per song.
+const webSpin = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: `${CIRCLE_TURN_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+};
+
+function spinStyle(rotate: Animated.AnimatedInterpolation<string>): object {
+  return Platform.OS === 'web' ? webSpin : { transform: [{ rotate }] };
+}
+
 /** The next song written round the DJ's picture, one slow turn every 30 seconds on a device. */
 export function HomeRadioCircleText({ radioData }: { radioData: RadioData }): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   const spins = Common.isDevice === true;
 
   useEffect(() => {
-    if (!spins) return undefined;
+    // The browser turns the ring with a CSS animation on the compositor (see below).
+    if (!spins || Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
         duration: CIRCLE_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -36,7 +50,7 @@ export function HomeRadioCircleText({ radioData }: { radioData: RadioData }): Re
   const tablet = Common.isTablet ? Common.tabletScale : 1;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View testID="home-radio-circle" style={spins ? { transform: [{ rotate }] } : undefined}>
+    <Animated.View testID="home-radio-circle" style={spins ? spinStyle(rotate) : undefined}>
       <CircularText
         text={{
           text: nextSongCircleText(radioData),
