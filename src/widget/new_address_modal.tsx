@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, View, useWindowDimensions } from 'reac
 
 import { FormChecking } from '../common/checking';
 import { Common } from '../common/common';
+import { useCloseSelf } from '../common/navigation';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import {
   CustomDropDownController,
@@ -208,6 +209,8 @@ export function NewAddressModal({
   isEdit,
 }: NewAddressModalProps): React.JSX.Element {
   const model = MainModel.instance;
+  // Closes its own entry: the reply may come while an alert stands above the sheet.
+  const closeSelf = useCloseSelf(() => Common.popNumberOfPage(1));
   const window = useWindowDimensions();
   const scrollController = useRef<ScrollView>(null);
   const [c] = useState(() => ({
@@ -322,7 +325,7 @@ export function NewAddressModal({
 
   const finish = (id: string | undefined): void => {
     onConfirm?.(built(id), isGuest ? c.email.getValue() : undefined);
-    Common.popNumberOfPage(1);
+    closeSelf();
   };
 
   const add = (): void => {

@@ -7,6 +7,7 @@ import type { CardScanReply } from '../card_io';
 import { FormChecking } from '../common/checking';
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
+import { useCloseSelf } from '../common/navigation';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { CustomSwitchButton } from '../custom_widget/custom_switch_button';
 import { screenWidth } from '../custom_widget/custom_tab_view';
@@ -178,11 +179,13 @@ export function NewCreditCardModal({
       closed.current = true;
     };
   }, []);
+  // Its own entry: the reply may come while an alert stands above the sheet.
+  const closeSelf = useCloseSelf(() => Common.popNumberOfPage(1));
 
   const close = (): void => {
     if (closed.current) return;
     closed.current = true;
-    Common.popNumberOfPage(1);
+    closeSelf();
   };
 
   const onPressScanCard = async (): Promise<void> => {

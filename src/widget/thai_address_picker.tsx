@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Common } from '../common/common';
+import { usePopFromSelf } from '../common/navigation';
 import { CustomListViewBuilder } from '../custom_widget/custom_list';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
@@ -105,12 +106,14 @@ export function SelectAddressPage(props: SelectAddressPageProps): React.JSX.Elem
     return own === undefined ? undefined : rowText(index, own);
   });
 
+  // The chooser's pages and the sheet under them go, counted from this page's own entry.
+  const popChain = usePopFromSelf(pagesToPop, () => Common.popNumberOfPage(pagesToPop));
   const onTap = (entry: Entry): void => {
     const picks = pickAt(index, props, entry);
     setSelectedName(rowText(index, entry));
     if (index === 3) {
       onSelect(picks.province, picks.amphur, picks.district, picks.postalCode);
-      Common.popNumberOfPage(pagesToPop);
+      popChain();
       return;
     }
     const next = (index + 1) as AddressLevel;
