@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 
 import { Common } from '../common/common';
@@ -9,7 +9,7 @@ import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
 import { CartModal } from './cart_modal';
 
-const model = MainModel.instance;
+let model: MainModel;
 
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };
 
@@ -70,6 +70,9 @@ const quantities = (): string[] => model.cart.map((l) => `${l.id}:${String(l.qua
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  // A fresh model each time: no tapped change of an earlier test is still out.
+  (MainModel as unknown as { _instance: MainModel | undefined })._instance = undefined;
+  model = MainModel.instance;
   model.apiToken = 'token';
   model.products = [];
   model.cart = [];
@@ -131,19 +134,53 @@ describe('CartModal changes (signed in)', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a second press before the reply sends the same value, not one more', async () => {
+  it('presses made before the reply show at once and go on top of the answered quantity', async () => {
     const sent = fakeApi();
     model.cart = [product({ id: 'a', price: 10, quantity: 2 })];
     render(<CartModal />);
     press('cart_increase');
     press('cart_increase');
+    press('cart_increase');
+    press('cart_decrease');
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(sent.map((s) => s.body)).toEqual([{ items: [{ id: 'a', quantity: 3 }] }]);
+    // The server kept a piece more from elsewhere: the waiting presses (+1) go on top of it.
+    await sent[0].answer(bagReply([{ id: 'a', price: 10, quantity: 5 }]));
     expect(sent.map((s) => s.body)).toEqual([
       { items: [{ id: 'a', quantity: 3 }] },
-      { items: [{ id: 'a', quantity: 3 }] },
+      { items: [{ id: 'a', quantity: 6 }] },
     ]);
+    expect(screen.getByText('6')).toBeTruthy();
+    await sent[1].answer(bagReply([{ id: 'a', price: 10, quantity: 6 }]));
+    expect(quantities()).toEqual(['a:6']);
+    expect(screen.getByText('฿60')).toBeTruthy();
+  });
+
+  it('minus counts the presses still out, so it never goes below 1', async () => {
+    const sent = fakeApi();
+    model.cart = [product({ id: 'a', price: 10, quantity: 2 })];
+    render(<CartModal />);
+    press('cart_decrease');
+    press('cart_decrease');
+    await sent[0].answer(bagReply([{ id: 'a', price: 10, quantity: 1 }]));
+    expect(sent.map((s) => s.body)).toEqual([{ items: [{ id: 'a', quantity: 1 }] }]);
+  });
+
+  it('the trash waits for the change that is out, then removes the line', async () => {
+    const sent = fakeApi();
+    model.cart = [product({ id: 'a', price: 10, quantity: 2 })];
+    render(<CartModal />);
+    press('cart_increase');
+    press('cart_remove');
+    press('cart_increase');
+    expect(sent).toHaveLength(1);
     await sent[0].answer(bagReply([{ id: 'a', price: 10, quantity: 3 }]));
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('฿30')).toBeTruthy();
+    expect(sent.map((s) => s.body)).toEqual([
+      { items: [{ id: 'a', quantity: 3 }] },
+      { items: [{ id: 'a', quantity: 0 }] },
+    ]);
+    await sent[1].answer(bagReply([]));
+    expect(screen.getByText(Common.text('cart_empty_text1'))).toBeTruthy();
   });
 
   it('removing the only line shows the empty state and keeps the sheet open', async () => {
@@ -166,7 +203,7 @@ describe('CartModal changes (signed in)', () => {
       { errorCode: 'FC9', json: { success: false } },
       'error_msg_unknown_error (FC9)',
     ],
-  ])('a refused change (%s) alerts and keeps the line', async (_name, reply, alert) => {
+  ])('a refused change (%s) alerts once and keeps the line', async (_name, reply, alert) => {
     const sent = fakeApi();
     const alerts: string[] = [];
     jest.spyOn(Common, 'showAlert1').mockImplementation((text) => void alerts.push(text));
@@ -174,7 +211,10 @@ describe('CartModal changes (signed in)', () => {
     model.cart = [product({ id: 'a', price: 10, quantity: 2 })];
     render(<CartModal />);
     press('cart_increase');
+    press('cart_increase');
     await sent[0].answer(reply);
+    // The press built on the refused one is dropped with it.
+    expect(sent).toHaveLength(1);
     expect(alerts).toEqual([alert]);
     expect(quantities()).toEqual(['a:2']);
     expect(screen.getByText('2')).toBeTruthy();
@@ -209,6 +249,18 @@ describe('CartModal for a guest', () => {
     expect(quantities()).toEqual(expected);
     expect((await storage.getCart()).map((l) => `${l.id}:${String(l.quantity)}`)).toEqual(expected);
     expect(screen.getByText(total)).toBeTruthy();
+  });
+
+  it('100 quick presses of plus on a line of 1 end at 101, in the sheet and in the store', async () => {
+    await model.addToCart('tee', 1, () => undefined);
+    render(<CartModal />);
+    act(() => {
+      for (let i = 0; i < 100; i++) press('cart_increase', 0);
+    });
+    expect(screen.getByText('101')).toBeTruthy();
+    await waitFor(() => expect(quantities()).toEqual(['tee:101', 'cap:1']));
+    expect((await storage.getLocalCart()).find((e) => e.id === 'tee')?.quantity).toBe(101);
+    expect(screen.getByText('101')).toBeTruthy();
   });
 });
 

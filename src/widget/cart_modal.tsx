@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
+import { hasPendingTaps, removeLine, shownQuantity, tapQuantity, useBagTaps } from './bag_taps';
 import { CustomGradientButton } from './custom_gradient_button';
 
 /** The shop's accent colour, used for the sheets' titles. */
@@ -148,37 +148,35 @@ export function ShopSheetSeparator(): React.JSX.Element {
 
 /**
  * The bag sheet: a view of `MainModel.cart` for guests and signed-in users alike. Every change
- * sends the line's new absolute quantity through the model and the sheet redraws from the
- * model's notification; it keeps no lines of its own.
+ * goes through the model as a new absolute quantity, worked out from the newest one, and the
+ * sheet redraws from the model's notification; it keeps no lines of its own.
  */
 export function CartModal(): React.JSX.Element {
   const model = useMainModel();
-  // Changes sent from this sheet and not yet answered; checkout waits for them, so the order
-  // is never made of lines the bag is about to replace.
-  const [pending, setPending] = useState(0);
+  // Quantities shown follow each tap at once; checkout waits for the changes still out, so the
+  // order is never made of lines the bag is about to replace.
+  useBagTaps();
+  const pending = hasPendingTaps();
 
-  const change = (index: number, quantity: (current: number) => number | undefined): void => {
-    const line = MainModel.instance.cart[index];
-    if (line?.id === undefined) return;
-    const next = quantity(line.quantity ?? 0);
-    if (next === undefined) return;
-    setPending((n) => n + 1);
-    // The model alerts its own failures and leaves the bag as it was; the sheet only waits.
-    void MainModel.instance
-      .addToCart(line.id, next, () => undefined)
-      .catch(() => undefined)
-      .finally(() => setPending((n) => n - 1));
+  // The model alerts its own failures and leaves the bag as it was.
+  const lineId = (index: number): string | undefined => MainModel.instance.cart[index]?.id;
+  const onPressMinus = (index: number): void => {
+    const id = lineId(index);
+    if (id !== undefined) tapQuantity(id, -1);
   };
-
-  const onPressMinus = (index: number): void =>
-    change(index, (current) => (current > 1 ? current - 1 : undefined));
-  const onPressPlus = (index: number): void => change(index, (current) => current + 1);
-  const onPressTrash = (index: number): void => change(index, () => 0);
+  const onPressPlus = (index: number): void => {
+    const id = lineId(index);
+    if (id !== undefined) tapQuantity(id, 1);
+  };
+  const onPressTrash = (index: number): void => {
+    const id = lineId(index);
+    if (id !== undefined) removeLine(id);
+  };
 
   const onPressCheckOut = (): void => {
     // The lines as the bag holds them now; later changes do not reach this order.
     const items = [...MainModel.instance.cart];
-    if (items.length === 0 || pending > 0) return;
+    if (items.length === 0 || hasPendingTaps()) return;
     const { OrderConfirmation } = screens();
     Common.navigateTo(() => <OrderConfirmation items={items} />);
   };
@@ -196,7 +194,11 @@ export function CartModal(): React.JSX.Element {
           onPress={() => onPressMinus(index)}
         />
         <View style={{ minWidth: sc(32), alignItems: 'center' }}>
-          <CustomText text={String(line.quantity ?? 0)} fontSize={13} textAlign="center" />
+          <CustomText
+            text={String(line.id === undefined ? (line.quantity ?? 0) : shownQuantity(line.id))}
+            fontSize={13}
+            textAlign="center"
+          />
         </View>
         <CustomImageButton
           name="assets/icon_plus.png"
@@ -220,7 +222,7 @@ export function CartModal(): React.JSX.Element {
   };
 
   const buildList = (): React.JSX.Element => {
-    const disabled = pending > 0;
+    const disabled = pending;
     return (
       <View style={{ flex: 1 }}>
         <CustomListViewSeparated

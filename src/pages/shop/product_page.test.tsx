@@ -11,6 +11,7 @@ import {
   setDevice,
   until,
 } from '../../../test/api/server';
+import { hasPendingTaps } from '../../widget/bag_taps';
 import { showCartModal } from '../../widget/cart_modal';
 import type { ProductListItemProps } from '../../widget/product_list_item';
 import { ProductPage } from './product_page';
@@ -142,6 +143,37 @@ describe('ProductPage', () => {
     expect(model.cart.map((l) => [l.id, l.quantity])).toEqual([['p-mug', 2]]);
     expect(await bagPosts()).toBe(0);
   });
+
+  it.each([
+    ['a guest, 100 presses on a line of 1', false, 1, 100, 101],
+    ['signed in, 5 presses on a line of 2', true, 2, 5, 7],
+  ])(
+    'quick presses each add one (%s) and open one bag sheet',
+    async (_n, signedIn, held, presses, end) => {
+      if (signedIn) await signedInWithBag();
+      const mug = await catalogueProduct('p-mug');
+      if (!signedIn) {
+        await model.addToCart('p-mug', held, () => undefined);
+      }
+      expect(model.cart.find((l) => l.id === 'p-mug')?.quantity).toBe(held);
+      // The sheet stays open over the page while the presses land.
+      openBag.mockImplementation(() => new Promise(() => undefined));
+      render(<ProductPage product={mug} isReorder={false} />);
+      for (let i = 0; i < presses; i++) fireEvent.press(screen.getByLabelText('card-pill'));
+      await until(() => !hasPendingTaps());
+      expect(model.cart.find((l) => l.id === 'p-mug')?.quantity).toBe(end);
+      expect(openBag).toHaveBeenCalledTimes(1);
+      if (signedIn) {
+        expect(lastBody(await server.apiLog(), '/velaapi/shopping_bag_items')).toEqual({
+          items: [{ id: 'p-mug', quantity: end }],
+        });
+      } else {
+        expect((await storage.getLocalCart()).map((e) => [e.id, e.quantity])).toEqual([
+          ['p-mug', end],
+        ]);
+      }
+    },
+  );
 
   it('out of stock: the "out_of_stock" alert shows, the bag and the page stay, no bag sheet', async () => {
     await signedInWithBag();

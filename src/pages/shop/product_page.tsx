@@ -1,14 +1,16 @@
+import { useRef } from 'react';
 import type React from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../../common/common';
+import { logError } from '../../common/logger';
 import { hex } from '../../common/hex_color';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
 import { CustomBottom, CustomImage } from '../../custom_widget/custom_widget';
 import { CustomListView } from '../../custom_widget/custom_list';
 import type { Product } from '../../models/shop/product';
-import { MainModel } from '../../scoped_modals/main';
+import { tapQuantity } from '../../widget/bag_taps';
 import { showCartModal } from '../../widget/cart_modal';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
@@ -16,23 +18,28 @@ import { ProductListItem } from '../../widget/product_list_item';
 
 export type ProductPageProps = { product: Product; isReorder: boolean };
 
-/** The bag line's quantity after one more piece: the first line of that id plus 1, else 1. */
-export function quantityAfterOneMore(cart: readonly Product[], id: string): number {
-  const line = cart.find((p) => p.id === id);
-  return (line?.quantity ?? 0) + 1;
-}
+/** Whether the bag sheet this page opened is still open. */
+type BagSheetState = { shown: boolean };
 
 /**
  * Puts one more piece of the product itself (never a variant) in the bag, then shows the bag.
- * Quantities are absolute, so what the bag already holds is added first. The bag sheet opens
+ * The piece is added to the newest quantity, so quick taps each add one. The bag sheet opens
  * only when the bag was updated: refusals (out of stock, other codes) are alerted by the model.
  */
-export function addOneMoreAndShowBag(product: Product): void {
+export function addOneMoreAndShowBag(product: Product, bag: BagSheetState): void {
   const id = product.id;
   if (id === undefined) return;
-  const model = MainModel.instance;
-  void model.addToCart(id, quantityAfterOneMore(model.cart, id), () => {
-    void showCartModal();
+  tapQuantity(id, 1, () => {
+    // Quick taps open the sheet once.
+    if (bag.shown) return;
+    bag.shown = true;
+    const closed = (): void => {
+      bag.shown = false;
+    };
+    showCartModal().then(closed, (e: unknown) => {
+      closed();
+      logError('bag sheet', e);
+    });
   });
 }
 
@@ -44,7 +51,8 @@ export function addOneMoreAndShowBag(product: Product): void {
 export function ProductPage({ product, isReorder }: ProductPageProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const width = screenWidth();
-  const onPressReorder = (): void => addOneMoreAndShowBag(product);
+  const bag = useRef<BagSheetState>({ shown: false }).current;
+  const onPressReorder = (): void => addOneMoreAndShowBag(product, bag);
 
   return (
     <View accessibilityLabel="product-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
