@@ -1,4 +1,5 @@
 // Demo catalogue and promotional data of the stand-in app API, in the shapes the records read.
+import { moreReviews } from './orders';
 import { DEMO_DJS } from '../songinfo';
 import { DAY, iso } from './util';
 
@@ -259,7 +260,7 @@ export function productJson(ctx: DevContext, p: DemoProduct, now: number): Json 
     specialDeals: p.dealDays === undefined ? [] : [{ endDate: iso(now + p.dealDays * DAY) }],
     totalPurchase: p.totalPurchase,
     reviews: p.rating
-      ? REVIEWERS.map((r, i) => ({
+      ? REVIEWERS.map((r, i): Json => ({
           customer: {
             firstName: r.firstName,
             lastName: r.lastName,
@@ -269,7 +270,7 @@ export function productJson(ctx: DevContext, p: DemoProduct, now: number): Json 
           rating: r.rating,
           updatedAt: iso(now - (i + 2) * DAY),
           images: i === 0 ? [image] : [],
-        }))
+        })).concat(moreReviews(ctx, p.id, now))
       : [],
     // A percentage of the normal price, as the app shows it ("20% OFF").
     discount:

@@ -1,6 +1,7 @@
 // The stand-in app API's accounts and their data, kept in memory and rebuilt on every reset.
 import { DEMO_DJS } from '../songinfo';
 import { itemJson } from './catalog';
+import { moreOrders } from './orders';
 import { API, DAY, iso, newId, newToken } from './util';
 
 import type { DevContext } from '../context';
@@ -291,7 +292,7 @@ export function createStore(ctx: DevContext): ApiStore {
   return {
     users: [seedUser(ctx, now)],
     tokens: new Map(),
-    orders: seedOrders(now),
+    orders: [...seedOrders(now), ...moreOrders(ctx, now)],
     uploads: new Map(),
     stats: [],
     nextOrder: 100,

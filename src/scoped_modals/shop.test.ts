@@ -422,10 +422,12 @@ describe('orders and reviews', () => {
     model.getOrders(done);
     await until(() => done.mock.calls.length === 1);
     const shipping = model.userShippingOrders;
-    expect(shipping.map((o) => o.status)).toEqual(['shipped', 'paid']);
+    expect(shipping.map((o) => o.status)).toEqual(['shipped', 'paid', 'shipped']);
     expect(model.userDoneOrders.map((o) => [o.orderNumber, o.reviewed])).toEqual([
       ['ZV24001', false],
       ['ZV24002', false],
+      ['ZV240011', false],
+      ['ZV240012', false],
     ]);
     model.getUserShoppingItemReview(done);
     await until(() => done.mock.calls.length === 2);
@@ -435,6 +437,8 @@ describe('orders and reviews', () => {
     expect(model.userDoneOrders.map((o) => [o.orderNumber, o.reviewed])).toEqual([
       ['ZV24001', true],
       ['ZV24002', false],
+      ['ZV240011', false],
+      ['ZV240012', true],
     ]);
     expect(model.getOrderById('ord-1')).toBe(model.reviewedOrders[0]);
     expect(model.getOrderById('ord-3')?.status).toBe('shipped');
