@@ -1,7 +1,299 @@
+// The signed-in user's stored cards as card faces: make one the default, rename one through the
+// card sheet, delete in edit mode. My profile has read the cards already; this screen only draws
+// the model's list.
+import { useRef, useState } from 'react';
 import type React from 'react';
-import { View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-/** The signed-in user's stored cards. */
-export function PaymentPage(): React.JSX.Element {
-  return <View style={{ flex: 1 }} />;
+import { Common } from '../../common/common';
+import { rnColor } from '../../common/hex_color';
+import { useCloseSelf } from '../../common/navigation';
+import { CustomImageButton } from '../../custom_widget/custom_button';
+import { CustomListViewBuilder } from '../../custom_widget/custom_list';
+import { screenWidth } from '../../custom_widget/custom_tab_view';
+import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
+import { sc } from '../../custom_widget/kit';
+import { MainModel } from '../../scoped_modals/main';
+import { ScopedModels } from '../../scoped_modals/scoped_model';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+
+import type { CreditCard } from '../../models/user/credit_card';
+
+const SLIDE_MS = 150;
+const FADE_MS = 250;
+// The delete button: a 24-point icon with 10 points of padding either side.
+const DELETE_WIDTH = 44;
+
+const bottomImageHeight = (): number => (screenWidth() * 76) / 375;
+const faceWidth = (): number => (screenWidth() * 305) / 375;
+const faceHeight = (): number => (faceWidth() * 170) / 305;
+
+/** The last four characters of the stored (masked) number; never more. */
+export function lastFour(cardNumber: string | undefined): string {
+  return (cardNumber ?? '').slice(-4);
 }
+
+function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): React.JSX.Element {
+  const isDefault = card.isDefault;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`default-card-${card.id ?? ''}`}
+      accessibilityState={{ selected: isDefault }}
+      aria-selected={isDefault}
+      onPress={onPress}
+      style={[
+        styles.marker,
+        {
+          top: sc(12),
+          right: sc(12),
+          width: sc(24),
+          height: sc(24),
+          borderRadius: sc(12),
+          backgroundColor: rnColor(isDefault ? 0xff7ed321 : 0xffffffff),
+          borderColor: rnColor(isDefault ? 0xffffffff : 0xffa1a1a1),
+        },
+      ]}
+    >
+      {isDefault ? <CustomImage name="assets/icon_tick.png" width={12} height={8} /> : null}
+    </Pressable>
+  );
+}
+
+function CardFace({
+  card,
+  onPressFace,
+  onPressMarker,
+}: {
+  card: CreditCard;
+  onPressFace: () => void;
+  onPressMarker: () => void;
+}): React.JSX.Element {
+  const W = faceWidth();
+  const H = faceHeight();
+  const inset = 0.046 * W * Common.scale;
+  return (
+    <View style={{ width: W, height: H }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`card-${card.id ?? ''}`}
+        onPress={onPressFace}
+        style={StyleSheet.absoluteFill}
+      >
+        <CustomImage name="assets/credit_card.png" width={W} height={H} fit="fill" s={false} />
+        <View style={[StyleSheet.absoluteFill, styles.digits]}>
+          {['****', '****', '****', lastFour(card.cardNumber)].map((group, i) => (
+            <CustomText key={i} text={group} fontSize={14} color="#FFFFFF" />
+          ))}
+        </View>
+        <View style={[styles.bottomLine, { left: inset, right: inset, bottom: inset }]}>
+          <View style={{ maxWidth: 0.7 * W }}>
+            <CustomText
+              text={card.name ?? ''}
+              fontSize={20}
+              bold
+              color="#FFFFFF"
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+          <CustomText
+            text={`${card.mm ?? ''}/${card.yy ?? ''}`}
+            fontSize={20}
+            bold
+            color="#FFFFFF"
+          />
+        </View>
+      </Pressable>
+      <Marker card={card} onPress={onPressMarker} />
+    </View>
+  );
+}
+
+type RowProps = {
+  card: CreditCard;
+  offset: Animated.Value;
+  fade: Animated.Value;
+  isEditMode: boolean;
+  onPressFace: () => void;
+  onPressMarker: () => void;
+  onPressDelete: () => void;
+};
+
+/**
+ * One card: a strip the user cannot drag, as wide as the screen, holding the face (centred) and
+ * the delete button past it. The page slides the strip by `offset` to bring the button in.
+ */
+function CardRow({
+  card,
+  offset,
+  fade,
+  isEditMode,
+  onPressFace,
+  onPressMarker,
+  onPressDelete,
+}: RowProps): React.JSX.Element {
+  const width = screenWidth();
+  return (
+    <View style={{ width, height: faceHeight(), overflow: 'hidden' }}>
+      <Animated.View
+        style={{
+          flexDirection: 'row',
+          width: width + sc(DELETE_WIDTH),
+          transform: [{ translateX: offset }],
+        }}
+      >
+        <View style={{ width, alignItems: 'center' }}>
+          <CardFace card={card} onPressFace={onPressFace} onPressMarker={onPressMarker} />
+        </View>
+        <Animated.View
+          style={[styles.delete, { width: sc(DELETE_WIDTH), opacity: fade }]}
+          pointerEvents={isEditMode ? 'auto' : 'none'}
+        >
+          <CustomImageButton
+            name="assets/icon_address_trash.png"
+            width={24}
+            height={24}
+            paddingLeft={10}
+            paddingRight={10}
+            accessibilityLabel={`delete-card-${card.id ?? ''}`}
+            onPress={isEditMode ? onPressDelete : undefined}
+          />
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function PaymentPage(): React.JSX.Element {
+  const close = useCloseSelf();
+  const [isEditMode, setEditMode] = useState(false);
+  // Read by callbacks that outlive a render (the reload after a delete).
+  const editRef = useRef(false);
+  // One slide position per row position, made when that row is first built; never shrinks.
+  const rowScrollControllers = useRef(new Map<number, Animated.Value>());
+  const [fade] = useState(() => new Animated.Value(0));
+
+  const rowOffset = (index: number): Animated.Value => {
+    let value = rowScrollControllers.current.get(index);
+    if (value === undefined) {
+      // A row first built in edit mode starts at its end, without sliding.
+      value = new Animated.Value(editRef.current ? -sc(DELETE_WIDTH) : 0);
+      rowScrollControllers.current.set(index, value);
+    }
+    return value;
+  };
+
+  const toggleEditMode = (): void => {
+    const editing = !editRef.current;
+    editRef.current = editing;
+    setEditMode(editing);
+    const toValue = editing ? -sc(DELETE_WIDTH) : 0;
+    // A slide stopped by its row going away jumps to its end, so a row later built at that
+    // position starts in the right place.
+    for (const value of rowScrollControllers.current.values()) {
+      Animated.timing(value, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) value.setValue(toValue);
+      });
+    }
+    Animated.timing(fade, {
+      toValue: editing ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const onPressFace = (card: CreditCard): void =>
+    Common.showEditCreditCardModal(() => undefined, card);
+
+  // Sent for the default card too; the model reads the cards again and redraws.
+  const onPressMarker = (card: CreditCard): void =>
+    void MainModel.instance.setDefaultCard(card.id, () => undefined);
+
+  const onPressDelete = (card: CreditCard): void => {
+    const model = MainModel.instance;
+    model.deleteCreditCards(card.id, () => {
+      void model.getCreditCards(() => toggleEditMode());
+    });
+  };
+
+  const buildRow = (cards: CreditCard[], index: number): React.JSX.Element => {
+    const card = cards[index];
+    return (
+      <View style={{ marginTop: index === 0 ? 0 : sc(16) }}>
+        <CardRow
+          card={card}
+          offset={rowOffset(index)}
+          fade={fade}
+          isEditMode={isEditMode}
+          onPressFace={() => onPressFace(card)}
+          onPressMarker={() => onPressMarker(card)}
+          onPressDelete={() => onPressDelete(card)}
+        />
+      </View>
+    );
+  };
+
+  const editAction = (
+    <Pressable
+      key="edit"
+      accessibilityRole="button"
+      accessibilityLabel={Common.text('address_edit')}
+      onPress={toggleEditMode}
+      style={{ padding: sc(8) }}
+    >
+      <CustomText t text="address_edit" fontSize={12} color="#000000" />
+    </Pressable>
+  );
+
+  return (
+    <View accessibilityLabel="payment-page" style={styles.page}>
+      <CustomAppBar
+        title="my_profile_payment"
+        titleSize={16}
+        backgroundColor={0x00000000}
+        onPressBackButton={close}
+        actions={[editAction]}
+      />
+      <ScopedModels
+        builder={(model) => (
+          <CustomListViewBuilder
+            itemCount={model.creditCards.length}
+            itemBuilder={(index) => buildRow(model.creditCards, index)}
+            paddingTop={sc(13)}
+            paddingBottom={bottomImageHeight()}
+            s={false}
+          />
+        )}
+      />
+      <View style={styles.bottom} pointerEvents="none">
+        <CustomImage
+          name="assets/shop_bg_bottom.png"
+          width={screenWidth()}
+          height={bottomImageHeight()}
+          fit="fill"
+          s={false}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  marker: { position: 'absolute', borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  digits: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  bottomLine: {
+    position: 'absolute',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+  },
+  delete: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
