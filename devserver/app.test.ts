@@ -145,6 +145,54 @@ describe('CORS', () => {
   });
 });
 
+describe('test routes', () => {
+  type Ask = { headers?: Record<string, string>; remoteAddress?: string };
+  const ask = (
+    method: 'GET' | 'POST' | 'OPTIONS',
+    url: string,
+    { headers = {}, remoteAddress }: Ask = {},
+  ) => app.inject({ method, url, headers, ...(remoteAddress ? { remoteAddress } : {}) });
+
+  it.each<[string, Ask]>([
+    ['another site', { headers: { origin: 'http://evil.test' } }],
+    ['a sandboxed page', { headers: { origin: 'null' } }],
+    ['another port of this machine', { headers: { origin: 'http://127.0.0.1:8081' } }],
+    ['a cross-site page without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
+    ['a name pointed at this machine', { headers: { host: 'evil.test:4010' } }],
+    ['a client on the network', { remoteAddress: '192.168.1.20' }],
+  ])('refuse %s, and let it neither read the log nor reset the server', async (_, from) => {
+    await script({ method: 'GET', path: '/velaapi/echo', status: 500 });
+    for (const [method, url] of [
+      ['GET', '/__test__/log'],
+      ['POST', '/__test__/reset'],
+      ['OPTIONS', '/__test__/log'],
+    ] as const) {
+      const res = await ask(method, url, {
+        ...from,
+        headers: { 'access-control-request-method': 'GET', ...from.headers },
+      });
+      expect([url, res.statusCode]).toEqual([url, 403]);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    // The script is still there: the reset never ran.
+    expect((await app.inject({ method: 'GET', url: '/velaapi/echo' })).statusCode).toBe(500);
+  });
+
+  it.each<[string, Ask]>([
+    ['a local tool', {}],
+    ['the app served from this server', { headers: { origin: 'http://dev.test' } }],
+    [
+      'a page of the same origin',
+      { headers: { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' } },
+    ],
+  ])('answer %s, without granting other origins a read', async (_, from) => {
+    const res = await ask('GET', '/__test__/log', from);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual([]);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('scripted replies', () => {
   it('replies once with the scripted status, body and type, ahead of the route and whatever the query', async () => {
     await script({

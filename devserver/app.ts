@@ -50,6 +50,37 @@ const SERVICE_PREFIXES = [
   TEST_PREFIX,
 ];
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * Why a request may not reach the test routes, or none. They hand out the request log
+ * (passwords, tokens) and script replies, so only a local tool (no Origin) or the app's own
+ * page may use them: never another site, nor one whose name was pointed at this machine.
+ */
+export function testRouteRefusal(request: FastifyRequest, ownOrigin: string): string | undefined {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return 'not a loopback client';
+  const host = request.headers.host ?? '';
+  const own = new URL(ownOrigin);
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return 'no usable Host';
+  }
+  if (!LOOPBACK_HOSTS.has(hostname) && host !== own.host) return 'a foreign Host';
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== own.origin && origin !== `http://${host}`)
+    return 'a foreign Origin';
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'a cross-site page';
+  return undefined;
+}
+
 function bareUrl(request: FastifyRequest): string {
   return (request.raw.url ?? request.url).split('?')[0];
 }
@@ -127,6 +158,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.decorateRequest('rawBody', null as unknown as Buffer);
 
+  // Before CORS, so a refused page gets neither an answer nor a preflight.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!bareUrl(request).startsWith(TEST_PREFIX)) return;
+    const refusal = testRouteRefusal(request, origin);
+    if (refusal === undefined) return;
+    return reply.code(403).send(fail('403', `test routes refuse ${refusal}`));
+  });
+
   // Keep every body byte for the log; handlers still get JSON and form fields decoded.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
@@ -174,10 +213,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(404).send(fail('404', `no route for ${request.method} ${bareUrl(request)}`));
   });
 
+  // The services answer any origin (the app may be served from elsewhere while developing);
+  // the test routes never grant a cross-origin read.
   app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: APP_HEADERS,
+    delegator: (request, callback) =>
+      callback(
+        null,
+        bareUrl(request).startsWith(TEST_PREFIX)
+          ? { origin: false }
+          : {
+              origin: true,
+              methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+              allowedHeaders: APP_HEADERS,
+            },
+      ),
   });
 
   app.register(async (scope) => {
