@@ -346,7 +346,15 @@ export class CheckoutState {
     if (email === undefined) return;
     this.step(
       (reply) =>
-        this.model.guestCheckOut(this.openedWith, address, total, shippingFee, method, email, reply),
+        this.model.guestCheckOut(
+          this.openedWith,
+          address,
+          total,
+          shippingFee,
+          method,
+          email,
+          reply,
+        ),
       handler,
     );
   }
@@ -362,7 +370,14 @@ export class CheckoutState {
       if (card === undefined || orderNumber === undefined) return;
       this.step(
         (reply) =>
-          this.model.get2c2pPaymentToken(orderNumber, card.name, card.mm, card.yy, card.isDefault, reply),
+          this.model.get2c2pPaymentToken(
+            orderNumber,
+            card.name,
+            card.mm,
+            card.yy,
+            card.isDefault,
+            reply,
+          ),
         (token: string | undefined) => {
           if (token !== undefined) void this.pay2c2p(order, card, token);
         },
@@ -447,7 +462,11 @@ export class CheckoutState {
           card.name ?? '',
         );
       } else {
-        result = await this.channel.paymentWithCardToken(paymentToken, card.storeCardUniqueID, code);
+        result = await this.channel.paymentWithCardToken(
+          paymentToken,
+          card.storeCardUniqueID,
+          code,
+        );
       }
     } catch {
       result = undefined;

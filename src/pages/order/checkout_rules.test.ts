@@ -25,7 +25,8 @@ beforeAll(() => {
   Lang.set('en');
 });
 
-const setting = (fields: Partial<AppSetting>): AppSetting => Object.assign(new AppSetting(), fields);
+const setting = (fields: Partial<AppSetting>): AppSetting =>
+  Object.assign(new AppSetting(), fields);
 
 const card = (fields: Partial<CreditCard>): CreditCard => Object.assign(new CreditCard(), fields);
 
@@ -41,7 +42,11 @@ describe('pay-now checks', () => {
   ])(
     'method %i, address %s, card %s, bank %s: %s',
     (method, hasAddress, hasCard, hasBank, key, addressError, cardError) => {
-      expect(payNowProblem(method, hasAddress, hasCard, hasBank)).toEqual({ key, addressError, cardError });
+      expect(payNowProblem(method, hasAddress, hasCard, hasBank)).toEqual({
+        key,
+        addressError,
+        cardError,
+      });
     },
   );
 
@@ -177,7 +182,13 @@ describe('cards after payment', () => {
   });
 
   it('keeps only the last four digits and no code for the order view', () => {
-    const typed = card({ cardNumber: '4111111111111111', cvv: '123', name: 'A B', mm: '12', yy: '28' });
+    const typed = card({
+      cardNumber: '4111111111111111',
+      cvv: '123',
+      name: 'A B',
+      mm: '12',
+      yy: '28',
+    });
     const kept = cardForOrder(typed);
     expect(kept).toBeInstanceOf(CreditCard);
     expect(kept.cardNumber).toBe('************1111');

@@ -99,10 +99,30 @@ export type Bank = {
 };
 
 export const BANKS: readonly Bank[] = [
-  { image: 'assets/bank_kma.png', label: 'KMA', agentCode: 'BAY', enabled: (s) => s.enanle123Kma === true },
-  { image: 'assets/bank_bbl.png', label: 'BBL', agentCode: 'BBL', enabled: (s) => s.enable123Bbl === true },
-  { image: 'assets/bank_scb.png', label: 'SCB', agentCode: 'SCB', enabled: (s) => s.enable123Scb === true },
-  { image: 'assets/bank_ktb.png', label: 'KTB', agentCode: 'KTB', enabled: (s) => s.enable123Ktb === true },
+  {
+    image: 'assets/bank_kma.png',
+    label: 'KMA',
+    agentCode: 'BAY',
+    enabled: (s) => s.enanle123Kma === true,
+  },
+  {
+    image: 'assets/bank_bbl.png',
+    label: 'BBL',
+    agentCode: 'BBL',
+    enabled: (s) => s.enable123Bbl === true,
+  },
+  {
+    image: 'assets/bank_scb.png',
+    label: 'SCB',
+    agentCode: 'SCB',
+    enabled: (s) => s.enable123Scb === true,
+  },
+  {
+    image: 'assets/bank_ktb.png',
+    label: 'KTB',
+    agentCode: 'KTB',
+    enabled: (s) => s.enable123Ktb === true,
+  },
   {
     image: 'assets/bank_kbank.png',
     label: 'KBANK',
@@ -188,7 +208,8 @@ export function payNowProblem(
   });
   switch (method) {
     case CARD:
-      if (!hasAddress && !hasCard) return problem('select_address_and_credit_card_error', true, true);
+      if (!hasAddress && !hasCard)
+        return problem('select_address_and_credit_card_error', true, true);
       if (!hasAddress) return problem('select_address_error', true);
       if (!hasCard) return problem('select_credit_card_error', false, true);
       return undefined;
@@ -254,7 +275,10 @@ export function storedMatch(
 
 /** The card an order keeps for its read-only view: never the full typed number or the code. */
 export function cardForOrder(card: CreditCard): CreditCard {
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(card) as object) as CreditCard, card);
+  const copy = Object.assign(
+    Object.create(Object.getPrototypeOf(card) as object) as CreditCard,
+    card,
+  );
   copy.cardNumber = `************${lastFour(card.cardNumber)}`;
   copy.cvv = undefined;
   return copy;

@@ -121,7 +121,13 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
   return (
     <View style={styles.screen}>
       <View style={styles.background} pointerEvents="none">
-        <CustomImage name="assets/home_shop_bg.png" width={width} height={width * 0.4} fit="fill" s={false} />
+        <CustomImage
+          name="assets/home_shop_bg.png"
+          width={width}
+          height={width * 0.4}
+          fit="fill"
+          s={false}
+        />
       </View>
       <CustomAppBar
         title={state.readOnly ? 'order_confirmation_title' : 'order_confirmation_title1'}
@@ -145,7 +151,13 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
       {state.readOnly ? null : (
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <CustomImage name="assets/shop_bg_bottom.png" width={width} height={(width * 76) / 375} fit="fill" s={false} />
+            <CustomImage
+              name="assets/shop_bg_bottom.png"
+              width={width}
+              height={(width * 76) / 375}
+              fit="fill"
+              s={false}
+            />
           </View>
           <View testID="checkout-pay-now" style={styles.payNow}>
             <CustomGradientButton
@@ -184,13 +196,30 @@ function AddressSection({ state }: { state: CheckoutState }): React.JSX.Element 
       >
         {full !== '' ? (
           <View style={styles.flex}>
-            <CustomText text={full} fontSize={11} color="#000000" maxLines={1} overflow="ellipsis" textAlign="right" />
+            <CustomText
+              text={full}
+              fontSize={11}
+              color="#000000"
+              maxLines={1}
+              overflow="ellipsis"
+              textAlign="right"
+            />
           </View>
         ) : (
           <>
-            <CustomImage name="assets/icon_plus_grey.png" width={12} height={12} color={red ? '#FF0000' : undefined} />
+            <CustomImage
+              name="assets/icon_plus_grey.png"
+              width={12}
+              height={12}
+              color={red ? '#FF0000' : undefined}
+            />
             <View style={{ width: sc(4) }} />
-            <CustomText t text="order_confirmation_add_new_address" fontSize={11} color={red ? '#FF0000' : GREY} />
+            <CustomText
+              t
+              text="order_confirmation_add_new_address"
+              fontSize={11}
+              color={red ? '#FF0000' : GREY}
+            />
           </>
         )}
       </Pressable>
@@ -213,7 +242,11 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
         ) : null}
       </View>
       {state.items.map((item, i) => (
-        <View key={`${item.id ?? ''}-${i}`} testID="checkout-line" style={[styles.row, { marginTop: sc(10) }]}>
+        <View
+          key={`${item.id ?? ''}-${i}`}
+          testID="checkout-line"
+          style={[styles.row, { marginTop: sc(10) }]}
+        >
           <CustomImage
             name={item.getThumbnail() === '' ? undefined : item.getThumbnail()}
             width={40}
@@ -221,10 +254,21 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
             fit="cover"
           />
           <View style={[styles.flex, { paddingHorizontal: sc(8) }]}>
-            <CustomText text={item.getName()} fontSize={12} color={BLACK} maxLines={1} overflow="ellipsis" />
+            <CustomText
+              text={item.getName()}
+              fontSize={12}
+              color={BLACK}
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </View>
           <View style={{ width: sc(38) }}>
-            <CustomText text={`x${item.quantity ?? 0}`} fontSize={12} color={BLACK} textAlign="right" />
+            <CustomText
+              text={`x${item.quantity ?? 0}`}
+              fontSize={12}
+              color={BLACK}
+              textAlign="right"
+            />
           </View>
           <View style={{ width: sc(67) }}>
             <CustomText
@@ -245,7 +289,9 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
   const count = state.shippingOptions.length;
   const scrolls = Common.isTablet ? count >= 5 : count >= 3;
   const chipGap = Common.isTablet ? 24 : 8;
-  const chips = state.shippingOptions.map((_, i) => <ShippingChip key={i} state={state} index={i} />);
+  const chips = state.shippingOptions.map((_, i) => (
+    <ShippingChip key={i} state={state} index={i} />
+  ));
   return (
     <View style={[styles.row, { height: sc(30), marginTop: sc(24), paddingLeft: sc(24) }]}>
       <Title text="order_confirmation_shipping" />
@@ -259,7 +305,13 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
           {chips}
         </ScrollView>
       ) : (
-        <View style={[styles.flex, styles.row, { justifyContent: 'flex-end', gap: sc(chipGap), paddingRight: sc(24) }]}>
+        <View
+          style={[
+            styles.flex,
+            styles.row,
+            { justifyContent: 'flex-end', gap: sc(chipGap), paddingRight: sc(24) },
+          ]}
+        >
           {chips}
         </View>
       )}
@@ -267,13 +319,21 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
   );
 }
 
-function ShippingChip({ state, index }: { state: CheckoutState; index: number }): React.JSX.Element | null {
+function ShippingChip({
+  state,
+  index,
+}: {
+  state: CheckoutState;
+  index: number;
+}): React.JSX.Element | null {
   const option = state.shippingOptions[index];
   const fee = state.shippingFee;
   if (option === undefined || fee === undefined) return null;
   const chosen = index === state.selectedShippingIndex;
   const label = shippingLabel(option, fee);
-  const text = <CustomText text={label} fontSize={11} bold color={chosen ? '#ffffff' : 0x82000000} />;
+  const text = (
+    <CustomText text={label} fontSize={11} bold color={chosen ? '#ffffff' : 0x82000000} />
+  );
   const pill = { minWidth: sc(106), height: sc(30), borderRadius: 999, paddingHorizontal: sc(12) };
   return (
     <Pressable
@@ -295,14 +355,20 @@ function ShippingChip({ state, index }: { state: CheckoutState; index: number })
           {text}
         </LinearGradient>
       ) : (
-        <View style={[pill, styles.centre, { borderWidth: 1, borderColor: rnColor(0x82000000) }]}>{text}</View>
+        <View style={[pill, styles.centre, { borderWidth: 1, borderColor: rnColor(0x82000000) }]}>
+          {text}
+        </View>
       )}
     </Pressable>
   );
 }
 
 function Totals({ state }: { state: CheckoutState }): React.JSX.Element {
-  const shipping = getTotalShipping(state.shippingFee, state.shippingOptions, state.selectedShippingIndex);
+  const shipping = getTotalShipping(
+    state.shippingFee,
+    state.shippingOptions,
+    state.selectedShippingIndex,
+  );
   const total = state.total;
   return (
     <View style={{ paddingHorizontal: sc(24), marginTop: sc(24) }}>
@@ -311,7 +377,12 @@ function Totals({ state }: { state: CheckoutState }): React.JSX.Element {
         <View style={styles.flex} />
         <View testID="checkout-delivery">
           {shipping === undefined ? null : (
-            <CustomText text={`฿${Common.intToStringWithComma(shipping)}`} fontSize={12} bold color={BLACK} />
+            <CustomText
+              text={`฿${Common.intToStringWithComma(shipping)}`}
+              fontSize={12}
+              bold
+              color={BLACK}
+            />
           )}
         </View>
       </View>

@@ -46,9 +46,19 @@ export function PaymentMethodSection({ state }: SectionProps): React.JSX.Element
             onPress={() => state.onPressAddNewCard()}
             style={styles.row}
           >
-            <CustomImage name="assets/icon_plus_grey.png" width={12} height={12} color={promptColor} />
+            <CustomImage
+              name="assets/icon_plus_grey.png"
+              width={12}
+              height={12}
+              color={promptColor}
+            />
             <View style={{ width: sc(4) }} />
-            <CustomText t text="order_confirmation_add_new_card" fontSize={11} color={promptColor} />
+            <CustomText
+              t
+              text="order_confirmation_add_new_card"
+              fontSize={11}
+              color={promptColor}
+            />
           </Pressable>
         ) : (
           <View style={{ width: sc(1), height: sc(1) }} />
@@ -79,7 +89,9 @@ export function PaymentButtons({ state }: { state: CheckoutState }): React.JSX.E
   ));
   return (
     <View style={[styles.row, { paddingHorizontal: sc(24) }]}>
-      {buttons.flatMap((b, i) => (i === 0 ? [b] : [<View key={`gap${i}`} style={styles.flex} />, b]))}
+      {buttons.flatMap((b, i) =>
+        i === 0 ? [b] : [<View key={`gap${i}`} style={styles.flex} />, b],
+      )}
     </View>
   );
 }
@@ -138,13 +150,25 @@ function Panel({ state }: SectionProps): React.JSX.Element | null {
         <InfoBox>
           <CustomImage name="assets/rabbit_line_pay.png" width={172} height={23} />
           <View style={{ height: sc(12) }} />
-          <CustomText t text="order_confirmation_line_text" fontSize={12} color={BLACK} textAlign="center" />
+          <CustomText
+            t
+            text="order_confirmation_line_text"
+            fontSize={12}
+            color={BLACK}
+            textAlign="center"
+          />
         </InfoBox>
       );
     case CASH:
       return (
         <InfoBox>
-          <CustomText t text="order_confirmation_cash_text" fontSize={12} color={BLACK} textAlign="center" />
+          <CustomText
+            t
+            text="order_confirmation_cash_text"
+            fontSize={12}
+            color={BLACK}
+            textAlign="center"
+          />
         </InfoBox>
       );
     default:
@@ -176,7 +200,13 @@ function InfoBox({ children }: { children: React.ReactNode }): React.JSX.Element
 }
 
 /** One card face: the last four digits only, the holder and the expiry. */
-export function CreditCardFace({ card, width }: { card: CreditCard; width: number }): React.JSX.Element {
+export function CreditCardFace({
+  card,
+  width,
+}: {
+  card: CreditCard;
+  width: number;
+}): React.JSX.Element {
   const h = cardHeight(width);
   const inset = 0.046 * width;
   const last = (card.cardNumber ?? '').slice(-4);
@@ -192,7 +222,14 @@ export function CreditCardFace({ card, width }: { card: CreditCard; width: numbe
       </View>
       <View style={[styles.cardBottom, { left: inset, right: inset, bottom: inset }]}>
         <View style={{ maxWidth: 0.7 * width }}>
-          <CustomText text={card.name ?? ''} fontSize={20} bold color="#FFFFFF" maxLines={1} overflow="ellipsis" />
+          <CustomText
+            text={card.name ?? ''}
+            fontSize={20}
+            bold
+            color="#FFFFFF"
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </View>
         <View style={styles.flex} />
         <CustomText text={`${card.mm ?? ''}/${card.yy ?? ''}`} fontSize={20} bold color="#FFFFFF" />
@@ -335,11 +372,31 @@ function ReadOnlyCard({ state }: { state: CheckoutState }): React.JSX.Element {
   const card = state.selectedCard;
   return (
     <View style={styles.row}>
-      <View style={{ width: block, height: h, backgroundColor: fill, borderTopRightRadius: radius, borderBottomRightRadius: radius }} />
+      <View
+        style={{
+          width: block,
+          height: h,
+          backgroundColor: fill,
+          borderTopRightRadius: radius,
+          borderBottomRightRadius: radius,
+        }}
+      />
       <View style={{ width: block }} />
-      {card === undefined ? <View style={{ width: w }} /> : <CreditCardFace card={card} width={w} />}
+      {card === undefined ? (
+        <View style={{ width: w }} />
+      ) : (
+        <CreditCardFace card={card} width={w} />
+      )}
       <View style={{ width: block }} />
-      <View style={{ width: block, height: h, backgroundColor: fill, borderTopLeftRadius: radius, borderBottomLeftRadius: radius }} />
+      <View
+        style={{
+          width: block,
+          height: h,
+          backgroundColor: fill,
+          borderTopLeftRadius: radius,
+          borderBottomLeftRadius: radius,
+        }}
+      />
     </View>
   );
 }
@@ -380,7 +437,9 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
       onPress={() => state.onPressBank(bank.agentCode)}
       style={{ width: sc(70), height: sc(67), alignItems: 'center' }}
     >
-      <View style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}
+      >
         <CustomImage name={bank.image} width={48} height={48} />
         {chosen ? (
           <View
