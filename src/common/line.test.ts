@@ -16,11 +16,11 @@ describe('line.login', () => {
     });
   });
 
-  it('gives none with a log line on a platform error', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('gives none with a development log line on a platform error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeLine.loginError = new LinePlatformError('CANCEL', 'user cancelled');
     expect(await line.login()).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('###### [LINE] Login fail: user cancelled');
+    expect(log).toHaveBeenCalledWith('[LINE] Login fail: user cancelled');
   });
 
   it.each([[null], [undefined], ['token']])(

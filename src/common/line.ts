@@ -1,6 +1,7 @@
 // LINE sign-in over the app's own native channel, and text shares through LINE.
 import { LinePlatformError, lineLogin } from '../platform/line';
 import { canOpen, openLink } from '../platform/url_launcher';
+import { logDebug } from './logger';
 
 export const LINE_HOST = 'line.me';
 
@@ -41,7 +42,8 @@ export async function login(): Promise<LineLoginResult | undefined> {
     result = await lineLogin();
   } catch (e) {
     if (!(e instanceof LinePlatformError)) throw e;
-    console.warn(`###### [LINE] Login fail: ${e.message}`);
+    // Mostly a cancelled sign-in: nothing for the crash reporter.
+    logDebug(`[LINE] Login fail: ${e.message}`);
     return undefined;
   }
   return typeof result === 'object' && result !== null && !Array.isArray(result)

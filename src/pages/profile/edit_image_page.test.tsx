@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Common } from '../../common/common';
+import { fakeCrashes } from '../../platform/crash/fake';
 import { fakeImage } from '../../platform/image/fake';
 import type { ImageFile } from '../placeholders/edit_image_page';
 import {
@@ -92,18 +93,18 @@ describe('EditImagePage', () => {
   const photo: ImageFile = { uri: 'file:///cache/picked.jpg', width: 1000, height: 800 };
   let edits: ImageFile[];
   let pops: number[];
-  let logs: string[];
 
   beforeEach(() => {
     fakeImage.reset();
     edits = [];
     pops = [];
-    logs = [];
     Common.screenWidth = 375;
     Common.screenHeight = 667;
     Common.scale = 1;
     jest.spyOn(Common, 'popNumberOfPage').mockImplementation((n) => void pops.push(n));
-    jest.spyOn(console, 'warn').mockImplementation((m: string) => void logs.push(m));
+    // Save failures go to the crash reporter.
+    fakeCrashes.length = 0;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -207,7 +208,7 @@ describe('EditImagePage', () => {
     await done();
     expect(edits).toEqual([]);
     expect(pops).toEqual([]);
-    expect(logs).toEqual([`save faild: Error: ${message}`]);
+    expect(fakeCrashes.map((e) => e.message)).toEqual([`edit image save: ${message}`]);
   });
 
   it('a photo without a known size is not saved', async () => {
@@ -215,7 +216,7 @@ describe('EditImagePage', () => {
     await done();
     expect(fakeImage.calls).toEqual([]);
     expect(edits).toEqual([]);
-    expect(logs).toEqual(['save faild: Error: no photo loaded']);
+    expect(fakeCrashes.map((e) => e.message)).toEqual(['edit image save: no photo loaded']);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Common } from '../../common/common';
+import { logError } from '../../common/logger';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { cropImage, rotateImage } from '../../platform/image';
@@ -292,7 +293,7 @@ export function EditImagePage({
       onEdit(cropped);
       Common.popNumberOfPage(1);
     } catch (error) {
-      console.warn(`save faild: ${String(error)}`);
+      logError('edit image save', error);
     } finally {
       busy.current = false;
     }
