@@ -7,6 +7,7 @@ import { CoreNavScreen } from './screens/core_nav';
 import { HistorySuccessScreen } from './screens/history_success';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
+import { OrdersScreen } from './screens/orders';
 import { PasswordsScreen } from './screens/passwords';
 import { PhotosScreen } from './screens/photos';
 import { ProductCardsScreen } from './screens/product_cards';
@@ -15,6 +16,7 @@ import { RadioPageScreen } from './screens/radio_page';
 import { RewardsTermsScreen } from './screens/rewards_terms';
 import { ShopSheetsScreen } from './screens/shop_sheets';
 import { ShopPageScreen } from './screens/shop_page';
+import { StoredCardsScreen } from './screens/stored_cards';
 
 /**
  * Screens reachable only from the browser journeys: a build exported with
@@ -29,6 +31,7 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'history-success': HistorySuccessScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
+  orders: OrdersScreen,
   passwords: PasswordsScreen,
   photos: PhotosScreen,
   'product-cards': ProductCardsScreen,
@@ -37,6 +40,7 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'rewards-terms': RewardsTermsScreen,
   'shop-sheets': ShopSheetsScreen,
   'shop-page': ShopPageScreen,
+  'stored-cards': StoredCardsScreen,
 };
 
 export function testScreenFromLocation(): (() => React.JSX.Element) | undefined {
@@ -44,14 +48,4 @@ export function testScreenFromLocation(): (() => React.JSX.Element) | undefined 
   const hash = typeof window !== 'undefined' ? window.location?.hash : undefined;
   const match = hash ? /^#test=([\w-]+)/.exec(hash) : null;
   return match ? testScreens[match[1]] : undefined;
-}
-
-/** What the browser stand-ins record for the journeys to read (analytics, topics, opened links...). */
-export type TestHooks = Record<string, unknown[]>;
-
-export function testRecord(channel: string, entry: unknown): void {
-  if (typeof window === 'undefined') return;
-  const w = window as unknown as { __zelvora?: TestHooks };
-  w.__zelvora ??= {};
-  (w.__zelvora[channel] ??= []).push(entry);
 }

@@ -157,7 +157,7 @@ export function MyOrderPage({ initialTab }: MyOrderPageProps): React.JSX.Element
         <ThumbnailRun order={order} />
         <OrderPill
           text={order.reviewed ? 'already_reviewed' : 'review_now'}
-          testID="review-pill"
+          testID="pill-review"
           onPress={() => onPressReviewItemDetail(order)}
         />
       </View>
