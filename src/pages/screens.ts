@@ -25,3 +25,7 @@ export { CustomAlert2 } from '../widget/custom_alert2';
 export { AddressPage } from './profile/address_list_page';
 export { Home } from './home/home';
 export { SignUp4Page } from './user/sign_up_success_page';
+export { TncPage, PolicyPage } from './profile/term_page';
+export { MyProfilePage } from './profile/my_profile_page';
+export { SettingPage } from './profile/setting_page';
+export { PointHistoryPage } from './reward/my_reward_page';

@@ -56,7 +56,16 @@ export class UserModel {
     country: Text,
     postCode: Text,
     callback: (user: User) => void,
-    { orderNumber, profilePicture }: { orderNumber?: string; profilePicture?: string } = {},
+    {
+      orderNumber,
+      profilePicture,
+      onRegistered,
+    }: {
+      orderNumber?: string;
+      profilePicture?: string;
+      /** The account exists: the e-mail sign-in that follows uses this password. */
+      onRegistered?: (signInPassword: string) => void;
+    } = {},
   ): void {
     const body: RequestBody = {
       firstName: firstName ?? null,
@@ -100,6 +109,7 @@ export class UserModel {
           const usePassword = typeof issued === 'string' ? issued : (password ?? '');
           this.login(email ?? '', usePassword, callback);
         } else {
+          onRegistered?.(usePassword);
           this.authenticate(password ?? '', loginType, (user) => {
             if (user !== undefined) callback(user);
           });

@@ -6,8 +6,8 @@ import type { ErrorKeys } from '../../common/checking';
 import { Common } from '../../common/common';
 import { CustomTextField, CustomTextFieldController } from '../../custom_widget/custom_text_field';
 import { MainModel } from '../../scoped_modals/main';
-import { SignUpPage3 } from '../placeholders/sign_up_page3';
-import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_page1';
+import { SignUpPage3 } from './sign_up_page3';
+import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_frame';
 
 export type SignUpPage2Props = {
   loginType: string;
