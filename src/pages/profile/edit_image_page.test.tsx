@@ -4,13 +4,20 @@ import { Common } from '../../common/common';
 import { fakeCrashes } from '../../platform/crash/fake';
 import { fakeImage } from '../../platform/image/fake';
 import type { ImageFile } from '../placeholders/edit_image_page';
+import { Text } from 'react-native';
+
+import { AppNavigation, stackDepth } from '../../common/navigation';
+import * as image from '../../platform/image';
 import {
   cropBox,
   cropFrame,
+  dragFrame,
   EditImagePage,
   frameInPixels,
+  hitHandle,
   nextAngle,
   rotationDegrees,
+  settleFrame,
   turnedSize,
 } from './edit_image_page';
 
@@ -89,6 +96,72 @@ describe('crop box maths', () => {
   });
 });
 
+describe('frame drag maths', () => {
+  const full = { left: 13, top: 159, right: 362, bottom: 508 };
+
+  it.each([
+    [362, 333, { h: 1, v: 0 }],
+    [10, 160, { h: -1, v: -1 }],
+    [370, 515, { h: 1, v: 1 }],
+    [187, 200, undefined],
+    [400, 333, undefined],
+  ])('a touch at (%i, %i) takes handle %o', (x, y, handle) => {
+    expect(hitHandle(full, x, y, 20)).toEqual(handle);
+  });
+
+  it.each<
+    [
+      string,
+      { h: -1 | 0 | 1; v: -1 | 0 | 1 },
+      number,
+      number,
+      { left: number; top: number; right: number; bottom: number },
+    ]
+  >([
+    // the right edge in by 149: the left side stays, the height follows, centred
+    ['right edge in', { h: 1, v: 0 }, -149, 0, { left: 13, top: 233.5, right: 213, bottom: 433.5 }],
+    // the top-left corner: the axis pulled further wins, the bottom-right corner stays
+    [
+      'top-left corner in',
+      { h: -1, v: -1 },
+      100,
+      40,
+      { left: 113, top: 259, right: 362, bottom: 508 },
+    ],
+    // outwards: never past the bounds
+    ['right edge out', { h: 1, v: 0 }, 500, 0, full],
+    // far in: held at the smallest frame
+    [
+      'bottom edge far in',
+      { h: 0, v: 1 },
+      0,
+      -1000,
+      { left: 157.5, top: 159, right: 217.5, bottom: 219 },
+    ],
+  ])('%s keeps the square', (_, handle, dx, dy, frame) => {
+    const moved = dragFrame(full, handle, dx, dy, 1, full, 60);
+    expect(moved).toEqual(frame);
+    expect(moved.right - moved.left).toBeCloseTo(moved.bottom - moved.top);
+  });
+
+  it('settles a dragged frame back to the centre, the same part of the photo under it', () => {
+    const frame = { left: 13, top: 233.5, right: 213, bottom: 433.5 };
+    const settled = settleFrame(frame, full, { zoom: 1, dx: 0, dy: 0 }, 5);
+    expect(settled.frame).toEqual(full);
+    expect(settled.view.zoom).toBeCloseTo(1.745);
+    // The photo's centre was 74.5 points right of the small frame's centre.
+    expect(settled.view.dx).toBeCloseTo(74.5 * 1.745);
+    expect(settled.view.dy).toBeCloseTo(0);
+  });
+
+  it('stops growing at the zoom limit', () => {
+    const frame = { left: 100, top: 300, right: 160, bottom: 360 };
+    const settled = settleFrame(frame, full, { zoom: 4, dx: 0, dy: 0 }, 5);
+    expect(settled.view.zoom).toBe(5);
+    expect(settled.frame.right - settled.frame.left).toBeCloseTo(75);
+  });
+});
+
 describe('EditImagePage', () => {
   const photo: ImageFile = { uri: 'file:///cache/picked.jpg', width: 1000, height: 800 };
   let edits: ImageFile[];
@@ -119,7 +192,7 @@ describe('EditImagePage', () => {
     );
   };
   const done = async (): Promise<void> => {
-    await act(async () => fireEvent.press(screen.getByLabelText('done')));
+    await act(async () => fireEvent.press(screen.getByTestId('done')));
   };
 
   it.each([
@@ -131,7 +204,7 @@ describe('EditImagePage', () => {
     'after %i turns writes the turned photo to a new file, then crops it',
     async (n, rotate, crop) => {
       open(false);
-      for (let i = 0; i < n; i++) fireEvent.press(screen.getByLabelText('rotate'));
+      for (let i = 0; i < n; i++) fireEvent.press(screen.getByTestId('rotate'));
       await done();
       expect(fakeImage.calls).toEqual([rotate, crop]);
       expect(edits).toEqual([
@@ -191,9 +264,98 @@ describe('EditImagePage', () => {
     expect(fakeImage.calls[1]).toBe(`crop:file:///cache/rotated-0.jpg:${crop}`);
   });
 
+  // One finger from (x, y) moved by (dx, dy), then lifted.
+  const dragFrom = (x: number, y: number, dx: number, dy: number): void => {
+    const touch = (cx: number, cy: number, t: number) => ({
+      touchActive: true,
+      startPageX: x,
+      startPageY: y,
+      startTimeStamp: 0,
+      previousPageX: x,
+      previousPageY: y,
+      previousTimeStamp: t,
+      currentPageX: cx,
+      currentPageY: cy,
+      currentTimeStamp: t,
+    });
+    const event = (cx: number, cy: number, t: number, active: number) => ({
+      nativeEvent: { touches: active ? [{ pageX: cx, pageY: cy }] : [], pageX: cx, pageY: cy },
+      touchHistory: {
+        touchBank: [touch(cx, cy, t)],
+        numberActiveTouches: active,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+      },
+    });
+    const view = screen.getByTestId('crop-editor');
+    fireEvent(view, 'responderGrant', event(x, y, 1, 1));
+    fireEvent(view, 'responderMove', event(x + dx, y + dy, 2, 1));
+    fireEvent(view, 'responderRelease', event(x + dx, y + dy, 3, 0));
+  };
+
+  it('an edge drag shrinks the frame; it settles back to the centre framing the same part', async () => {
+    jest.useFakeTimers();
+    open(false);
+    act(() => dragFrom(362, 333, -149, 0));
+    // Right after the drag: the smaller frame, cut out of the dimmed photo.
+    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('M13 233.5H213V433.5H13Z');
+    await done();
+    const beforeSettle = fakeImage.calls[1];
+    expect(beforeSettle).toBe('crop:file:///cache/rotated-0.jpg:100,170,457x457');
+    act(() => jest.advanceTimersByTime(399));
+    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('H213V');
+    act(() => jest.advanceTimersByTime(300));
+    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('M13 159H362V508H13Z');
+    fakeImage.calls.length = 0;
+    await done();
+    const [, x, y, w] = /:(\d+),(\d+),(\d+)x/.exec(fakeImage.calls[1] ?? '') ?? [];
+    expect(
+      [Number(x), Number(y), Number(w)].map((v, i) => Math.abs(v - [100, 170, 457][i]) <= 1),
+    ).toEqual([true, true, true]);
+    jest.useRealTimers();
+  });
+
+  it('back while the photo is being saved hands nothing on and leaves the screen below', async () => {
+    let finish: () => void = () => undefined;
+    const rotate = jest
+      .spyOn(image, 'rotateImage')
+      .mockImplementation(
+        (f) =>
+          new Promise(
+            (resolve) => (finish = () => resolve({ ...f, uri: 'file:///cache/rotated-0.jpg' })),
+          ),
+      );
+    jest.mocked(Common.popNumberOfPage).mockRestore();
+    jest.useFakeTimers();
+    render(<AppNavigation first={() => <Text>profile</Text>} overlay={() => null} />);
+    act(() => Common.navigateTo(() => <Text>review</Text>));
+    act(() =>
+      Common.navigateTo(() => (
+        <EditImagePage
+          isCircle={false}
+          cropAspectRatio={1}
+          file={photo}
+          onEdit={(f) => void edits.push(f)}
+        />
+      )),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent.press(screen.getByTestId('done')));
+    expect(rotate).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.press(screen.getByTestId('back')));
+    await act(async () => finish());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(edits).toEqual([]);
+    expect(stackDepth()).toBe(2);
+    expect(screen.getByText('review')).toBeTruthy();
+    act(() => Common.popToFrontPage());
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+  });
+
   it('back closes without handing a file', () => {
     open(true);
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByTestId('back'));
     expect(pops).toEqual([1]);
     expect(edits).toEqual([]);
     expect(fakeImage.calls).toEqual([]);

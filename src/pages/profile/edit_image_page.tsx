@@ -3,12 +3,20 @@
 import type React from 'react';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Common } from '../../common/common';
 import { logError } from '../../common/logger';
+import { useCloseSelf } from '../../common/navigation';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { cropImage, rotateImage } from '../../platform/image';
@@ -79,10 +87,21 @@ export function clampOffset(
   dw: number,
   dh: number,
   frame: Rect,
+  centre: { x: number; y: number } = {
+    x: (frame.left + frame.right) / 2,
+    y: (frame.top + frame.bottom) / 2,
+  },
 ): { dx: number; dy: number } {
-  const maxX = Math.max(0, (dw - (frame.right - frame.left)) / 2);
-  const maxY = Math.max(0, (dh - (frame.bottom - frame.top)) / 2);
-  return { dx: Math.min(maxX, Math.max(-maxX, dx)), dy: Math.min(maxY, Math.max(-maxY, dy)) };
+  // Offsets are taken from `centre`; the photo's edges may not come inside the frame.
+  const range = (lo: number, hi: number, size: number, c: number, d: number): number => {
+    const min = hi - size / 2 - c;
+    const max = lo + size / 2 - c;
+    return min > max ? (min + max) / 2 : Math.min(max, Math.max(min, d));
+  };
+  return {
+    dx: range(frame.left, frame.right, dw, centre.x, dx),
+    dy: range(frame.top, frame.bottom, dh, centre.y, dy),
+  };
 }
 
 /** The frame in pixels of the turned photo, for a photo drawn at `scale` points per pixel. */
@@ -106,6 +125,114 @@ export function frameInPixels(
   };
 }
 
+/** Which sides a drag of the frame moves: -1 the left or top one, 1 the right or bottom one. */
+export type FrameHandle = { h: -1 | 0 | 1; v: -1 | 0 | 1 };
+
+/** The edge or corner of `frame` within `reach` points of (x, y), if any. */
+export function hitHandle(
+  frame: Rect,
+  x: number,
+  y: number,
+  reach: number,
+): FrameHandle | undefined {
+  const near = (a: number, b: number): boolean => Math.abs(a - b) <= reach;
+  if (x < frame.left - reach || x > frame.right + reach) return undefined;
+  if (y < frame.top - reach || y > frame.bottom + reach) return undefined;
+  const h = near(x, frame.left) ? -1 : near(x, frame.right) ? 1 : 0;
+  const v = near(y, frame.top) ? -1 : near(y, frame.bottom) ? 1 : 0;
+  return h === 0 && v === 0 ? undefined : { h, v };
+}
+
+/**
+ * The frame after its `handle` moved by (dx, dy), keeping `aspect`: the opposite side stays,
+ * an edge drag keeps the other axis centred, and the frame stays within `bounds` and no smaller
+ * than `minWidth`.
+ */
+export function dragFrame(
+  start: Rect,
+  handle: FrameHandle,
+  dx: number,
+  dy: number,
+  aspect: number,
+  bounds: Rect,
+  minWidth: number,
+): Rect {
+  const w0 = start.right - start.left;
+  const h0 = start.bottom - start.top;
+  // A corner follows the axis pulled further.
+  const fromX = handle.h === 0 ? undefined : w0 + handle.h * dx;
+  const fromY = handle.v === 0 ? undefined : (h0 + handle.v * dy) * aspect;
+  let w =
+    fromX === undefined
+      ? (fromY ?? w0)
+      : fromY === undefined || Math.abs(fromX - w0) >= Math.abs(fromY - w0)
+        ? fromX
+        : fromY;
+  // Room on the sides that may grow.
+  const cx = (start.left + start.right) / 2;
+  const cy = (start.top + start.bottom) / 2;
+  const roomX =
+    handle.h === -1
+      ? start.right - bounds.left
+      : handle.h === 1
+        ? bounds.right - start.left
+        : 2 * Math.min(cx - bounds.left, bounds.right - cx);
+  const roomY =
+    handle.v === -1
+      ? start.bottom - bounds.top
+      : handle.v === 1
+        ? bounds.bottom - start.top
+        : 2 * Math.min(cy - bounds.top, bounds.bottom - cy);
+  w = Math.min(w, roomX, roomY * aspect);
+  w = Math.max(w, Math.min(minWidth, roomX, roomY * aspect));
+  const h = w / aspect;
+  const left = handle.h === -1 ? start.right - w : handle.h === 1 ? start.left : cx - w / 2;
+  const top = handle.v === -1 ? start.bottom - h : handle.v === 1 ? start.top : cy - h / 2;
+  return { left, top, right: left + w, bottom: top + h };
+}
+
+/** Where the photo stands: zoom and the offset of its centre from the full frame's centre. */
+export type PhotoView = { zoom: number; dx: number; dy: number };
+
+/**
+ * A dragged frame settling back: centred on the full frame and grown to its size (or as far
+ * as the zoom limit allows), with the photo zoomed and moved so the same part stays framed.
+ */
+export function settleFrame(
+  frame: Rect,
+  full: Rect,
+  view: PhotoView,
+  maxZoom: number,
+): { frame: Rect; view: PhotoView } {
+  const fw = frame.right - frame.left;
+  const fh = frame.bottom - frame.top;
+  const k = Math.max(1, Math.min((full.right - full.left) / fw, maxZoom / view.zoom));
+  const cx = (full.left + full.right) / 2;
+  const cy = (full.top + full.bottom) / 2;
+  const fcx = (frame.left + frame.right) / 2;
+  const fcy = (frame.top + frame.bottom) / 2;
+  // The photo's centre, taken relative to the frame's centre and scaled about it.
+  const px = cx + view.dx;
+  const py = cy + view.dy;
+  const w = fw * k;
+  const h = fh * k;
+  return {
+    frame: { left: cx - w / 2, top: cy - h / 2, right: cx + w / 2, bottom: cy + h / 2 },
+    view: { zoom: view.zoom * k, dx: (px - fcx) * k, dy: (py - fcy) * k },
+  };
+}
+
+function intersect(a: Rect, b: Rect): Rect {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
+}
+
+const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
+
 /** What the page reaches in the crop editor. */
 export type CropEditorHandle = {
   cropRect: () => Rect | undefined;
@@ -123,33 +250,172 @@ type CropEditorProps = {
   ref: Ref<CropEditorHandle>;
 };
 
+// The frame's edges and corners take touches this far around them; a dragged frame waits this
+// long, then slides back to the centre in the settle time.
+const HANDLE_REACH = 20;
+const SETTLE_WAIT_MS = 400;
+const SETTLE_MS = 200;
+const SETTLE_STEP_MS = 16;
+const MIN_FRAME = 3 * HANDLE_REACH;
+
+type Draw = {
+  frame: Rect;
+  full: Rect;
+  turned: { width: number; height: number };
+  base: number;
+  aspect: number;
+};
+
+/**
+ * Touches on the editor: near the frame's edges and corners they drag the frame (its aspect
+ * kept), elsewhere they move and zoom the photo. A dragged frame settles back to the centre.
+ */
+class CropGesture {
+  private draw: Draw | undefined;
+  private drag: { handle: FrameHandle; start: Rect } | undefined;
+  private wait: ReturnType<typeof setTimeout> | undefined;
+  private step: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly photo: ZoomPanGesture,
+    private readonly setFrame: (frame: Rect | undefined) => void,
+    private readonly setView: (zoom: number, dx: number, dy: number) => void,
+  ) {}
+
+  /** The latest draw, which drags and the settle read. */
+  update(draw: Draw): void {
+    this.draw = draw;
+  }
+
+  stop(): void {
+    clearTimeout(this.wait);
+    clearInterval(this.step);
+    this.wait = undefined;
+    this.step = undefined;
+  }
+
+  private released(): void {
+    if (this.drag === undefined) return;
+    this.drag = undefined;
+    this.wait = setTimeout(() => this.settle(), SETTLE_WAIT_MS);
+  }
+
+  private settle(): void {
+    const draw = this.draw;
+    if (draw === undefined) return;
+    const from = draw.frame;
+    const to = draw.full;
+    const photo = this.photo;
+    const start: PhotoView = { zoom: photo.zoom, dx: photo.dx, dy: photo.dy };
+    const end = settleFrame(from, to, start, MAX_ZOOM);
+    const began = Date.now();
+    this.step = setInterval(() => {
+      const t = Math.min(1, (Date.now() - began) / SETTLE_MS);
+      this.setFrame({
+        left: mix(from.left, end.frame.left, t),
+        top: mix(from.top, end.frame.top, t),
+        right: mix(from.right, end.frame.right, t),
+        bottom: mix(from.bottom, end.frame.bottom, t),
+      });
+      // Straight onto the photo: the clamp of a frame in motion must not pull it about.
+      photo.zoom = mix(start.zoom, end.view.zoom, t);
+      photo.dx = mix(start.dx, end.view.dx, t);
+      photo.dy = mix(start.dy, end.view.dy, t);
+      this.setView(photo.zoom, photo.dx, photo.dy);
+      if (t < 1) return;
+      this.stop();
+      if (end.frame.right - end.frame.left >= to.right - to.left - EPSILON)
+        this.setFrame(undefined);
+    }, SETTLE_STEP_MS);
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: (e, g) => {
+      this.stop();
+      const draw = this.draw;
+      const handle =
+        draw === undefined || e.nativeEvent.touches.length > 1
+          ? undefined
+          : hitHandle(draw.frame, g.x0, g.y0, HANDLE_REACH);
+      this.drag =
+        handle === undefined || draw === undefined ? undefined : { handle, start: draw.frame };
+      if (this.drag === undefined) this.photo.grant(e);
+    },
+    onPanResponderMove: (e, g) => {
+      const d = this.drag;
+      const draw = this.draw;
+      if (d === undefined || draw === undefined) {
+        this.photo.move(e, g);
+        return;
+      }
+      // The frame stays inside the full frame and on the photo.
+      const { full, turned, base } = draw;
+      const pw = turned.width * base * this.photo.zoom;
+      const ph = turned.height * base * this.photo.zoom;
+      const px = (full.left + full.right) / 2 + this.photo.dx;
+      const py = (full.top + full.bottom) / 2 + this.photo.dy;
+      const onPhoto = {
+        left: px - pw / 2,
+        top: py - ph / 2,
+        right: px + pw / 2,
+        bottom: py + ph / 2,
+      };
+      this.setFrame(
+        dragFrame(d.start, d.handle, g.dx, g.dy, draw.aspect, intersect(full, onPhoto), MIN_FRAME),
+      );
+    },
+    onPanResponderRelease: () => this.released(),
+    onPanResponderTerminate: () => this.released(),
+  });
+}
+
 function CropEditor({ file, width, height, inset, aspect, isCircle, ref }: CropEditorProps) {
   const [angle, setAngle] = useState(0);
   const [{ zoom, dx, dy }, setView] = useState({ zoom: 1, dx: 0, dy: 0 });
   const [gesture] = useState(
     () => new ZoomPanGesture((z, x, y) => setView({ zoom: z, dx: x, dy: y })),
   );
+  const full = cropFrame(width, height, inset, aspect);
+  // The frame as shown: the full one, or smaller while an edge is dragged or settling back.
+  const [shownFrame, setFrame] = useState<Rect | undefined>(undefined);
+  const frame = shownFrame ?? full;
+  const centre = { x: (full.left + full.right) / 2, y: (full.top + full.bottom) / 2 };
   const offset = { dx, dy };
-  const frame = cropFrame(width, height, inset, aspect);
   const loaded = (file.width ?? 0) > 0 && (file.height ?? 0) > 0;
   const turned = turnedSize(file.width ?? 0, file.height ?? 0, angle);
-  const base = loaded ? coverScale(turned.width, turned.height, frame) : 0;
+  const base = loaded ? coverScale(turned.width, turned.height, full) : 0;
   const scale = base * zoom;
 
   // The photo always covers the frame: it can move only as far as its zoomed size allows.
   useEffect(() => {
     gesture.configure(MAX_ZOOM, (x, y, z) =>
-      clampOffset(x, y, turned.width * base * z, turned.height * base * z, frame),
+      clampOffset(x, y, turned.width * base * z, turned.height * base * z, frame, centre),
     );
   });
+
+  // Frame drags and the settle that follows them read the latest draw.
+  const [crop] = useState(
+    () => new CropGesture(gesture, setFrame, (z, x, y) => setView({ zoom: z, dx: x, dy: y })),
+  );
+  useEffect(() => {
+    crop.update({ frame, full, turned, base, aspect });
+  });
+  useEffect(() => () => crop.stop(), [crop]);
 
   useImperativeHandle(ref, () => ({
     cropRect: () =>
       loaded
-        ? frameInPixels(frame, turned, base * gesture.zoom, { dx: gesture.dx, dy: gesture.dy })
+        ? frameInPixels(frame, turned, base * gesture.zoom, {
+            dx: centre.x + gesture.dx - (frame.left + frame.right) / 2,
+            dy: centre.y + gesture.dy - (frame.top + frame.bottom) / 2,
+          })
         : undefined,
     angle: () => angle,
     rotate: () => {
+      crop.stop();
+      setFrame(undefined);
       setAngle(nextAngle(angle));
       gesture.set(1, 0, 0);
     },
@@ -158,22 +424,23 @@ function CropEditor({ file, width, height, inset, aspect, isCircle, ref }: CropE
   // The unturned photo drawn at its displayed size, turned about its centre.
   const drawnW = (file.width ?? 0) * scale;
   const drawnH = (file.height ?? 0) * scale;
-  const cx = (frame.left + frame.right) / 2 + offset.dx;
-  const cy = (frame.top + frame.bottom) / 2 + offset.dy;
+  const cx = centre.x + offset.dx;
+  const cy = centre.y + offset.dy;
   const fw = frame.right - frame.left;
   const fh = frame.bottom - frame.top;
+  const fcx = (frame.left + frame.right) / 2;
+  const fcy = (frame.top + frame.bottom) / 2;
+  const r = Math.min(fw, fh) / 2;
   const outside = `M0 0H${width}V${height}H0Z`;
   const hole = isCircle
-    ? `M${cx - offset.dx - Math.min(fw, fh) / 2} ${(frame.top + frame.bottom) / 2}` +
-      `a${Math.min(fw, fh) / 2} ${Math.min(fw, fh) / 2} 0 1 0 ${Math.min(fw, fh)} 0` +
-      `a${Math.min(fw, fh) / 2} ${Math.min(fw, fh) / 2} 0 1 0 ${-Math.min(fw, fh)} 0Z`
+    ? `M${fcx - r} ${fcy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`
     : `M${frame.left} ${frame.top}H${frame.right}V${frame.bottom}H${frame.left}Z`;
 
   return (
     <View
       testID="crop-editor"
       style={{ width, height, overflow: 'hidden' }}
-      {...gesture.responder.panHandlers}
+      {...crop.responder.panHandlers}
     >
       {loaded ? (
         <Image
@@ -272,6 +539,16 @@ export function EditImagePage({
   const insets = useSafeAreaInsets();
   const editorKey = useRef<CropEditorHandle>(null);
   const busy = useRef(false);
+  // Set by back and when the page goes: a save still running then hands nothing on.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+  // This page's own entry only, never the screen below it.
+  const close = useCloseSelf(() => Common.popNumberOfPage(1));
   const s = Common.scale;
   const width = Common.screenWidth ?? window.width;
   const height = Common.screenHeight ?? window.height;
@@ -290,8 +567,9 @@ export function EditImagePage({
       // Always a new file: the picked photo is left as it was.
       const turned = await rotateImage(source, degrees, QUALITY);
       const cropped = await cropImage(turned, cropBox(rect));
+      if (left.current) return;
       onEdit(cropped);
-      Common.popNumberOfPage(1);
+      close();
     } catch (error) {
       logError('edit image save', error);
     } finally {
@@ -319,8 +597,12 @@ export function EditImagePage({
           paddingBottom={6}
           paddingLeft={6}
           paddingRight={6}
-          accessibilityLabel="back"
-          onPress={() => Common.popNumberOfPage(1)}
+          testID="back"
+          accessibilityLabel={Common.text('back')}
+          onPress={() => {
+            left.current = true;
+            close();
+          }}
         />
       </View>
       <View
@@ -334,13 +616,15 @@ export function EditImagePage({
           name="assets/rotate90.png"
           width={24}
           height={24}
-          accessibilityLabel="rotate"
+          testID="rotate"
+          accessibilityLabel={Common.text('rotate')}
           onPress={_onPressRotate}
         />
         <View style={[styles.flex, styles.doneBox]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="done"
+            testID="done"
+            accessibilityLabel={Common.text('done')}
             style={{ padding: 3 * s }}
             onPress={() => void _onPressDone()}
           >

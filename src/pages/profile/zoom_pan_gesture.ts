@@ -1,6 +1,6 @@
 // One- and two-finger handling for a zoomable picture: a drag moves it, a pinch zooms it.
 import { PanResponder } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 
 /** A zoom kept between the fit (1) and `max`. */
 export function clampZoom(zoom: number, max: number): number {
@@ -41,21 +41,26 @@ export class ZoomPanGesture {
     this.changed(z, o.dx, o.dy);
   }
 
+  /** A touch went down: drags and pinches count from here. */
+  grant(e: GestureResponderEvent): void {
+    this.start = { zoom: this.zoom, dx: this.dx, dy: this.dy, spread: spread(e) };
+  }
+
+  move(e: GestureResponderEvent, g: PanResponderGestureState): void {
+    const d = spread(e);
+    let zoom = this.zoom;
+    if (d > 0) {
+      // A second finger that lands mid-drag starts the pinch from there.
+      if (this.start.spread === 0) this.start = { ...this.start, zoom: this.zoom, spread: d };
+      zoom = (this.start.zoom * d) / this.start.spread;
+    }
+    this.set(zoom, this.start.dx + (g.dx || 0), this.start.dy + (g.dy || 0));
+  }
+
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: (e) => {
-      this.start = { zoom: this.zoom, dx: this.dx, dy: this.dy, spread: spread(e) };
-    },
-    onPanResponderMove: (e, g) => {
-      const d = spread(e);
-      let zoom = this.zoom;
-      if (d > 0) {
-        // A second finger that lands mid-drag starts the pinch from there.
-        if (this.start.spread === 0) this.start = { ...this.start, zoom: this.zoom, spread: d };
-        zoom = (this.start.zoom * d) / this.start.spread;
-      }
-      this.set(zoom, this.start.dx + (g.dx || 0), this.start.dy + (g.dy || 0));
-    },
+    onPanResponderGrant: (e) => this.grant(e),
+    onPanResponderMove: (e, g) => this.move(e, g),
   });
 }
