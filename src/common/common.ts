@@ -12,6 +12,7 @@ import * as urlLauncher from '../platform/url_launcher';
 import { MainModel } from '../scoped_modals/main';
 import type { Argb } from './hex_color';
 import * as format from './format';
+import { logRejection } from './logger';
 import { Lang } from './lang';
 import { screens } from './launchers';
 import * as nav from './navigation';
@@ -202,7 +203,8 @@ export class Common {
    * answered questions and device facts. Without metrics, those of the last call are used.
    */
   static async init(metrics?: ScreenMetrics): Promise<void> {
-    await orientation.setPortrait();
+    // An orientation the system refused never holds start-up.
+    await Common.setPortrait();
     lastMetrics = metrics ?? currentMetrics();
     Common.applyMetrics(lastMetrics);
     const prefs = await Prefs.getInstance();
@@ -392,12 +394,13 @@ export class Common {
     Common.navigateTo(() => createElement(SignInPage, { fromSplash: false, resetOnOpen: false }));
   }
 
+  // Started without waiting all over the app: a refusal is logged, never left unhandled.
   static setPortrait(): Promise<void> {
-    return orientation.setPortrait();
+    return orientation.setPortrait().catch(logRejection('portrait'));
   }
 
   static setLandscape(): Promise<void> {
-    return orientation.setLandscape();
+    return orientation.setLandscape().catch(logRejection('landscape'));
   }
 
   // ---- formatting

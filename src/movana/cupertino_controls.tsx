@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { logRejection } from '../common/logger';
 import { rnColor, type Argb } from '../common/hex_color';
 import { CustomImage, fontFamilyOf } from '../custom_widget/custom_widget';
 import type { NetworkVideoPlayer, PlayerValue } from '../platform/video';
@@ -100,11 +101,11 @@ export function CupertinoControls({
     if (b === undefined) return;
     restart();
     if (latest.current?.volume === 0) {
-      void b.player.setVolume(savedVolume.current ?? 1.0);
+      void b.player.setVolume(savedVolume.current ?? 1.0).catch(logRejection('video sound'));
       b.controller.onClickSoundButton?.(true);
     } else {
       savedVolume.current = b.player.value.volume;
-      void b.player.setVolume(0.0);
+      void b.player.setVolume(0.0).catch(logRejection('video sound'));
       b.controller.onClickSoundButton?.(false);
     }
   }, [restart]);
@@ -113,7 +114,7 @@ export function CupertinoControls({
     if (player.value.isPlaying) {
       setControlsHidden(false);
       cancelHide();
-      void player.pause();
+      void player.pause().catch(logRejection('video pause'));
       controller.onClickPlayButton?.(false);
       return;
     }
@@ -125,7 +126,7 @@ export function CupertinoControls({
         .catch(() => undefined);
     } else {
       // Never rewound: a live stream goes on from where it stands.
-      void player.play();
+      void player.play().catch(logRejection('video play'));
     }
     controller.onClickPlayButton?.(true);
   };

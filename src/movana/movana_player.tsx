@@ -3,6 +3,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Common } from '../common/common';
+import { logRejection } from '../common/logger';
 import * as nav from '../common/navigation';
 import { MovanaController, MovanaControllerContext } from './movana_controller';
 import { PlayerWithControls } from './player_with_controls';
@@ -87,7 +88,8 @@ export function Movana({ controller }: MovanaProps): React.JSX.Element {
             pageShown.current = false;
             controller.exitFullScreen();
             afterFullScreen();
-          });
+          })
+          .catch(logRejection('video full screen'));
       } else if (pageShown.current) {
         closerRef.current?.();
         pageShown.current = false;

@@ -3,6 +3,7 @@ import type React from 'react';
 import { View } from 'react-native';
 
 import { Common } from '../common/common';
+import { logRejection } from '../common/logger';
 import { CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import type { CupertinoControlsState } from '../movana/cupertino_controls';
@@ -92,17 +93,22 @@ export class InteractiveOtherState implements InteractiveOtherHandle {
     if (!this.isInternalVideo()) return;
     const video = this.videoController;
     if (video === undefined) return;
-    void video.setVolume(0).then(() => video.play());
+    void video
+      .setVolume(0)
+      .then(() => video.play())
+      .catch(logRejection('interactive video play'));
   }
 
   pause(): void {
-    if (this.isInternalVideo()) void this.videoController?.pause();
+    if (this.isInternalVideo()) {
+      void this.videoController?.pause().catch(logRejection('interactive video pause'));
+    }
   }
 
   enterFullScreen(): void {
     if (this.isInternalVideo() && this.movanaController !== undefined) {
       this.movanaController.enterFullScreen();
-      void this.movanaController.setVolume(1);
+      void this.movanaController.setVolume(1).catch(logRejection('interactive video sound'));
     }
     this.callClickApi();
   }
@@ -115,7 +121,7 @@ export class InteractiveOtherState implements InteractiveOtherHandle {
     const movana = this.movanaController;
     if (movana === undefined) return;
     movana.exitFullScreen();
-    void movana.setVolume(0);
+    void movana.setVolume(0).catch(logRejection('interactive video sound'));
   }
 
   onClickSoundButton(soundOn: boolean): void {

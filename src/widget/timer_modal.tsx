@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Common } from '../common/common';
+import { logRejection } from '../common/logger';
 import { rnColor } from '../common/hex_color';
 import type { Prefs } from '../common/prefs';
 import { CustomRoundButton } from '../custom_widget/custom_button';
@@ -225,8 +226,8 @@ export function TimerModal({ prefs, onChange }: TimerModalProps): React.JSX.Elem
   };
 
   const onPressReset = (): void => {
-    void prefs.remove('timer_start');
-    void prefs.remove('timer_end');
+    void prefs.remove('timer_start').catch(logRejection('sleep timer reset'));
+    void prefs.remove('timer_end').catch(logRejection('sleep timer reset'));
     cancelTimer();
     picked.current = { h: 0, m: 0, s: 0 };
     redraw();

@@ -1,5 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { logRejection } from '../../common/logger';
 import { AudioService } from '../../radio/audio_service';
 
 /**
@@ -11,6 +12,6 @@ export function endApp(stay: () => void): void {
     BackHandler.exitApp();
     return;
   }
-  void AudioService.stop();
+  void AudioService.stop().catch(logRejection('audio stop'));
   stay();
 }

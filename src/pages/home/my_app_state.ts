@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { AudioService, type AudioServiceApi } from '../../radio/audio_service';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -23,7 +24,7 @@ export function setAudioTaskFactory(factory: () => Promise<void>): void {
 
 // Top-level on purpose: the audio service runs it in its own context, apart from the UI.
 async function _audioPlayerTaskEntrypoint(): Promise<void> {
-  void taskFactory?.();
+  void taskFactory?.().catch(logRejection('audio task'));
 }
 
 /** The root view's state: owns the UI side of the background audio service. */
@@ -38,7 +39,7 @@ export class MyAppState {
   initRadio(): boolean {
     this.radioInitialized = true;
     if (Common.isDevice !== true || this.service.connected) return false;
-    void this.start();
+    void this.start().catch(logRejection('radio start'));
     return true;
   }
 
@@ -48,14 +49,16 @@ export class MyAppState {
   }
 
   startRadio(): void {
-    void this.service.start({
-      backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
-      androidNotificationChannelName: 'Zelvora',
-      androidNotificationIcon: 'mipmap/ic_launcher',
-      notificationColor: 0xffff3f37,
-      androidStopForegroundOnTaskRemoved: true,
-      queue: null,
-    });
+    void this.service
+      .start({
+        backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
+        androidNotificationChannelName: 'Zelvora',
+        androidNotificationIcon: 'mipmap/ic_launcher',
+        notificationColor: 0xffff3f37,
+        androidStopForegroundOnTaskRemoved: true,
+        queue: null,
+      })
+      .catch(logRejection('audio service start'));
   }
 
   connect(): Promise<void> {
@@ -68,15 +71,16 @@ export class MyAppState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const follow = Common.isDevice === true && this.radioInitialized;
-    if (state === 'resumed' && follow) void this.connect();
-    else if (state === 'paused' && follow) void this.disconnect();
-    else if (state === 'detached') void this.service.stop();
+    if (state === 'resumed' && follow) void this.connect().catch(logRejection('audio connect'));
+    else if (state === 'paused' && follow) {
+      void this.disconnect().catch(logRejection('audio disconnect'));
+    } else if (state === 'detached') void this.service.stop().catch(logRejection('audio stop'));
   }
 
   dispose(): void {
     if (Common.isDevice !== true) return;
-    void this.service.stop();
-    void this.disconnect();
+    void this.service.stop().catch(logRejection('audio stop'));
+    void this.disconnect().catch(logRejection('audio disconnect'));
   }
 }
 

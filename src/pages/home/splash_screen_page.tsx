@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeBootSplashElapsed } from '../../common/boot_time';
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
 import { hasRoute, noAnimRoute, pageRoute, replaceRoute, useOwnRouteKey } from '../../common/navigation';
@@ -153,9 +154,11 @@ export function SplashScreenPage(): React.JSX.Element {
       () => gate.timerFired(),
       Math.max(0, minimumMs - takeBootSplashElapsed()),
     );
-    void runStartUpChain(deps).then((result) => {
-      if (result === 'loaded') gate.chainDone();
-    });
+    void runStartUpChain(deps)
+      .then((result) => {
+        if (result === 'loaded') gate.chainDone();
+      })
+      .catch(logRejection('start-up chain'));
     return () => {
       mounted = false;
       clearTimeout(timer);

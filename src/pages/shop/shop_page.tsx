@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { showModalBottomSheet } from '../../custom_widget/custom_bottom_sheet';
 import { CustomImage, CustomText, CustomTop } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
@@ -65,7 +66,7 @@ export function runShopLoadChain(
     if (isRefresh) model.getAdvertisements(() => undefined);
   };
   const cart = (): void => {
-    void model.getCart(advertisements, { withLoading: false });
+    void model.getCart(advertisements, { withLoading: false }).catch(logRejection('shop bag'));
   };
   const products = (): void => {
     model.getProduct(
