@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { MainModel } from '../../scoped_modals/main';
 import { AppSetting } from '../../scoped_modals/records';
@@ -42,7 +43,7 @@ beforeEach(() => {
   Common.forceShowPlayButton = false;
   Common.pressedRadioPlayCount = 0;
   Common.isDevice = false;
-  jest.spyOn(Common, 'isIos').mockReturnValue(false);
+  jest.spyOn(AppState, 'isIos').mockReturnValue(false);
   MyAppState.instance = { startRadio: jest.fn(), initRadio: () => false } as unknown as MyAppState;
   model.apiToken = undefined;
   model.appSetting = Object.assign(new AppSetting(), { showDJ: false });

@@ -1,3 +1,4 @@
+import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { Prefs } from '../../common/prefs';
 import { fakeAnalyticsEvents } from '../../platform/analytics/fake';
@@ -37,8 +38,8 @@ beforeEach(() => {
   model.apiToken = 'token';
   startRadio = jest.fn();
   MyAppState.instance = { startRadio, initRadio: () => false } as unknown as MyAppState;
-  jest.spyOn(Common, 'isIos').mockReturnValue(false);
-  jest.spyOn(Common, 'isAndroid').mockReturnValue(true);
+  jest.spyOn(AppState, 'isIos').mockReturnValue(false);
+  jest.spyOn(AppState, 'isAndroid').mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -86,7 +87,7 @@ describe('the play button', () => {
   });
 
   it('does nothing while the drawn state is connecting, not even count an iOS press', () => {
-    jest.spyOn(Common, 'isIos').mockReturnValue(true);
+    jest.spyOn(AppState, 'isIos').mockReturnValue(true);
     const { state, hub, commands } = setup();
     report(state, hub, 'connecting');
     state.onPressRadioPlay();
@@ -95,8 +96,8 @@ describe('the play button', () => {
   });
 
   it('on iOS keeps the play picture while playing after the first press, and follows the state from the second', () => {
-    jest.spyOn(Common, 'isIos').mockReturnValue(true);
-    jest.spyOn(Common, 'isAndroid').mockReturnValue(false);
+    jest.spyOn(AppState, 'isIos').mockReturnValue(true);
+    jest.spyOn(AppState, 'isAndroid').mockReturnValue(false);
     const { state, hub, commands } = setup();
     report(state, hub, 'none');
     state.onPressRadioPlay();

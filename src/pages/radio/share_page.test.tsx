@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { fakeAnalyticsEvents } from '../../platform/analytics/fake';
 import { fakeClipboard } from '../../platform/clipboard/fake';
@@ -28,8 +29,8 @@ beforeEach(() => {
   fakeClipboard.reset();
   fakeUrlLauncher.reset();
   fakeFacebook.shares = [];
-  jest.spyOn(Common, 'isIos').mockReturnValue(false);
-  jest.spyOn(Common, 'isEn').mockReturnValue(true);
+  jest.spyOn(AppState, 'isIos').mockReturnValue(false);
+  jest.spyOn(AppState, 'isEn').mockReturnValue(true);
 });
 
 afterEach(() => {

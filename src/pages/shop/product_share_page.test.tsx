@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { shareUrl } from '../../common/line';
 import { Product } from '../../models/shop/product';
@@ -36,9 +37,9 @@ beforeEach(() => {
   fakeUrlLauncher.reset();
   fakeFacebook.reset();
   fakeOrientation.reset();
-  jest.spyOn(Common, 'isIos').mockReturnValue(false);
+  jest.spyOn(AppState, 'isIos').mockReturnValue(false);
   jest.spyOn(Common, 'text').mockImplementation((key) => key);
-  jest.spyOn(Common, 'isEn').mockReturnValue(true);
+  jest.spyOn(AppState, 'isEn').mockReturnValue(true);
   pop = jest.spyOn(Common, 'popNumberOfPage').mockReturnValue();
   Common.isHomeTabRadio = true;
   Common.showingInteractiveInternalVideo = false;
@@ -89,7 +90,7 @@ describe('ProductSharePage targets', () => {
   ])(
     'Facebook (English %s) shares the name %s as the quote and the link as the address',
     async (en, name) => {
-      jest.spyOn(Common, 'isEn').mockReturnValue(en);
+      jest.spyOn(AppState, 'isEn').mockReturnValue(en);
       fakeUrlLauncher.openable = () => true;
       render(<ProductSharePage product={product()} link={LINK} />);
       await act(async () => fireEvent.press(screen.getByLabelText('share_facebook')));

@@ -3,6 +3,7 @@ import type React from 'react';
 import { FlatList } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
+import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { showModalBottomSheet } from '../../custom_widget/custom_bottom_sheet';
 import { Category } from '../../models/shop/category';
@@ -72,7 +73,7 @@ beforeEach(() => {
   model.cart = [];
   model.likedProducts = [];
   model.advertisements = [];
-  jest.spyOn(Common, 'isEn').mockReturnValue(true);
+  jest.spyOn(AppState, 'isEn').mockReturnValue(true);
 });
 
 afterEach(() => {

@@ -17,7 +17,6 @@ import {
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import type { Auth, User } from '../../scoped_modals/records';
-import { isAppleReviewVersion } from '../../scoped_modals/other';
 import type { LoginType } from '../../scoped_modals/user';
 import { Home } from '../home/home';
 
@@ -146,7 +145,7 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
     Common.navigateTo(() => <ForgetPassword1 />);
   };
 
-  const review = isAppleReviewVersion();
+  const review = Common.isAppleReviewVersion();
   const buttonWidth = window.width - sc(72);
   const field = (
     label: string,
