@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Exports the device bundles (Hermes bytecode for Android and iOS) and the browser build.
+// Exports the device bundles (Hermes bytecode for Android and iOS) and the browser build, then
+// checks from their source maps that no test screen went into any of them.
+import { checkBundle } from './check-bundle.mjs';
 import { run } from './lib.mjs';
 
 const out = process.env.BUNDLE_DIR ?? 'dist/bundle';
@@ -16,10 +18,13 @@ const code = await run(
     'web',
     '--output-dir',
     out,
+    '--source-maps',
   ],
-  { CI: '1' },
+  // A release build: the journeys' test screens stay out whatever the shell has set.
+  { CI: '1', EXPO_PUBLIC_TEST_HOOKS: '0' },
 );
 if (code !== 0) process.exit(code);
+if (!checkBundle(out, ['android', 'ios', 'web'])) process.exit(1);
 
 // What the device builds would be made from: native projects generated and read back.
 const prebuild = await run('node', ['scripts/prebuild-check.mjs']);

@@ -1,25 +1,35 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Common } from './common/common';
+import { Common, commonRequestUi } from './common/common';
 import { installScreens } from './common/launchers';
 import { useAppFonts } from './common/fonts';
 import { Lang, type LangCode } from './common/lang';
 import { AppNavigation } from './common/navigation';
+import { installRequestUi } from './common/request_ui';
 import { SplashScreenPage } from './pages/home/splash_screen_page';
 import { useMyAppState } from './pages/home/my_app_state';
 import * as screenTable from './pages/screens';
 import { MainModel } from './scoped_modals/main';
-import { testScreenFromLocation } from './testing/registry';
 
 // Inline requires load the table on first use, after the splash has shown.
 installScreens(() => screenTable);
+installRequestUi(() => commonRequestUi);
 
-// A browser test build may open a test screen in place of the splash screen.
-const firstScreen = testScreenFromLocation() ?? SplashScreenPage;
+type Registry = typeof import('./testing/registry');
+
+// A browser build exported for the journeys may open a test screen in place of the splash
+// screen. In every other build the condition is a constant, so the bundler leaves the test
+// screens out altogether (scripts/bundle.mjs checks that it did).
+const testScreen =
+  Platform.OS === 'web' && process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./testing/registry') as Registry).testScreenFromLocation()
+    : undefined;
+const firstScreen = testScreen ?? SplashScreenPage;
 
 function currentLang(): LangCode {
   return Lang.code;
@@ -36,7 +46,7 @@ function AppRoot(): React.JSX.Element {
   // Fonts load alongside the splash screen, which draws no text; nothing waits for them.
   useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root} accessibilityLabel="app-root">
+    <GestureHandlerRootView style={styles.root} testID="app-root">
       <SafeAreaProvider>
         <AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} />
         <StatusBar style="dark" />

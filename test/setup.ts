@@ -5,6 +5,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup';
 
 import { installScreens } from '../src/common/launchers';
+import { installRequestUi } from '../src/common/request_ui';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('../src/platform/secure_store', () => require('../src/platform/secure_store/fake'));
@@ -32,6 +33,8 @@ jest.mock('../src/platform/payment_web_view', () => require('../src/platform/pay
 
 // The screen table loads on first use, so a suite's jest.mock of a page still applies.
 installScreens(() => require('../src/pages/screens'));
+// The request routine reaches the screen through Common, also loaded on first use.
+installRequestUi(() => require('../src/common/common').commonRequestUi);
 
 // The JS stack still touches InteractionManager; its deprecation notice says nothing about our code.
 const warn = console.warn.bind(console);

@@ -1,4 +1,4 @@
-import { testRecord } from '../testing/registry';
+import { testRecord } from '../platform/test_hooks';
 import { readScanReply } from './errors';
 import type { CardScanReply, CardScanRequest } from './errors';
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '../models/shop/product';
-import { MainModel } from '../scoped_modals/main';
 import { Prefs } from './prefs';
 import * as storage from './storage';
 
@@ -34,8 +33,11 @@ const tee = {
   imageCover: 'https://img/tee.jpg',
 };
 
+// The loaded catalogue the bag is read against.
+let products: Product[] = [];
+
 function catalogue(...maps: object[]): void {
-  MainModel.instance.products = maps.map((m) => Product.parse(m) as Product);
+  products = maps.map((m) => Product.parse(m) as Product);
 }
 
 async function storedIds(): Promise<string[]> {
@@ -64,7 +66,7 @@ describe('guest bag', () => {
     await storage.addToCart('p2', 1, 'https://img/tee.jpg', null, null, 'Old tee', 'เสื้อเก่า', 250);
     catalogue(mug, { ...tee, price: 350 });
 
-    const bag = await storage.getCart();
+    const bag = await storage.getCart(products);
 
     expect(
       bag.map((p) => [p.id, p.quantity, p.sku, p.name, p.price, p.images, p.optionName]),
@@ -73,15 +75,17 @@ describe('guest bag', () => {
       ['p2', 1, undefined, 'Tee', 350, [], undefined],
     ]);
     expect(bag[0].options.map((o) => o.id)).toEqual(['p1', 'p1-red']);
-    expect(bag[1]).not.toBe(MainModel.instance.products[1]);
+    expect(bag[1]).not.toBe(products[1]);
     expect(await storedIds()).toEqual(['p1-redx2', 'gonex1', 'p2x1']);
   });
 
   it('keeps the lines while the catalogue is empty and shows them once it is loaded', async () => {
     catalogue();
-    expect(await storage.addToCart('p2', 3, null, null, null, 'Tee', 'เสื้อ', 300)).toEqual([]);
+    expect(await storage.addToCart('p2', 3, null, null, null, 'Tee', 'เสื้อ', 300, products)).toEqual(
+      [],
+    );
     catalogue(tee);
-    expect((await storage.getCart()).map((p) => p.quantity)).toEqual([3]);
+    expect((await storage.getCart(products)).map((p) => p.quantity)).toEqual([3]);
   });
 
   it('changes a line in place with the new quantity, texts and price', async () => {
@@ -115,8 +119,8 @@ describe('guest bag', () => {
 
   it('keeps both of two quick adds, and a clean after them empties the bag', async () => {
     const adds = [
-      storage.addToCart('p1', 1, null, null, null, 'Mug', 'แก้ว', 120),
-      storage.addToCart('p2', 1, null, null, null, 'Tee', 'เสื้อ', 300),
+      storage.addToCart('p1', 1, null, null, null, 'Mug', 'แก้ว', 120, products),
+      storage.addToCart('p2', 1, null, null, null, 'Tee', 'เสื้อ', 300, products),
     ];
     const [, second] = await Promise.all(adds);
     expect(second.map((p) => p.id)).toEqual(['p1', 'p2']);
@@ -128,7 +132,9 @@ describe('guest bag', () => {
   it('replaces a damaged bag on the next add', async () => {
     await storage.write('cart', '{"broken":');
     expect(
-      (await storage.addToCart('p2', 1, null, null, null, 'Tee', 'เสื้อ', 300)).map((p) => p.id),
+      (await storage.addToCart('p2', 1, null, null, null, 'Tee', 'เสื้อ', 300, products)).map(
+        (p) => p.id,
+      ),
     ).toEqual(['p2']);
     expect(await storage.read('cart')).toBe(
       '[{"id":"p2","quantity":1,"photo":null,"optionName":null,"optionNameThai":null,"name":"Tee","nameThai":"เสื้อ","price":300.0}]',

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type React from 'react';
-import { Dimensions, Keyboard, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
 import type { CoverAd } from '../models/other/cover_ad';
 import type { Address } from '../models/user/address';
@@ -9,7 +9,10 @@ import type { Product } from '../models/shop/product';
 import { getDeviceFacts } from '../platform/device';
 import * as orientation from '../platform/orientation';
 import * as urlLauncher from '../platform/url_launcher';
+import { ChasingDots, Dialog, decelerate } from '../custom_widget/custom_transparent_dialog';
 import { MainModel } from '../scoped_modals/main';
+import { isAppleReviewVersion } from '../scoped_modals/other';
+import { AppState } from './app_state';
 import type { Argb } from './hex_color';
 import * as format from './format';
 import { logRejection } from './logger';
@@ -20,9 +23,15 @@ import type { AppRoute, Builder } from './navigation';
 import { Prefs } from './prefs';
 import * as storage from './storage';
 import type { AnsweredAnswers } from './storage';
+import type { RequestUi } from './request_ui';
 
 /** What start-up reads of the screen: the window size and the safe-area insets. */
-export type ScreenMetrics = { width: number; height: number; paddingTop: number; paddingBottom: number };
+export type ScreenMetrics = {
+  width: number;
+  height: number;
+  paddingTop: number;
+  paddingBottom: number;
+};
 
 const MAIN_COLOR: Argb = 0xffef3f4c;
 
@@ -47,24 +56,12 @@ async function launch(url: string, schemes: readonly string[] = OPENABLE_SCHEMES
   }
 }
 
-// The kit's views import Common themselves, so they are required on first use.
-type Alerts1 = typeof import('../widget/custom_alert1');
-type Alerts2 = typeof import('../widget/custom_alert2');
-type Sheets = typeof import('../custom_widget/custom_bottom_sheet');
-type Dialogs = typeof import('../custom_widget/custom_transparent_dialog');
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const alerts1 = (): Alerts1 => require('../widget/custom_alert1') as Alerts1;
-const alerts2 = (): Alerts2 => require('../widget/custom_alert2') as Alerts2;
-const sheets = (): Sheets => require('../custom_widget/custom_bottom_sheet') as Sheets;
-const dialogs = (): Dialogs => require('../custom_widget/custom_transparent_dialog') as Dialogs;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 type SheetOptions = { isDismissible?: boolean; isScrollControlled?: boolean; refuseBack?: boolean };
 
 /** The kit's modal bottom sheet, transparent, as a stack entry. Not waited for. */
 function openSheet(builder: Builder, options: SheetOptions = {}): void {
-  const { ModalBottomSheet } = sheets();
+  // The sheet and the alerts import Common themselves, so they come from the screen table.
+  const { ModalBottomSheet } = screens();
   const { refuseBack, ...sheet } = options;
   void nav.pushSheet(
     () => createElement(ModalBottomSheet, { builder, backgroundColor: 0x00000000, ...sheet }),
@@ -102,8 +99,18 @@ function currentMetrics(): ScreenMetrics {
 /** App-wide state and the helpers every screen uses. */
 export class Common {
   // ---- state (none of it is stored by itself)
-  static lang: string | undefined = undefined;
-  static pushEnable: boolean = true;
+  static get lang(): string | undefined {
+    return AppState.lang;
+  }
+  static set lang(value: string | undefined) {
+    AppState.lang = value;
+  }
+  static get pushEnable(): boolean {
+    return AppState.pushEnable;
+  }
+  static set pushEnable(value: boolean) {
+    AppState.pushEnable = value;
+  }
   static isNew: boolean | undefined = undefined;
   static prefs: Prefs | undefined = undefined;
   /** The short side, whatever the orientation. */
@@ -115,9 +122,24 @@ export class Common {
   static isTablet: boolean = false;
   static statusBarTopHeight: number | undefined = undefined;
   static statusBarBottomHeight: number | undefined = undefined;
-  static isDevice: boolean | undefined = undefined;
-  static uuid: string | undefined = undefined;
-  static systemVersion: string | undefined = undefined;
+  static get isDevice(): boolean | undefined {
+    return AppState.isDevice;
+  }
+  static set isDevice(value: boolean | undefined) {
+    AppState.isDevice = value;
+  }
+  static get uuid(): string | undefined {
+    return AppState.uuid;
+  }
+  static set uuid(value: string | undefined) {
+    AppState.uuid = value;
+  }
+  static get systemVersion(): string | undefined {
+    return AppState.systemVersion;
+  }
+  static set systemVersion(value: string | undefined) {
+    AppState.systemVersion = value;
+  }
   static answeredQuestion: string[] | undefined = undefined;
   static answeredQuestionAnswer: AnsweredAnswers | undefined = undefined;
   static loadingCount: number = 0;
@@ -148,15 +170,20 @@ export class Common {
   }
 
   static isEn(): boolean {
-    return Common.lang === 'en';
+    return AppState.isEn();
   }
 
   static isAndroid(): boolean {
-    return Platform.OS === 'android';
+    return AppState.isAndroid();
   }
 
   static isIos(): boolean {
-    return Platform.OS === 'ios';
+    return AppState.isIos();
+  }
+
+  /** The build under store review; false while no settings are loaded. */
+  static isAppleReviewVersion(): boolean {
+    return isAppleReviewVersion(MainModel.instance.appSetting);
   }
 
   static isLoggedIn(): boolean {
@@ -164,7 +191,7 @@ export class Common {
   }
 
   static isNotEmpty(text: string | null | undefined): boolean {
-    return text !== undefined && text !== null && text.trim().length > 0;
+    return format.isNotEmpty(text);
   }
 
   static stringNotEmpty(text: string | null | undefined): boolean {
@@ -172,12 +199,8 @@ export class Common {
   }
 
   /** Removes the stored points record; a failed removal is not an error. */
-  static async deleteEarnPointUpdateRecord(): Promise<void> {
-    try {
-      await storage.delete('earnPointUpdate');
-    } catch {
-      // the next start or profile read tries again
-    }
+  static deleteEarnPointUpdateRecord(): Promise<void> {
+    return storage.deleteEarnPointUpdateRecord();
   }
 
   // ---- start-up
@@ -211,7 +234,9 @@ export class Common {
     Common.prefs = prefs;
     Common.isNew = Common.storedBool(prefs, 'isNew') ?? true;
     // A sleep timer never outlives a run; done before start-up ends so the audio task cannot see it.
-    await Promise.all([prefs.remove('timer_end'), prefs.remove('timer_start')]).catch(() => undefined);
+    await Promise.all([prefs.remove('timer_end'), prefs.remove('timer_start')]).catch(
+      () => undefined,
+    );
     if (Common.isNew) {
       await Common.firstRunReset(prefs);
     } else {
@@ -289,15 +314,18 @@ export class Common {
 
   /** The overlay's spinner: size 50 (not scaled), one cycle per 2 s. */
   static getLoading(color?: Argb): React.ReactNode {
-    return createElement(dialogs().ChasingDots, { color: color ?? Common.mainColor, size: 50 });
+    return createElement(ChasingDots, { color: color ?? Common.mainColor, size: 50 });
   }
 
   /** The overlay's content: the transparent dialog card with the spinner in the middle. */
   static loadingView(color: Argb): React.ReactNode {
-    const { Dialog, decelerate } = dialogs();
     return createElement(
       View,
-      { style: styles.fill, accessibilityRole: 'progressbar', accessibilityLabel: Common.text('loading') },
+      {
+        style: styles.fill,
+        accessibilityRole: 'progressbar',
+        accessibilityLabel: Common.text('loading'),
+      },
       createElement(Dialog, {
         backgroundColor: 0x00000000,
         elevation: 0,
@@ -311,7 +339,8 @@ export class Common {
   // The overlay is a layer above every entry, so an alert opened while it shows stands under it
   // and becomes usable when the last request hides the overlay.
   static showAlert1(text: string, buttonText: string, onPress: () => void): void {
-    openAlert(createElement(alerts1().CustomAlert1, { text, buttonText, onPressButton1: onPress }));
+    const { CustomAlert1 } = screens();
+    openAlert(createElement(CustomAlert1, { text, buttonText, onPressButton1: onPress }));
   }
 
   static showAlert2(
@@ -321,8 +350,9 @@ export class Common {
     button2Text: string,
     onPress2: () => void,
   ): void {
+    const { CustomAlert2 } = screens();
     openAlert(
-      createElement(alerts2().CustomAlert2, {
+      createElement(CustomAlert2, {
         text,
         button1Text,
         onPressButton1: onPress1,
@@ -333,7 +363,11 @@ export class Common {
   }
 
   static showUnknownErrorAlert(code: string | null | undefined): void {
-    Common.showAlert1(`${Common.text('error_msg_unknown_error')} (${code ?? 'null'})`, Common.text('ok'), () => undefined);
+    Common.showAlert1(
+      `${Common.text('error_msg_unknown_error')} (${code ?? 'null'})`,
+      Common.text('ok'),
+      () => undefined,
+    );
   }
 
   /** A one-shot timer; the returned function cancels it (a no-op once it has run). */
@@ -514,10 +548,15 @@ export class Common {
 
   static showAddCreditCardModal(
     onAdded: (card: CreditCard) => void,
-    { addedCardList = [], creditCard }: { addedCardList?: CreditCard[]; creditCard?: CreditCard } = {},
+    {
+      addedCardList = [],
+      creditCard,
+    }: { addedCardList?: CreditCard[]; creditCard?: CreditCard } = {},
   ): void {
     const { NewCreditCardModal } = screens();
-    openSheet(() => createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList, isEdit: false }));
+    openSheet(() =>
+      createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList, isEdit: false }),
+    );
   }
 
   /** `addedCardList` is accepted and not used: the sheet always gets an empty list. */
@@ -527,7 +566,9 @@ export class Common {
     _options: { addedCardList?: CreditCard[] } = {},
   ): void {
     const { NewCreditCardModal } = screens();
-    openSheet(() => createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList: [], isEdit: true }));
+    openSheet(() =>
+      createElement(NewCreditCardModal, { onAdded, creditCard, addedCardList: [], isEdit: true }),
+    );
   }
 
   static showAddAddressModal(
@@ -557,5 +598,20 @@ export class Common {
     return Common.answeredQuestion?.includes(id) ?? false;
   }
 }
+
+/** The screen side of the request routine: Common's overlay and alerts, and the splash screen. */
+export const commonRequestUi: RequestUi = {
+  showLoading: (color) => Common.showLoading(color),
+  hideLoading: () => Common.hideLoading(),
+  hideLoadingWithOneFrame: () => Common.hideLoadingWithOneFrame(),
+  showAlert1: (text, buttonText, onPress) => Common.showAlert1(text, buttonText, onPress),
+  showUnknownErrorAlert: (code) => Common.showUnknownErrorAlert(code),
+  text: (key) => Common.text(key),
+  requestDelay: (seconds, fn) => Common.requestDelay(seconds, fn),
+  backToSplash: () => {
+    const { SplashScreenPage } = screens();
+    Common.popToFrontPageAndReplaceTo(() => createElement(SplashScreenPage));
+  },
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -106,3 +106,8 @@ export function urlIsImage(url: string): boolean {
   const extension = url.slice(url.lastIndexOf('.') + 1).toLowerCase();
   return IMAGE_EXTENSIONS.includes(extension);
 }
+
+/** A text with more than blanks. */
+export function isNotEmpty(text: string | null | undefined): boolean {
+  return text !== undefined && text !== null && text.trim().length > 0;
+}

@@ -24,6 +24,10 @@ jest.mock('../pages/screens', () => {
     NewAddressModal: screen('NewAddressModal'),
     EditImagePage: screen('EditImagePage'),
     SplashScreenPage: screen('SplashScreenPage'),
+    // The sheet and the alerts these screens open in.
+    ModalBottomSheet: jest.requireActual('../custom_widget/custom_bottom_sheet').ModalBottomSheet,
+    CustomAlert1: jest.requireActual('../widget/custom_alert1').CustomAlert1,
+    CustomAlert2: jest.requireActual('../widget/custom_alert2').CustomAlert2,
   };
 });
 

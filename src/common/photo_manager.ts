@@ -1,21 +1,13 @@
 // One photo from the camera or the library: shrunk into a box, re-encoded, cropped by the user.
 import { createElement } from 'react';
 
+import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
+import { CustomBottomSheetWithButton } from '../custom_widget/custom_bottom_sheet_with_button';
 import { pickImage, reencode } from '../platform/image';
 import type { ImageFile } from '../platform/image';
 import { Common } from './common';
 import { screens } from './launchers';
 import type { Screens } from './launchers';
-
-// The sheet and the editor import Common themselves, so they are required on first use.
-type Sheets = typeof import('../custom_widget/custom_bottom_sheet');
-type ButtonSheets = typeof import('../custom_widget/custom_bottom_sheet_with_button');
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const sheets = (): Sheets => require('../custom_widget/custom_bottom_sheet') as Sheets;
-const buttonSheets = (): ButtonSheets =>
-  require('../custom_widget/custom_bottom_sheet_with_button') as ButtonSheets;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The file the editor hands back. */
 export type EditedImage = Parameters<Parameters<Screens['EditImagePage']>[0]['onEdit']>[0];
@@ -53,8 +45,6 @@ export function showSheet(
   _callback = callback;
   _targetWidth = targetWidth;
   _targetHeight = targetHeight;
-  const { showModalBottomSheet } = sheets();
-  const { CustomBottomSheetWithButton } = buttonSheets();
   void showModalBottomSheet({
     backgroundColor: 0x00000000,
     builder: () =>

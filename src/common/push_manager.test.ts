@@ -1,5 +1,6 @@
 import { fakePush } from '../platform/push/fake';
 import { MainModel } from '../scoped_modals/main';
+import { AppState } from './app_state';
 import { Common } from './common';
 import { Prefs } from './prefs';
 import { PushManager } from './push_manager';
@@ -40,7 +41,7 @@ describe('PushManager', () => {
     ['Thai', false, 'subscribe:TH'],
     ['English', true, 'subscribe:EN'],
   ])('moves a guest in %s to the language topic', async (_, english, topic) => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(english);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(english);
     await PushManager.instance.getTokenForGuest();
     await flush();
     expect(fakePush.calls).toEqual(['getToken', 'unsubscribe:EN', 'unsubscribe:TH', topic]);

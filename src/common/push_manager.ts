@@ -1,8 +1,16 @@
 import { createMessaging } from '../platform/push';
 import type { PushHandle } from '../platform/push';
-import { MainModel } from '../scoped_modals/main';
-import { Common } from './common';
+import { AppState } from './app_state';
 import { Prefs } from './prefs';
+
+/** What push registration needs of the account; the model hands it over when it is created. */
+export type PushAccount = {
+  isLoggedIn(): boolean;
+  /** Sends a new token of a signed-in device to the app API. */
+  sendToken(token: string): void;
+};
+
+const NO_ACCOUNT: PushAccount = { isLoggedIn: () => false, sendToken: () => undefined };
 
 const TOPICS = ['EN', 'TH'] as const;
 
@@ -24,12 +32,18 @@ export class PushManager {
 
   messaging: PushHandle | undefined = undefined;
   token: string | undefined = undefined;
+  private account: PushAccount = NO_ACCOUNT;
 
   private constructor() {}
 
   static get instance(): PushManager {
     PushManager._instance ??= new PushManager();
     return PushManager._instance;
+  }
+
+  /** Hands over the account's state and token request. */
+  connect(account: PushAccount): void {
+    this.account = account;
   }
 
   init(): void {
@@ -51,8 +65,8 @@ export class PushManager {
       this.token = token;
       const stored = (await Prefs.getInstance()).getString('pushToken');
       // A device without a token has nothing to register.
-      if (Common.isLoggedIn() && token !== undefined && stored !== token) {
-        MainModel.instance.updatePushToken(token, () => undefined);
+      if (this.account.isLoggedIn() && token !== undefined && stored !== token) {
+        this.account.sendToken(token);
       }
     } catch (e) {
       quietly(e);
@@ -61,12 +75,12 @@ export class PushManager {
 
   /** Keeps a guest in the topic of the current language while push is on. */
   async getTokenForGuest(): Promise<void> {
-    if (Common.pushEnable !== true) return;
+    if (AppState.pushEnable !== true) return;
     try {
       this.token ??= await this.service.getToken();
-      if (Common.isLoggedIn() || this.token === undefined) return;
+      if (this.account.isLoggedIn() || this.token === undefined) return;
       void this.unsubscribeAllForGuset();
-      start(this.service.subscribeToTopic(Common.isEn() ? 'EN' : 'TH'));
+      start(this.service.subscribeToTopic(AppState.isEn() ? 'EN' : 'TH'));
     } catch (e) {
       quietly(e);
     }
@@ -81,7 +95,7 @@ export class PushManager {
   }
 
   async unsubscribeAllForGuset(): Promise<void> {
-    if (Common.isLoggedIn()) return;
+    if (this.account.isLoggedIn()) return;
     await this.unsubscribeAll();
   }
 }

@@ -2,7 +2,6 @@
 // Use as a module: `import * as storage from './storage'`, then `storage.read(...)`, `storage.delete(...)`.
 import { Product } from '../models/shop/product';
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store';
-import { MainModel } from '../scoped_modals/main';
 import { Prefs } from './prefs';
 
 export const cart = 'cart';
@@ -194,7 +193,8 @@ type Text = string | null | undefined;
 
 /**
  * Sets one bag line to an absolute quantity (0 removes every line of the id), saves the bag
- * and returns it rebuilt. Calls run one after another, so quick taps never lose a line.
+ * and returns it rebuilt from `products`. Calls run one after another, so quick taps never
+ * lose a line.
  */
 export function addToCart(
   id: string,
@@ -205,6 +205,7 @@ export function addToCart(
   name: Text,
   nameThai: Text,
   price: number | null | undefined,
+  products: readonly Product[] = [],
 ): Promise<Product[]> {
   // Never store a line that would read back as absent.
   if (quantity !== 0 && !isCartQuantity(quantity)) {
@@ -229,14 +230,16 @@ export function addToCart(
       else list.push({ id, ...values });
     }
     await saveLocalCart(list);
-    return getCart();
+    return getCart(products);
   });
 }
 
-/** The bag as fresh `Product` records of the loaded catalogue; unmatched lines stay stored but are left out. */
-export async function getCart(): Promise<Product[]> {
+/**
+ * The bag as fresh `Product` records of the loaded catalogue (the caller passes it in); unmatched
+ * lines stay stored but are left out.
+ */
+export async function getCart(products: readonly Product[]): Promise<Product[]> {
   const entries = await getLocalCart();
-  const products: readonly Product[] = MainModel.instance.products;
   const result: Product[] = [];
   for (const entry of entries) {
     for (const product of products) {

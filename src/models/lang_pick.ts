@@ -1,11 +1,12 @@
 // The record getters that choose between an English and a Thai text. Each getter uses exactly
 // one of these rules; they differ in when they fall back to the other language.
-import { Common } from '../common/common';
+import { AppState } from '../common/app_state';
+import { isNotEmpty } from '../common/format';
 
 type Text = string | undefined;
 
 function chosen(en: Text, th: Text): [Text, Text] {
-  return Common.isEn() ? [en, th] : [th, en];
+  return AppState.isEn() ? [en, th] : [th, en];
 }
 
 /** The chosen text, else the other; "" when both are none or empty-and-none. */
@@ -36,10 +37,10 @@ export function pickPresent(en: Text, th: Text): Text {
 /** The chosen text when it has more than blanks, otherwise the other as given. */
 export function pickNotBlank(en: Text, th: Text): Text {
   const [c, o] = chosen(en, th);
-  return Common.isNotEmpty(c) ? c : o;
+  return isNotEmpty(c) ? c : o;
 }
 
 /** The chosen text, no fallback. */
 export function pickOnly(en: Text, th: Text): Text {
-  return Common.isEn() ? en : th;
+  return AppState.isEn() ? en : th;
 }

@@ -2,7 +2,7 @@
 // records or throws RecordError; their getters never throw on what parsed.
 import fc from 'fast-check';
 
-import { Common } from '../common/common';
+import * as storage from '../common/storage';
 import covers from '../../test/fixtures/api/app_advertisements.json';
 import auth from '../../test/fixtures/api/authenticate.json';
 import categories from '../../test/fixtures/api/categories.json';
@@ -224,7 +224,7 @@ const readsOrRecordError = (parse: (v: Json) => unknown, input: Json): boolean =
 };
 
 beforeAll(() => {
-  jest.spyOn(Common, 'deleteEarnPointUpdateRecord').mockResolvedValue(undefined);
+  jest.spyOn(storage, 'deleteEarnPointUpdateRecord').mockResolvedValue(undefined);
   const provinces = Province.parseAll(country.data);
   const liked = Product.parseAll(catalogue.data);
   setModelAccess({ likedProducts: () => liked, provinces: () => provinces });

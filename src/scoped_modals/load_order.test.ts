@@ -5,7 +5,7 @@ import { MainModel } from './main';
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 it('the model has every part after a part was loaded first', () => {
-  expect(isAppleReviewVersion()).toBe(false);
+  expect(isAppleReviewVersion(undefined)).toBe(false);
   expect(typeof MainModel.instance.getRewards).toBe('function');
   expect(typeof MainModel.instance.login).toBe('function');
 });

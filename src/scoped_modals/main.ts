@@ -1,13 +1,15 @@
-import { createElement } from 'react';
-
-import { Common } from '../common/common';
+import { AppState } from '../common/app_state';
 import { Config } from '../common/config';
+import { decodeBody } from '../common/http_text';
+import { logError } from '../common/logger';
 import { Prefs } from '../common/prefs';
+import { PushManager } from '../common/push_manager';
+import { requestUi } from '../common/request_ui';
 import * as storage from '../common/storage';
 import { setModelAccess } from '../models/model_access';
 import { HttpRequestType, TOKEN_EXPIRED, isJsonMap } from './api_types';
-import { decodeBody } from './http_text';
 import { OtherModel } from './other';
+import { composeParts } from './parts';
 import { redact, redactText } from './redact';
 import { ShopModel } from './shop';
 import { UserModel } from './user';
@@ -109,7 +111,6 @@ function readErrorCode(envelope: JsonMap): string | undefined | typeof BAD_CODE 
 }
 
 type Listener = () => void;
-type SplashModule = typeof import('../pages/home/splash_screen_page');
 
 // "99940100" arriving on several replies at once signs out once.
 let expiring: Promise<void> | undefined;
@@ -118,23 +119,21 @@ let expiring: Promise<void> | undefined;
 export class MainModel {
   private static _instance: MainModel | undefined;
 
-  constructor() {
-    // Any model, also the audio task's own, carries every part's methods.
-    applyParts();
-  }
-
   /** Whether requests are written to the console (never with secrets). */
   static logRequests: boolean = __DEV__ && process.env.NODE_ENV !== 'test';
 
   static get instance(): MainModel {
     if (MainModel._instance === undefined) {
-      applyParts();
       const model = new MainModel();
       MainModel._instance = model;
       // The record getters that read app-wide data (liked products, the address tree).
       setModelAccess({
         likedProducts: () => model.likedProducts,
         provinces: () => model.provinces,
+      });
+      PushManager.instance.connect({
+        isLoggedIn: () => model.apiToken !== undefined,
+        sendToken: (token) => model.updatePushToken(token, () => undefined),
       });
     }
     return MainModel._instance;
@@ -215,7 +214,7 @@ export class MainModel {
   // ---- headers
 
   getHeader(): HeaderMap {
-    return Common.isLoggedIn() ? this.getHeaderAuth() : this.baseHeader();
+    return this.apiToken !== undefined ? this.getHeaderAuth() : this.baseHeader();
   }
 
   getHeaderAuth(): HeaderMap {
@@ -225,11 +224,11 @@ export class MainModel {
   private baseHeader(): HeaderMap {
     return {
       'Content-Type': 'application/json',
-      'X-Device-Platform': Common.isAndroid() ? 'Android' : 'iOS',
-      'X-Device-Version': Common.systemVersion ?? '',
+      'X-Device-Platform': AppState.isAndroid() ? 'Android' : 'iOS',
+      'X-Device-Version': AppState.systemVersion ?? '',
       'X-App-Version': Config.appVersion,
-      'X-Device-UUID': Common.uuid ?? '',
-      'accept-language': Common.lang ?? 'th',
+      'X-Device-UUID': AppState.uuid ?? '',
+      'accept-language': AppState.lang ?? 'th',
     };
   }
 
@@ -322,7 +321,7 @@ export class MainModel {
     } = options;
     const address = url + url2;
 
-    if (showLoading) Common.showLoading(loadingColor);
+    if (showLoading) requestUi().showLoading(loadingColor);
     const log = showLog && MainModel.logRequests;
     if (log) console.warn(`→ ${type.toUpperCase()} ${address}`, redact(header), redact(body));
 
@@ -335,7 +334,7 @@ export class MainModel {
     }
 
     if (reply === undefined) {
-      if (showLoading) Common.hideLoading();
+      if (showLoading) requestUi().hideLoading();
       const followUp = (): void => {
         if (retryIfNoNetwork) {
           this.start(type, url, url2, body, header, callback, options).catch(reportCallbackError);
@@ -346,9 +345,13 @@ export class MainModel {
         }
       };
       if (showNoNetworkAlert) {
-        Common.showAlert1(Common.text('check_network_des'), Common.text('retry'), followUp);
+        requestUi().showAlert1(
+          requestUi().text('check_network_des'),
+          requestUi().text('retry'),
+          followUp,
+        );
       } else {
-        Common.requestDelay(1, followUp);
+        requestUi().requestDelay(1, followUp);
       }
       return undefined;
     }
@@ -358,8 +361,8 @@ export class MainModel {
 
     if (statusCode === 200 || statusCode === 201 || statusCode === 202) {
       if (showLoading) {
-        if (hideLoadingWithOneFrame) Common.hideLoadingWithOneFrame();
-        else Common.hideLoading();
+        if (hideLoadingWithOneFrame) requestUi().hideLoadingWithOneFrame();
+        else requestUi().hideLoading();
       }
       const envelope = parseEnvelope(reply.body);
       const code = envelope === undefined ? BAD_CODE : readErrorCode(envelope);
@@ -375,13 +378,13 @@ export class MainModel {
       if (handleApiError) {
         if (errorCode === TOKEN_EXPIRED) {
           await this.tokenExpired(header['X-Token']);
-        } else if (Common.isDevice) {
-          Common.showUnknownErrorAlert(errorCode);
+        } else if (AppState.isDevice) {
+          requestUi().showUnknownErrorAlert(errorCode);
         } else {
           // Simulators show the server's own words, to help while developing.
-          Common.showAlert1(
+          requestUi().showAlert1(
             `${String(envelope.errorCode)} ${String(envelope.message)}`,
-            Common.text('ok'),
+            requestUi().text('ok'),
             () => undefined,
           );
         }
@@ -389,7 +392,7 @@ export class MainModel {
       return callback({ errorCode, json: envelope });
     }
 
-    if (showLoading) Common.hideLoading();
+    if (showLoading) requestUi().hideLoading();
     return this.httpFailure(statusCode, handleError, callback);
   }
 
@@ -441,9 +444,9 @@ export class MainModel {
     callback: (response: ApiResponse) => T | Promise<T>,
   ): T | Promise<T> {
     if (handleError) {
-      Common.showAlert1(
-        `${Common.text('connection_error')} (${statusCode})`,
-        Common.text('ok'),
+      requestUi().showAlert1(
+        `${requestUi().text('connection_error')} (${statusCode})`,
+        requestUi().text('ok'),
         () => undefined,
       );
     }
@@ -460,10 +463,7 @@ export class MainModel {
     if (sentToken !== undefined && sentToken !== this.apiToken) return;
     expiring = (async () => {
       await this.cleanAllData();
-      // Required here, not at the top: the model must not pull the screens into its module graph.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { SplashScreenPage } = require('../pages/home/splash_screen_page') as SplashModule;
-      Common.popToFrontPageAndReplaceTo(() => createElement(SplashScreenPage));
+      requestUi().backToSplash();
     })();
     try {
       await expiring;
@@ -519,25 +519,10 @@ export class MainModel {
   }
 }
 
-// The parts are slices of the one model: their methods land on MainModel's prototype.
+// The parts are mixins of the one model: each part's methods are typed on MainModel through
+// this declaration and copied onto its prototype once, here, where the class is defined.
 export interface MainModel extends UserModel, ZelvoraModel, ShopModel, OtherModel {}
-let partsApplied = false;
-
-// Done on first use, not at load: a part may be loaded before this module has finished.
-function applyParts(): void {
-  if (partsApplied) return;
-  partsApplied = true;
-  for (const part of [UserModel, ZelvoraModel, ShopModel, OtherModel]) {
-    for (const name of Object.getOwnPropertyNames(part.prototype)) {
-      if (name === 'constructor') continue;
-      Object.defineProperty(
-        MainModel.prototype,
-        name,
-        Object.getOwnPropertyDescriptor(part.prototype, name) as PropertyDescriptor,
-      );
-    }
-  }
-}
+composeParts(MainModel, [UserModel, ZelvoraModel, ShopModel, OtherModel]);
 
 function attempt<T>(read: () => T): T | undefined {
   try {
@@ -547,6 +532,7 @@ function attempt<T>(read: () => T): T | undefined {
   }
 }
 
+// A handler that throws (a reply it cannot read) is a fault worth knowing of in every build.
 function reportCallbackError(e: unknown): void {
-  if (MainModel.logRequests) console.warn('reply handler failed', e);
+  logError('reply handler', e);
 }

@@ -58,7 +58,7 @@ describe('settings, advertising and statistics', () => {
     expect(model.appSetting?.lineID).toBe('@zelvora');
     expect(await requests()).toEqual(['GET /velaapi/settings?section=APP_CONFIG']);
     expect(showLoading).not.toHaveBeenCalled();
-    expect(isAppleReviewVersion()).toBe(false);
+    expect(isAppleReviewVersion(model.appSetting)).toBe(false);
   });
 
   it('banners with null data keep the old ones, notify, then call back', async () => {
@@ -78,7 +78,7 @@ describe('settings, advertising and statistics', () => {
 
   it('in the store-review build banners and cover ads are not taken, sponsors are', async () => {
     model.appSetting = { appleReviewVersion: '6.0.10' } as never;
-    expect(isAppleReviewVersion()).toBe(true);
+    expect(isAppleReviewVersion(model.appSetting)).toBe(true);
     const { events, cb } = track(model);
     void model.getHomeBanner(cb('banner'));
     void model.getCoverAds(cb('cover'));

@@ -1,6 +1,6 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 
-import { Common } from '../common/common';
+import { requestUi } from '../common/request_ui';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { uploadForm } from '../platform/upload';
@@ -18,7 +18,7 @@ import {
 } from './records';
 
 import type { ApiResponse } from './api_types';
-import { MainModel } from './main';
+import type { MainModel } from './main';
 import type { UploadFile } from '../platform/upload';
 
 const { get, post } = HttpRequestType;
@@ -47,8 +47,8 @@ function sameLocalDate(a: Date, b: Date): boolean {
  * The build under store review: this version is the one the settings name as under review.
  * False while no settings are loaded.
  */
-export function isAppleReviewVersion(): boolean {
-  const version = MainModel.instance.appSetting?.appleReviewVersion;
+export function isAppleReviewVersion(setting: AppSetting | undefined): boolean {
+  const version = setting?.appleReviewVersion;
   return version !== undefined && version === Config.appVersion;
 }
 
@@ -87,7 +87,7 @@ export class OtherModel {
       (r) => {
         if (!isSuccess(r)) return;
         const data = dataOf(r);
-        if (data !== undefined && data !== null && !isAppleReviewVersion()) {
+        if (data !== undefined && data !== null && !isAppleReviewVersion(this.appSetting)) {
           this.homeBanners = HomeBanner.parseAll(data);
         }
         this.notifyListeners();
@@ -119,7 +119,7 @@ export class OtherModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        if (!isAppleReviewVersion()) this.coverAds = CoverAd.parseAll(dataOf(r));
+        if (!isAppleReviewVersion(this.appSetting)) this.coverAds = CoverAd.parseAll(dataOf(r));
         callback();
       },
       { showLoading: false },
@@ -376,19 +376,19 @@ export class OtherModel {
         }
         const code = r.errorCode ?? 'null';
         if (code === 'FC1160050') {
-          Common.showAlert1(
-            Common.text('error_not_enough_point'),
-            Common.text('ok'),
+          requestUi().showAlert1(
+            requestUi().text('error_not_enough_point'),
+            requestUi().text('ok'),
             () => undefined,
           );
         } else if (code === 'FC1160100') {
-          Common.showAlert1(
-            Common.text('error_reached_redeem_limit'),
-            Common.text('ok'),
+          requestUi().showAlert1(
+            requestUi().text('error_reached_redeem_limit'),
+            requestUi().text('ok'),
             () => undefined,
           );
         } else {
-          Common.showUnknownErrorAlert(code);
+          requestUi().showUnknownErrorAlert(code);
           callback(false);
         }
       },
@@ -485,7 +485,7 @@ export class OtherModel {
     callback: (address: string) => void,
     _options: { showLoading?: boolean } = {},
   ): Promise<void> {
-    Common.showLoading();
+    requestUi().showLoading();
     let status = -1;
     let text = '';
     try {
@@ -493,7 +493,7 @@ export class OtherModel {
     } catch {
       status = -1;
     }
-    Common.hideLoading();
+    requestUi().hideLoading();
     let envelope: unknown;
     try {
       envelope = JSON.parse(text);
@@ -511,7 +511,7 @@ export class OtherModel {
       return;
     }
     const code = isJsonMap(envelope) ? envelope.errorCode : undefined;
-    Common.showUnknownErrorAlert(
+    requestUi().showUnknownErrorAlert(
       typeof code === 'string'
         ? code
         : typeof code === 'number' && Number.isInteger(code)

@@ -1,4 +1,4 @@
-import { Common } from '../common/common';
+import { requestUi } from '../common/request_ui';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { isAppleReviewVersion } from './other';
@@ -144,7 +144,7 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        if (!isAppleReviewVersion()) this.advertisements = Advertisement.parseAll(dataOf(r));
+        if (!isAppleReviewVersion(this.appSetting)) this.advertisements = Advertisement.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
       },
@@ -194,7 +194,7 @@ export class ShopModel {
     callback: (cart: Product[]) => void,
     { hideLoadingWithOneFrame = false, withLoading = true }: LoadOptions = {},
   ): Promise<void> {
-    if (Common.isLoggedIn()) {
+    if (this.apiToken !== undefined) {
       await this.request(
         get,
         '/shopping_bag_items',
@@ -209,14 +209,14 @@ export class ShopModel {
       );
       return;
     }
-    let cart = await storage.getCart();
+    let cart = await storage.getCart(this.products);
     let changed = false;
     for (const line of cart) {
       if (this.inCatalogue(line) || line.id === undefined) continue;
       await storage.addToCart(line.id, 0, null, null, null, null, null, null);
       changed = true;
     }
-    if (changed) cart = await storage.getCart();
+    if (changed) cart = await storage.getCart(this.products);
     this.cart = cart;
     callback(this.cart);
     this.notifyListeners();
@@ -237,7 +237,7 @@ export class ShopModel {
     quantity: number,
     callback: () => void,
   ): Promise<void> {
-    if (Common.isLoggedIn()) {
+    if (this.apiToken !== undefined) {
       await this.request(
         post,
         '/shopping_bag_items',
@@ -248,9 +248,9 @@ export class ShopModel {
             callback();
             this.notifyListeners();
           } else if (r.errorCode === 'FC1080050') {
-            Common.showAlert1(Common.text('out_of_stock'), Common.text('ok'), () => undefined);
+            requestUi().showAlert1(requestUi().text('out_of_stock'), requestUi().text('ok'), () => undefined);
           } else {
-            Common.showUnknownErrorAlert(r.errorCode ?? 'null');
+            requestUi().showUnknownErrorAlert(r.errorCode ?? 'null');
           }
         },
         { handleApiError: false },
@@ -292,6 +292,7 @@ export class ShopModel {
       name,
       nameThai,
       price,
+      this.products,
     );
     callback();
     this.notifyListeners();
@@ -547,7 +548,7 @@ function placeOrderReply(
     const data = dataOf(r);
     // An order the server did not send back cannot be paid: treated as an unknown error.
     if (data === undefined || data === null) {
-      Common.showUnknownErrorAlert('null');
+      requestUi().showUnknownErrorAlert('null');
       return;
     }
     callback(true, Order.parse(data));
@@ -555,10 +556,10 @@ function placeOrderReply(
   }
   const code = r.errorCode ?? 'null';
   if (priceCodes.includes(code)) {
-    Common.showAlert1(Common.text('error_msg_check_out_price_updated'), Common.text('ok'), () =>
+    requestUi().showAlert1(requestUi().text('error_msg_check_out_price_updated'), requestUi().text('ok'), () =>
       callback(false, undefined),
     );
     return;
   }
-  Common.showUnknownErrorAlert(code);
+  requestUi().showUnknownErrorAlert(code);
 }

@@ -1,4 +1,6 @@
-import { Common } from '../common/common';
+import { AppState } from '../common/app_state';
+import { dobToString } from '../common/format';
+import { requestUi } from '../common/request_ui';
 import { PushManager } from '../common/push_manager';
 import * as storage from '../common/storage';
 import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess, present } from './api_types';
@@ -20,19 +22,19 @@ function given(value: unknown): boolean {
 
 /** The date input gives Buddhist Era years in Thai; the server wants the Gregorian date. */
 export function birthDateText(dob: Date): string {
-  if (Common.isEn()) return Common.dobToString(dob);
-  return Common.dobToString(new Date(dob.getFullYear() - 543, dob.getMonth(), dob.getDate()));
+  if (AppState.isEn()) return dobToString(dob);
+  return dobToString(new Date(dob.getFullYear() - 543, dob.getMonth(), dob.getDate()));
 }
 
 function alertOk(key: string): void {
-  Common.showAlert1(Common.text(key), Common.text('ok'), () => undefined);
+  requestUi().showAlert1(requestUi().text(key), requestUi().text('ok'), () => undefined);
 }
 
 /** Shows the alert of a known code, or the unknown-error alert; true when the code was known. */
 function showCodeAlert(code: string, known: Record<string, string>): void {
   const key = known[code];
   if (key !== undefined) alertOk(key);
-  else Common.showUnknownErrorAlert(code);
+  else requestUi().showUnknownErrorAlert(code);
 }
 
 /** Account, profile, address, card and history requests of the model. */
@@ -244,7 +246,7 @@ export class UserModel {
       (r) => {
         if (isSuccess(r)) callback(true);
         else if (r.errorCode === 'FC1280200') callback(false);
-        else Common.showUnknownErrorAlert(r.errorCode ?? 'null');
+        else requestUi().showUnknownErrorAlert(r.errorCode ?? 'null');
       },
       { handleApiError: false },
     );
@@ -402,7 +404,7 @@ export class UserModel {
     const body: RequestBody = {
       enablePush,
       pushToken: PushManager.instance.token ?? null,
-      profileLang: Common.isEn() ? 'EN' : 'TH',
+      profileLang: AppState.isEn() ? 'EN' : 'TH',
     };
     void this.request(post, '/profile', body, (r) => {
       if (isSuccess(r)) callback();
@@ -411,7 +413,7 @@ export class UserModel {
 
   updatePushToken(this: MainModel, token: string | undefined, callback: () => void): void {
     if (token === undefined || token === null) return;
-    const body: RequestBody = { pushToken: token, profileLang: Common.isEn() ? 'EN' : 'TH' };
+    const body: RequestBody = { pushToken: token, profileLang: AppState.isEn() ? 'EN' : 'TH' };
     if (this.user !== undefined) body.enablePush = this.user.enablePush;
     void this.request(
       post,

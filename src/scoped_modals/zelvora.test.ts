@@ -1,3 +1,4 @@
+import { AppState } from '../common/app_state';
 import { Common } from '../common/common';
 import * as storage from '../common/storage';
 import { TestServer, freshModel, setDevice } from '../../test/api/server';
@@ -52,7 +53,7 @@ describe('song-info service', () => {
     ['Android', true, 'http://a/live.aac'],
     ['iOS', false, 'http://i/live.m3u8'],
   ])('the stream link for %s', async (_name, android, expected) => {
-    jest.spyOn(Common, 'isAndroid').mockReturnValue(android);
+    jest.spyOn(AppState, 'isAndroid').mockReturnValue(android);
     await server.script({ method: 'GET', path: '/radio/api_streaming.php', body: links });
     expect(await getRadioUrl()).toBe(expected);
   });

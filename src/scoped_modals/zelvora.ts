@@ -1,10 +1,10 @@
 // The song-info service: three plain GETs, without the app's headers, overlay, alerts or retries.
 // The audio task calls the free functions directly; the UI goes through ZelvoraModel.
-import { Common } from '../common/common';
+import { AppState } from '../common/app_state';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { isJsonMap } from './api_types';
-import { decodeBody } from './http_text';
+import { decodeBody } from '../common/http_text';
 import { RadioData } from './records';
 
 import type { MainModel } from './main';
@@ -30,7 +30,7 @@ function dataMember(text: string): Record<string, unknown> {
 export async function getRadioUrl(): Promise<string | undefined> {
   const { status, text } = await fetchText(STREAMING_PATH);
   if (status !== 200 && status !== 201) return undefined;
-  const link = dataMember(text)[Common.isAndroid() ? 'link_android' : 'link_ios'];
+  const link = dataMember(text)[AppState.isAndroid() ? 'link_android' : 'link_ios'];
   return typeof link === 'string' ? link : undefined;
 }
 

@@ -229,7 +229,7 @@ describe('CartModal for a guest', () => {
     // A line of a product that has since left the catalogue: kept in the store, never shown.
     await storage.addToCart('gone', 4, null, null, null, 'gone', 'gone', 999);
     await storage.addToCart('cap', 1, null, null, null, 'cap', 'cap', 250);
-    model.cart = await storage.getCart();
+    model.cart = await storage.getCart(model.products);
   });
 
   it('shows only the lines still in the catalogue and totals those', () => {
@@ -247,7 +247,9 @@ describe('CartModal for a guest', () => {
     render(<CartModal />);
     await act(async () => press(label, index));
     expect(quantities()).toEqual(expected);
-    expect((await storage.getCart()).map((l) => `${l.id}:${String(l.quantity)}`)).toEqual(expected);
+    expect(
+      (await storage.getCart(model.products)).map((l) => `${l.id}:${String(l.quantity)}`),
+    ).toEqual(expected);
     expect(screen.getByText(total)).toBeTruthy();
   });
 

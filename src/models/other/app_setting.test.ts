@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import settings from '../../../test/fixtures/api/settings.json';
 import { RecordError } from '../read';
 import { AppSetting } from './app_setting';
@@ -106,10 +106,10 @@ describe('AppSetting', () => {
 
   it('chooses texts by language without falling back', () => {
     const s = withGroups(group('Maintenance', { MaintenanceMessage: '' }));
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     expect(s.getMaintenanceMessage()).toBe('');
     expect(s.getLineShareMessage()).toBe('Listen with me: {song} {link}');
-    jest.spyOn(Common, 'isEn').mockReturnValue(false);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(false);
     expect(s.getMaintenanceMessage()).toBe('ขณะนี้ระบบกำลังปรับปรุง');
     expect(s.getFacebookShareMessage()).toBe('กำลังฟังเพลง {song} ทาง ZELVORA');
   });
@@ -118,7 +118,7 @@ describe('AppSetting', () => {
     [true, 'https://apps.example/app/zelvora/id000000000'],
     [false, 'https://play.example/store/apps/details?id=example.zelvora'],
   ])('on iOS=%p the store address is %p', (ios, url) => {
-    jest.spyOn(Common, 'isIos').mockReturnValue(ios);
+    jest.spyOn(AppState, 'isIos').mockReturnValue(ios);
     const s = AppSetting.parse(base);
     expect(s.getStoreUrl()).toBe(url);
     expect(s.getHardVersion()).toBe('6.0.0');

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import { pickOnly } from '../lang_pick';
 import {
   RecordError,
@@ -74,15 +74,15 @@ export class AppSetting {
   }
 
   getStoreUrl(): string | undefined {
-    return Common.isIos() ? this.iosUpdatePath : this.androidUpdatePath;
+    return AppState.isIos() ? this.iosUpdatePath : this.androidUpdatePath;
   }
 
   getHardVersion(): string | undefined {
-    return Common.isIos() ? this.iosHardVersion : this.androidHardVersion;
+    return AppState.isIos() ? this.iosHardVersion : this.androidHardVersion;
   }
 
   getSoftVersion(): string | undefined {
-    return Common.isIos() ? this.iosSoftVersion : this.androidSoftVersion;
+    return AppState.isIos() ? this.iosSoftVersion : this.androidSoftVersion;
   }
 
   getMaintenanceMessage(): string | undefined {

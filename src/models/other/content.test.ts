@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import covers from '../../../test/fixtures/api/app_advertisements.json';
 import banners from '../../../test/fixtures/api/music_advertisements_banner.json';
 import sponsors from '../../../test/fixtures/api/music_advertisements_sponsor.json';
@@ -48,10 +48,10 @@ describe('the Thai address tree', () => {
 
   it('names places in the app language with no fallback', () => {
     const [d] = District.parseAll([{ districtName: 'สุเทพ' }]);
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     expect(d.getName()).toBeUndefined();
     expect(Province.parseAll(country.data)[0].getName()).toBe('Bangkok');
-    jest.spyOn(Common, 'isEn').mockReturnValue(false);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(false);
     expect(d.getName()).toBe('สุเทพ');
   });
 

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import none from '../../../test/fixtures/api/interactive_none.json';
 import product from '../../../test/fixtures/api/interactive_product.json';
 import question from '../../../test/fixtures/api/interactive_question.json';
@@ -73,10 +73,10 @@ describe('Interactive.parse', () => {
   });
 
   it('falls back to the other language when a text is blank', () => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(false);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(false);
     const s = Interactive.parse(stream.data).studioStream;
     expect([s?.getTitle(), s?.getDescription()]).toEqual(['Live from the studio', 'เซสชันอะคูสติก']);
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     const q = Interactive.parse(question.data).questionaire;
     expect([q?.getQuestion(), q?.getAnswer1(), q?.getAnswer4()]).toEqual([
       'Which song do you like best?',

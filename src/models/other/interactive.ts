@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { isNotEmpty } from '../../common/format';
 import { pickNotBlank } from '../lang_pick';
 import { asMap, givenFlag, intOrDecimalText, text, type JsonMap } from '../read';
 import { Product } from '../shop/product';
@@ -201,7 +201,7 @@ function read(m: JsonMap): Interactive {
     i.hasContent = i.productUpsell.product !== undefined;
   } else if (i.isStreaming()) {
     i.studioStream = StudioStream.parse(item);
-    i.hasContent = Common.isNotEmpty(i.studioStream.link);
+    i.hasContent = isNotEmpty(i.studioStream.link);
   }
   return i;
 }

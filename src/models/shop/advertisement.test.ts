@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import ads from '../../../test/fixtures/api/shopping_advertisements.json';
 import { RecordError } from '../read';
 import { Advertisement, readSequences } from './advertisement';
@@ -46,7 +46,7 @@ describe('Advertisement', () => {
   });
 
   it('falls back to the other language for an empty title and gives "" without any', () => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     expect(ad({ header: '', nameThai: 'ไทย' }).getName()).toBe('ไทย');
     expect(ad({}).getName()).toBe('');
     expect(ad({ description: 'Desc' }).getDescription()).toBe('Desc');

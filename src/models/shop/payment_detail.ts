@@ -1,6 +1,6 @@
 // The payment gateway's result attached to an order ("paymentDetail"), read the same way by
 // orders and by the payment history.
-import { decodeUtf8 } from '../../scoped_modals/http_text';
+import { decodeUtf8 } from '../../common/http_text';
 import { RecordError, asList, asMap, type JsonMap } from '../read';
 
 /** The payment detail of an order map; none when missing. */

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import catalogue from '../../../test/fixtures/api/shopping_items.json';
 import bag from '../../../test/fixtures/api/shopping_bag_items.json';
 import { setModelAccess } from '../model_access';
@@ -10,7 +10,7 @@ const item = (extra: Record<string, unknown>): Product =>
   Product.parse({ _id: 'p1', categories: [], ...extra }) as Product;
 
 const inLanguage = (en: boolean): void => {
-  jest.spyOn(Common, 'isEn').mockReturnValue(en);
+  jest.spyOn(AppState, 'isEn').mockReturnValue(en);
 };
 
 afterEach(() => jest.restoreAllMocks());

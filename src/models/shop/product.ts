@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { removeHtmlTag, urlIsImage } from '../../common/format';
 import { pickNonEmpty, pickOrEmpty } from '../lang_pick';
 import { modelAccess } from '../model_access';
 import {
@@ -20,7 +20,7 @@ const R = 'Product';
 const RO = 'ProductOption';
 
 function firstImage(images: readonly string[]): string {
-  for (const url of images) if (Common.urlIsImage(url)) return url;
+  for (const url of images) if (urlIsImage(url)) return url;
   return '';
 }
 
@@ -100,7 +100,7 @@ export class Product {
 
   get description(): string | undefined {
     if (this.descriptionSource !== undefined) {
-      this.descriptionText = Common.removeHtmlTag(this.descriptionSource);
+      this.descriptionText = removeHtmlTag(this.descriptionSource);
       this.descriptionSource = undefined;
     }
     return this.descriptionText;
@@ -113,7 +113,7 @@ export class Product {
 
   get descriptionThai(): string | undefined {
     if (this.descriptionThaiSource !== undefined) {
-      this.descriptionThaiText = Common.removeHtmlTag(this.descriptionThaiSource);
+      this.descriptionThaiText = removeHtmlTag(this.descriptionThaiSource);
       this.descriptionThaiSource = undefined;
     }
     return this.descriptionThaiText;

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { isNotEmpty } from '../../common/format';
 import {
   RecordError,
   asMap,
@@ -52,7 +52,7 @@ function readProductReview(m: JsonMap): ProductReview {
     r.name = `${requiredText(c, 'firstName', PR)} ${requiredText(c, 'lastName', PR)}`;
     picture = text(c, 'profilePicture', PR);
   }
-  if (Common.isNotEmpty(picture)) r.profilePicture = picture as string;
+  if (isNotEmpty(picture)) r.profilePicture = picture as string;
   r.comment = text(m, 'comment', PR);
   r.rating = int(m, 'rating', PR);
   r.updatedAt = date(m, 'updatedAt', PR);

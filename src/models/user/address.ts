@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import { modelAccess } from '../model_access';
 import { asMap, givenFlag, mapsOf, text, type JsonMap } from '../read';
 
@@ -46,7 +46,7 @@ export class Address {
    */
   getFullAddress(): string {
     const found = this.findNames();
-    const en = Common.isEn();
+    const en = AppState.isEn();
     const parts = found
       ? [
           this.address,

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
 import payments from '../../../test/fixtures/api/payment_histories.json';
 import points from '../../../test/fixtures/api/points_histories.json';
 import rewards from '../../../test/fixtures/api/rewards.json';
@@ -111,7 +111,7 @@ describe('PointHistory', () => {
   });
 
   it('falls back to Thai only for a missing English title', () => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     expect(PointHistory.parse({ titleThai: 'ไทย' }).getTitle()).toBe('ไทย');
     expect(PointHistory.parse({ title: '', titleThai: 'ไทย' }).getTitle()).toBe('');
     expect(PointHistory.parse({}).getDescription()).toBeUndefined();
@@ -139,7 +139,7 @@ describe('Reward', () => {
     [{ name: '', nameThai: 'ไทย' }, ''],
     [{}, undefined],
   ])('English name of %p is %p', (map, name) => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(true);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(true);
     expect(Reward.parse(map).getName()).toBe(name);
   });
 

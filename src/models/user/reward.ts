@@ -1,11 +1,11 @@
-import { Common } from '../../common/common';
+import { removeHtmlTag } from '../../common/format';
 import { pickPresent } from '../lang_pick';
 import { asMap, dateOrNone, int, mapsOf, text, type JsonMap } from '../read';
 
 const R = 'Reward';
 
 const plain = (html: string | undefined): string | undefined =>
-  html === undefined ? undefined : Common.removeHtmlTag(html);
+  html === undefined ? undefined : removeHtmlTag(html);
 
 /** A reward bought with points, offered or already redeemed. */
 export class Reward {

@@ -1,4 +1,5 @@
-import { Common } from '../../common/common';
+import { AppState } from '../../common/app_state';
+import * as storage from '../../common/storage';
 import auth from '../../../test/fixtures/api/authenticate.json';
 import addresses from '../../../test/fixtures/api/shipping_addresses.json';
 import cards from '../../../test/fixtures/api/stored_cards.json';
@@ -15,7 +16,7 @@ import { User } from './user';
 const user = (extra: Record<string, unknown>): User => User.parse(extra) as User;
 
 beforeEach(() => {
-  jest.spyOn(Common, 'deleteEarnPointUpdateRecord').mockResolvedValue(undefined);
+  jest.spyOn(storage, 'deleteEarnPointUpdateRecord').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -79,7 +80,7 @@ describe('User', () => {
 
   it('removes the stored listening points whenever a profile is read, even if removal fails', async () => {
     const remove = jest
-      .spyOn(Common, 'deleteEarnPointUpdateRecord')
+      .spyOn(storage, 'deleteEarnPointUpdateRecord')
       .mockRejectedValue(new Error('disk'));
     expect(User.parse({ points: 3 })?.points).toBe(3);
     expect(remove).toHaveBeenCalledTimes(1);
@@ -129,7 +130,7 @@ describe('Address', () => {
     setModelAccess({ likedProducts: () => [], provinces: () => provinces });
   });
   const lang = (en: boolean): void => {
-    jest.spyOn(Common, 'isEn').mockReturnValue(en);
+    jest.spyOn(AppState, 'isEn').mockReturnValue(en);
   };
   const [bangkok, chiangMai] = Address.parseAll(addresses.data);
 

@@ -1,4 +1,4 @@
-import { Common } from '../../common/common';
+import { deleteEarnPointUpdateRecord } from '../../common/storage';
 import { DEFAULT_PROFILE_PICTURE } from '../shop/review';
 import { RecordError, isMap, isoDate, text, givenFlag, type JsonMap } from '../read';
 
@@ -39,7 +39,7 @@ export class User {
 
   static async removeEarnPointData(): Promise<void> {
     try {
-      await Common.deleteEarnPointUpdateRecord();
+      await deleteEarnPointUpdateRecord();
     } catch {
       // The record is removed again at the next start; the profile does not depend on it.
     }

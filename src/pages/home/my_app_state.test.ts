@@ -1,5 +1,5 @@
 import { Common } from '../../common/common';
-import { FakeAudioService } from '../../radio/audio_service';
+import { FakeAudioService } from '../../radio/fake_audio_service';
 import { MyAppState } from './my_app_state';
 
 function setDevice(value: boolean): void {

@@ -1,4 +1,4 @@
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 import type { AnalyticsHandle, EventParams } from './index';
 
 export type { AnalyticsHandle, EventParams };

@@ -1,6 +1,6 @@
 // Browser stand-in: plays the stream with an HTMLAudioElement, shows the song through the Media
 // Session where there is one, and records what it was asked on the test hook.
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 
 import type {
   NowPlaying,

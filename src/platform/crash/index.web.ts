@@ -1,4 +1,4 @@
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 
 // Browser stand-in: errors are recorded for the journeys; the browser reports uncaught ones itself.
 export function recordError(error: Error): void {

@@ -1,4 +1,4 @@
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 
 export { LINE_CHANNEL, LinePlatformError, LineUnavailableError } from './errors';
 

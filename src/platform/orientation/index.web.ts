@@ -1,5 +1,5 @@
 // Browser stand-in: a page cannot lock its orientation; record what was asked.
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 
 export type OrientationMode = 'portrait' | 'landscape';
 

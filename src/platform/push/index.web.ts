@@ -1,4 +1,4 @@
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 import type { PushData, PushHandle } from './index';
 
 export type { PushData, PushHandle };

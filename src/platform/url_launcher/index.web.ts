@@ -1,5 +1,5 @@
 // Browser stand-in: links are recorded for the journeys instead of leaving the page.
-import { testRecord } from '../../testing/registry';
+import { testRecord } from '../test_hooks';
 
 export async function openLink(url: string): Promise<void> {
   testRecord('openedUrls', url);

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
 import { stackDepth } from '../../common/navigation';
-import { testRecord } from '../registry';
+import { testRecord } from '../../platform/test_hooks';
 
 let pages = 0;
 

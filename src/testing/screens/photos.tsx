@@ -6,7 +6,7 @@ import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
 import { EditImagePage } from '../../pages/profile/edit_image_page';
 import { PhotoViewPage } from '../../pages/profile/photo_view_page';
-import { testRecord } from '../registry';
+import { testRecord } from '../../platform/test_hooks';
 
 const SAMPLE = { uri: '/images/sample-photo.jpg', width: 1200, height: 800 };
 
