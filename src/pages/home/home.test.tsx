@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { Common } from '../../common/common';
+import { HomeBanner } from '../../models/other/banner';
 import { CoverAd } from '../../models/other/cover_ad';
 import { Product } from '../../models/shop/product';
 import { fakeAnalyticsEvents } from '../../platform/analytics/fake';
@@ -141,6 +144,35 @@ describe('tab presses', () => {
     });
     act(() => jest.advanceTimersByTime(0));
     expect(screen.queryByTestId('bag-dot')).toBeNull();
+  });
+});
+
+describe('app lifecycle', () => {
+  // The lifecycle listeners the home screen added, driven as the system would.
+  let appStateListeners: ((status: AppStateStatus) => void)[];
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (status: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    MainModel.instance.homeBanners = [];
+  });
+  const goTo = (...statuses: AppStateStatus[]): void =>
+    act(() => statuses.forEach((s) => appStateListeners.forEach((l) => l(s))));
+
+  it.each<[string, AppStateStatus[], number, string[]]>([
+    ['iOS: inactive, background, back', ['inactive', 'background', 'active'], 2, ['stopBannerTimer', 'stopBannerTimer', 'startBannerTimer']],
+    ['Android: straight to the background and back', ['background', 'active'], 2, ['stopBannerTimer', 'startBannerTimer']],
+    ['one banner: the carousel is left alone', ['background', 'active'], 1, []],
+  ])('%s', (_, statuses, banners, calls) => {
+    MainModel.instance.homeBanners = Array.from({ length: banners }, () => new HomeBanner());
+    render(<Home tabIndex={0} forcePlayRadio={false} />);
+    goTo(...statuses);
+    expect(pageCalls()[0]).toEqual(calls);
   });
 });
 

@@ -145,7 +145,8 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
       if (state === 'resumed') {
         if (banners) controllers.radio.startBannerTimer();
         if (isShown.current) checkOnResume();
-      } else if (state === 'inactive' && banners) {
+      } else if ((state === 'inactive' || state === 'paused') && banners) {
+        // Android goes straight to the background, never through "inactive".
         controllers.radio.stopBannerTimer();
       }
     });

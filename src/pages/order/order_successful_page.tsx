@@ -123,7 +123,7 @@ export function OrderSuccessfulPage({
 
   const width = screenWidth();
   return (
-    <View accessibilityLabel="order-successful-page" style={styles.page}>
+    <View testID="order-successful-page" style={styles.page}>
       <CustomImage
         name="assets/home_shop_bg.png"
         width={width}

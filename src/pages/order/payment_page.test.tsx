@@ -64,8 +64,13 @@ afterEach(async () => {
 });
 
 const idle = (): Promise<void> => until(() => Common.loadingCount === 0);
-const press = (label: string): void => {
-  act(() => fireEvent.press(screen.getByLabelText(label)));
+/** Presses the control with this test id, or else with this label. */
+const press = (idOrLabel: string): void => {
+  const node = screen.queryByTestId(idOrLabel) ?? screen.getByLabelText(idOrLabel);
+  act(() => fireEvent.press(node));
+};
+const pressId = (id: string): void => {
+  act(() => fireEvent.press(screen.getByTestId(id)));
 };
 
 async function open(): Promise<void> {
@@ -81,20 +86,20 @@ const toggleEdit = async (): Promise<void> => {
 
 const rows = (): string[] =>
   screen
-    .queryAllByLabelText(/^card-/)
-    .map((n) => String(n.props.accessibilityLabel).replace('card-', ''));
+    .queryAllByTestId(/^card-/)
+    .map((n) => String(n.props.testID).replace('card-', ''));
 
 const defaults = (): string[] =>
   screen
-    .queryAllByLabelText(/^default-card-/)
+    .queryAllByTestId(/^default-card-/)
     .filter(
       (n) => n.props.accessibilityState?.selected === true || n.props['aria-selected'] === true,
     )
-    .map((n) => String(n.props.accessibilityLabel).replace('default-card-', ''));
+    .map((n) => String(n.props.testID).replace('default-card-', ''));
 
 // How far a row's strip is slid to the left (the delete button's width when in view).
 function slide(id: string): number {
-  let node = screen.getByLabelText(`card-${id}`).parent;
+  let node = screen.getByTestId(`card-${id}`).parent;
   while (node !== null) {
     const style = StyleSheet.flatten(node.props.style) as { transform?: { translateX?: number }[] };
     const shift = style?.transform?.find((t) => t.translateX !== undefined)?.translateX;
@@ -132,7 +137,7 @@ describe('PaymentPage', () => {
     ['the default card', VISA, [VISA]],
   ])('the marker of %s sends the change and redraws from the new list', async (_l, id, after) => {
     await open();
-    press(`default-card-${id}`);
+    pressId(`default-card-${id}`);
     await until(() => requested.includes('/stored_cards'));
     await idle();
     await settle(0);
@@ -148,7 +153,7 @@ describe('PaymentPage', () => {
       body: 'x',
     });
     await open();
-    press(`default-card-${MASTER}`);
+    pressId(`default-card-${MASTER}`);
     await until(() => alerts.length === 1);
     await idle();
     expect(defaults()).toEqual([VISA]);
@@ -157,19 +162,19 @@ describe('PaymentPage', () => {
   it('a tap on a face opens the card sheet to rename that card', async () => {
     const sheet = jest.spyOn(Common, 'showEditCreditCardModal').mockImplementation(() => undefined);
     await open();
-    press(`card-${MASTER}`);
+    pressId(`card-${MASTER}`);
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(sheet.mock.calls[0][1]).toBe(model.creditCards[1]);
   });
 
   it('slides the delete buttons in and out, and they do nothing outside edit mode', async () => {
     await open();
-    press(`delete-card-${MASTER}`);
+    pressId(`delete-card-${MASTER}`);
     await toggleEdit();
     expect([slide(VISA), slide(MASTER)].every((x) => x < 0)).toBe(true);
     await toggleEdit();
     expect([slide(VISA), slide(MASTER)]).toEqual([0, 0]);
-    press(`delete-card-${MASTER}`);
+    pressId(`delete-card-${MASTER}`);
     await settle(50);
     expect(requested).toEqual([]);
   });
@@ -177,7 +182,7 @@ describe('PaymentPage', () => {
   it('deletes at once, reads the cards again and leaves edit mode; the rows below move up', async () => {
     await open();
     await toggleEdit();
-    press(`delete-card-${VISA}`);
+    pressId(`delete-card-${VISA}`);
     await until(() => rows().length === 1);
     await idle();
     await settle(300);
@@ -188,7 +193,7 @@ describe('PaymentPage', () => {
     expect(slide(MASTER)).toBe(0);
 
     await toggleEdit();
-    press(`delete-card-${MASTER}`);
+    pressId(`delete-card-${MASTER}`);
     await until(() => rows().length === 0);
     await idle();
     await settle(300);
@@ -209,7 +214,7 @@ describe('PaymentPage', () => {
     });
     await open();
     await toggleEdit();
-    press(`delete-card-${MASTER}`);
+    pressId(`delete-card-${MASTER}`);
     await until(() => alerts.length === 1);
     await idle();
     await settle(300);

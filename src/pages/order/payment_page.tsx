@@ -38,7 +38,8 @@ function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): R
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`default-card-${card.id ?? ''}`}
+      testID={`default-card-${card.id ?? ''}`}
+      accessibilityLabel={Common.text('card_set_default')}
       accessibilityState={{ selected: isDefault }}
       aria-selected={isDefault}
       onPress={onPress}
@@ -76,7 +77,8 @@ function CardFace({
     <View style={{ width: W, height: H }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`card-${card.id ?? ''}`}
+        testID={`card-${card.id ?? ''}`}
+        accessibilityLabel={`**** ${(card.cardNumber ?? '').slice(-4)}`}
         onPress={onPressFace}
         style={StyleSheet.absoluteFill}
       >
@@ -156,7 +158,8 @@ function CardRow({
             height={24}
             paddingLeft={10}
             paddingRight={10}
-            accessibilityLabel={`delete-card-${card.id ?? ''}`}
+            testID={`delete-card-${card.id ?? ''}`}
+            accessibilityLabel={Common.text('card_delete')}
             onPress={isEditMode ? onPressDelete : undefined}
           />
         </Animated.View>
@@ -252,7 +255,7 @@ export function PaymentPage(): React.JSX.Element {
   );
 
   return (
-    <View accessibilityLabel="payment-page" style={styles.page}>
+    <View testID="payment-page" style={styles.page}>
       <CustomAppBar
         title="my_profile_payment"
         titleSize={16}

@@ -32,7 +32,7 @@ export function WebViewPage({ url, onComplete }: WebViewPageProps): React.JSX.El
     [onComplete],
   );
   return (
-    <View style={styles.page} accessibilityLabel="payment-web-page">
+    <View style={styles.page} testID="payment-web-page">
       <PaymentWebView url={url} onPageFinished={onPageFinished} />
     </View>
   );
