@@ -1,25 +1,54 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeBanner } from '../scoped_modals/records';
-import { BannerCarousel, BannerCarouselController, bannerImage, bannerPeriodMs } from './banner_carousel';
+import {
+  BannerCarousel,
+  BannerCarouselController,
+  bannerImage,
+  bannerPeriodMs,
+} from './banner_carousel';
 
 const banner = (id: string): HomeBanner =>
-  Object.assign(new HomeBanner(), { id, imageSmall: `s-${id}`, imageNormal: `n-${id}`, imageLarge: `l-${id}` });
+  Object.assign(new HomeBanner(), {
+    id,
+    imageSmall: `s-${id}`,
+    imageNormal: `n-${id}`,
+    imageLarge: `l-${id}`,
+  });
 const three = [banner('a'), banner('b'), banner('c')];
 
-const page = (): number => screen.getByTestId('banner-carousel').props.accessibilityValue.now as number;
+const page = (): number =>
+  screen.getByTestId('banner-carousel').props.accessibilityValue.now as number;
 
-function show(seconds: number | undefined, banners = three, controller = new BannerCarouselController()): {
+function show(
+  seconds: number | undefined,
+  banners = three,
+  controller = new BannerCarouselController(),
+): {
   controller: BannerCarouselController;
   rerender: (s: number | undefined) => void;
 } {
   const view = render(
-    <BannerCarousel banners={banners} height={200} intervalSeconds={seconds} controller={controller} onPress={jest.fn()} />,
+    <BannerCarousel
+      banners={banners}
+      height={200}
+      intervalSeconds={seconds}
+      controller={controller}
+      onPress={jest.fn()}
+    />,
   );
   return {
     controller,
     rerender: (s) =>
-      view.rerender(<BannerCarousel banners={banners} height={200} intervalSeconds={s} controller={controller} onPress={jest.fn()} />),
+      view.rerender(
+        <BannerCarousel
+          banners={banners}
+          height={200}
+          intervalSeconds={s}
+          controller={controller}
+          onPress={jest.fn()}
+        />,
+      ),
   };
 }
 
@@ -92,6 +121,36 @@ describe('BannerCarousel', () => {
     expect(page()).toBe(0);
     wait(1);
     expect(page()).toBe(1);
+  });
+
+  it.each<[string, number[], number, number]>([
+    // touch points (start, moves..., end), pressed banner, taps counted, page after
+    ['a tap', [100, 100], 1, 0],
+    ['a tap with a slight wobble', [100, 106, 100], 1, 0],
+    ['a swipe to the next banner', [200, 120, 100], 0, 1],
+    ['a short drag that turns nothing', [100, 125], 0, 0],
+  ])('%s: %i counted taps', (_, points, taps, after) => {
+    const onPress = jest.fn();
+    render(
+      <BannerCarousel
+        banners={three}
+        height={200}
+        intervalSeconds={5}
+        controller={new BannerCarouselController()}
+        onPress={onPress}
+      />,
+    );
+    const carousel = screen.getByTestId('banner-carousel');
+    const [first, ...rest] = points;
+    const last = rest.pop() ?? first;
+    fireEvent(carousel, 'touchStart', { nativeEvent: { pageX: first } });
+    rest.forEach((x) => fireEvent(carousel, 'touchMove', { nativeEvent: { pageX: x } }));
+    fireEvent(carousel, 'touchMove', { nativeEvent: { pageX: last } });
+    // The picture's press comes with the lift, before or after the carousel hears it.
+    fireEvent.press(screen.getByTestId('home-banner-0'));
+    fireEvent(carousel, 'touchEnd', { nativeEvent: { pageX: last } });
+    expect(onPress).toHaveBeenCalledTimes(taps);
+    expect(page()).toBe(after);
   });
 
   it('a single banner never turns and cannot be swiped', () => {

@@ -11,6 +11,8 @@ const TURN_MS = 300;
 const TOUCH_PAUSE_MS = 1000;
 // A horizontal drag at least this far turns the page by hand.
 const SWIPE_MIN = 40;
+// A touch that moved further than this is a drag, never a tap on the banner.
+const TAP_SLOP = 10;
 
 /** The banner picture for the screen's proportions (shorter side / longer side). */
 export function bannerImage(banner: HomeBanner, ratio: number): string | undefined {
@@ -24,7 +26,8 @@ export function bannerImage(banner: HomeBanner, ratio: number): string | undefin
  * or an interval that is absent, zero or not a positive whole number (never a zero-delay loop).
  */
 export function bannerPeriodMs(count: number, seconds: number | undefined): number | undefined {
-  if (count < 2 || seconds === undefined || !Number.isInteger(seconds) || seconds <= 0) return undefined;
+  if (count < 2 || seconds === undefined || !Number.isInteger(seconds) || seconds <= 0)
+    return undefined;
   return seconds * 1000;
 }
 
@@ -61,7 +64,13 @@ export type BannerCarouselProps = {
 };
 
 /** Endless one-banner-per-page carousel that turns by itself and can be swiped with two or more. */
-export function BannerCarousel({ banners, height, intervalSeconds, controller, onPress }: BannerCarouselProps): React.JSX.Element {
+export function BannerCarousel({
+  banners,
+  height,
+  intervalSeconds,
+  controller,
+  onPress,
+}: BannerCarouselProps): React.JSX.Element {
   const count = banners.length;
   const width = Common.screenWidth ?? 375;
   const [index, setIndex] = useState(0);
@@ -72,6 +81,7 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
   const indexRef = useRef(0);
   const countRef = useRef(count);
   const dragStart = useRef<number | undefined>(undefined);
+  const dragged = useRef(false);
 
   const goTo = (next: number): void => {
     const n = countRef.current;
@@ -141,16 +151,23 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
   const swipeable = count >= 2;
   const onTouchStart = (e: GestureResponderEvent): void => {
     dragStart.current = e.nativeEvent.pageX;
+    dragged.current = false;
     if (timer.current === undefined) return;
     cancel();
     if (touchTimer.current !== undefined) clearTimeout(touchTimer.current);
     touchTimer.current = setTimeout(() => startRef.current(), TOUCH_PAUSE_MS);
+  };
+  const onTouchMove = (e: GestureResponderEvent): void => {
+    const from = dragStart.current;
+    if (from !== undefined && Math.abs(e.nativeEvent.pageX - from) > TAP_SLOP)
+      dragged.current = true;
   };
   const onTouchEnd = (e: GestureResponderEvent): void => {
     const from = dragStart.current;
     dragStart.current = undefined;
     if (!swipeable || from === undefined) return;
     const dx = e.nativeEvent.pageX - from;
+    if (Math.abs(dx) > TAP_SLOP) dragged.current = true;
     if (Math.abs(dx) >= SWIPE_MIN) goToRef.current(indexRef.current + (dx < 0 ? 1 : -1));
   };
 
@@ -160,6 +177,7 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
       testID="banner-carousel"
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
       onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       style={{ width, height, overflow: 'hidden' }}
     >
@@ -167,12 +185,16 @@ export function BannerCarousel({ banners, height, intervalSeconds, controller, o
         {banners.map((banner, i) => (
           <View key={`${banner.id ?? ''}-${i}`} style={{ width, height, overflow: 'hidden' }}>
             <CustomImageButton
-              accessibilityLabel={`home-banner-${i}`}
+              testID={`home-banner-${i}`}
+              accessibilityLabel={`${Common.text('home_banner')} ${i + 1}`}
               name={bannerImage(banner, ratio) ?? ''}
               width={Common.screenWidth ?? 375}
               height={height}
               fit="cover"
-              onPress={() => onPress(banner)}
+              onPress={() => {
+                // A swipe that ends on the banner is no tap: no statistic, event or link.
+                if (!dragged.current) onPress(banner);
+              }}
             />
           </View>
         ))}
