@@ -64,17 +64,17 @@ const countOf = async (request: APIRequestContext, method: string, pathname: str
     (r) => r.method === method && new URL(r.url, 'http://x').pathname === pathname,
   ).length;
 
-const arrow = (page: Page) => page.getByRole('button', { name: 'interactive-arrow', exact: true });
+const arrow = (page: Page) => page.getByTestId('interactive-arrow');
 const body = (page: Page) => page.getByTestId('interactive-body');
 
 /** Signs the demo listener in through the sign-in screen and waits for the radio page. */
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
-  await page.getByLabel('login_email').fill('somchai@example.com');
-  await page.getByLabel('login_password').fill('Passw0rd!');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 /** Opens the panel with its tab and waits until it is fully up. */
@@ -118,21 +118,21 @@ test('a question: opening counts once, the Thai answer goes out, and after a rel
   const pop = page.getByRole('radio', { name: 'ป็อปไทย', exact: true });
   await pop.click();
   await expect(pop).toBeChecked();
-  await page.getByRole('button', { name: 'question-submit', exact: true }).click();
+  await page.getByTestId('question-submit').click();
   await expect
     .poll(async () => (await sent(request, '/velaapi/answer_interactive_question')).length)
     .toBe(1);
   const [answer] = await sent(request, '/velaapi/answer_interactive_question');
   expect(JSON.parse(answer.body)).toMatchObject({ interactiveId: QUESTION._id, answer: 'ป็อปไทย' });
-  await expect(page.getByRole('button', { name: 'question-submit', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('question-submit')).toHaveCount(0);
 
   // The answer is kept on the device: after a reload it shows, locked, with nothing to send.
   await page.reload();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await openPanel(page);
   await expect(page.getByRole('radio', { name: 'ป็อปไทย', exact: true })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'ร็อก', exact: true })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'question-submit', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('question-submit')).toHaveCount(0);
   expect(await sent(request, '/velaapi/answer_interactive_question')).toHaveLength(1);
 });
 
@@ -187,7 +187,7 @@ test('a live page stream shows the page in a frame with its title and descriptio
 test('a guest gets no usable panel and the item is never asked for', async ({ page, request }) => {
   await pin(request, QUESTION);
   await page.goto('/#test=radio-page');
-  await expect(page.getByLabel('radio-page')).toBeVisible();
+  await expect(page.getByTestId('radio-page')).toBeVisible();
   await expect(arrow(page)).not.toContainText(text('interactive'));
   await arrow(page).click({ force: true });
   await page.waitForTimeout(1000);

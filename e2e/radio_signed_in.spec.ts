@@ -45,17 +45,17 @@ type AudioCall = { call?: string };
 const audioCalls = async (page: Page): Promise<(string | undefined)[]> =>
   ((await testHooks(page, 'audio')) as AudioCall[]).map((c) => c.call);
 
-const profileButton = (page: Page) => page.getByLabel('home-profile-button').first();
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'radio-pause', exact: true });
+const profileButton = (page: Page) => page.getByTestId('home-profile-button').first();
+const pauseButton = (page: Page) => page.getByTestId('radio-pause');
 
 /** Signs in on the sign-in screen; the radio starts by itself on the home screen's first showing. */
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
-  await page.getByLabel('login_email').fill('somchai@example.com');
-  await page.getByLabel('login_password').fill('Passw0rd!');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(profileButton(page)).toContainText('1,250');
   await expect(pauseButton(page)).toBeVisible();
   // The points timer starts once the stream has opened.
@@ -96,10 +96,10 @@ test('the stream starts by itself with the song and DJ on air; pause stops it, p
     (await audioCalls(page)).filter((c) => c === 'setUrl').length;
   expect(await opened()).toBe(1);
   await pauseButton(page).click();
-  await expect(page.getByRole('button', { name: 'radio-play', exact: true })).toBeVisible();
+  await expect(page.getByTestId('radio-play')).toBeVisible();
   expect(await audioCalls(page)).toContain('stop');
   // A live stream cannot resume: play connects a new player.
-  await page.getByRole('button', { name: 'radio-play', exact: true }).click();
+  await page.getByTestId('radio-play').click();
   await expect(pauseButton(page)).toBeVisible();
   await expect.poll(opened).toBe(2);
 });
@@ -118,15 +118,15 @@ test('liking the song on air: the request goes out, the thumb is tinted once the
     body: envelope([{ musicId: songId, djId }]),
     delayMs: 1500,
   });
-  await page.getByRole('button', { name: 'song-like', exact: true }).click();
+  await page.getByTestId('song-like').click();
   await expect.poll(async () => (await sent(request, '/velaapi/react_music')).length).toBe(1);
   const [like] = await sent(request, '/velaapi/react_music');
   expect(JSON.parse(like.body)).toEqual({ musicId: songId, djId, reaction: 'like' });
   // The button shows what the model holds: nothing changes before the reply.
-  const before = page.getByRole('button', { name: 'song-like', exact: true });
+  const before = page.getByTestId('song-like');
   await expect(before).toBeVisible();
   await expect(before.locator('feFlood')).toHaveCount(0);
-  const liked = page.getByRole('button', { name: 'song-like-liked', exact: true });
+  const liked = page.getByTestId('song-like-liked');
   await expect(liked).toBeVisible();
   await expect(liked.locator('feFlood')).toHaveAttribute(
     'flood-color',
@@ -138,7 +138,7 @@ test('liking the song on air: the request goes out, the thumb is tinted once the
 
   // Unliking goes to the server's own route, which answers with the emptied list.
   await liked.click();
-  const unliked = page.getByRole('button', { name: 'song-like', exact: true });
+  const unliked = page.getByTestId('song-like');
   await expect(unliked).toBeVisible();
   await expect(unliked.locator('feFlood')).toHaveCount(0);
   const reactions = (await sent(request, '/velaapi/react_music')).map(
@@ -152,7 +152,7 @@ const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now())
 
 /** Opens the sheet, turns the seconds wheel and presses start; the page clock stands still after. */
 async function startSleepTimer(page: Page, seconds: number): Promise<void> {
-  await page.getByRole('button', { name: 'radio-timer', exact: true }).click();
+  await page.getByTestId('radio-timer').click();
   await expect(page.getByText(text('sleep_timer'), { exact: true })).toBeVisible();
   // Three rows show at a time: the row height is a third of the wheel's.
   await page.getByLabel(text('sec'), { exact: true }).evaluate((wheel, rows) => {
@@ -208,7 +208,7 @@ test('a sleep timer that runs out stops the stream and ends the run', async ({ p
   await expect.poll(() => audioCalls(page)).toEqual(expect.arrayContaining(['stop', 'endProcess']));
   await page.clock.resume();
   await page.getByRole('button', { name: text('sheet_close'), exact: true }).click();
-  await expect(page.getByRole('button', { name: 'radio-play', exact: true })).toBeVisible();
+  await expect(page.getByTestId('radio-play')).toBeVisible();
 });
 
 test.describe('listening points', () => {

@@ -11,8 +11,8 @@ test('the app opens on the splash screen and its first request reaches the stand
   request,
 }) => {
   await page.goto('/');
-  await expect(page.getByLabel('app-root').first()).toBeVisible();
-  await expect(page.getByLabel('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('app-root').first()).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   // The start-up chain asks for the app's settings first.
   await expect
     .poll(async () =>

@@ -54,11 +54,11 @@ async function useSettings(
 }
 
 async function toHomeAsGuest(page: Page): Promise<void> {
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   // The page's own launch screen has made way for the app.
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   await page.getByRole('button', { name: text('login_remind_me_later') }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -77,14 +77,14 @@ test('a guest\'s first start: splash, sign-in, "later", home on the radio tab', 
 }) => {
   await useSettings(request);
   await page.goto('/');
-  await expect(page.getByLabel('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await toHomeAsGuest(page);
-  await expect(page.getByLabel('radio-page')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'home-tab-streaming' })).toHaveAttribute(
+  await expect(page.getByTestId('radio-page')).toBeVisible();
+  await expect(page.getByTestId('home-tab-streaming')).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await expect(page.getByLabel('home-profile-button').first()).toContainText(text('login'));
+  await expect(page.getByTestId('home-profile-button').first()).toContainText(text('login'));
   const paths = (await requestLog(request)).map((r) => new URL(r.url, 'http://x').pathname);
   expect(paths).toEqual(
     expect.arrayContaining([
@@ -102,16 +102,16 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   // The stand-in's demo account.
   await useSettings(request);
   await page.goto('/');
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
-  await page.getByLabel('login_email').fill('somchai@example.com');
-  await page.getByLabel('login_password').fill('wrong');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('wrong');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByRole('alert')).toContainText(text('error_msg_login_fail'));
   await page.getByRole('button', { name: text('ok') }).click();
-  await page.getByLabel('login_password').fill('Passw0rd!');
+  await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
-  await expect(page.getByLabel('home-profile-button').first()).toContainText('1,250');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-profile-button').first()).toContainText('1,250');
   const signIns = (await requestLog(request)).filter((r) =>
     r.url.endsWith('/velaapi/authenticate'),
   );
@@ -120,8 +120,8 @@ test('an e-mail sign-in with a wrong password shows the alert, the right one ope
   // A stored session skips the sign-in screen and loads the profile with the token.
   await request.delete('/__test__/log');
   await page.reload();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
-  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
   const profile = (await requestLog(request)).filter((r) => r.url.endsWith('/velaapi/profile'));
   expect(profile.some((r) => r.method === 'GET' && (r.headers['x-token'] ?? '') !== '')).toBe(true);
   // The start-up chain asks for each thing once. Two go out a second time from the pages it
@@ -165,7 +165,7 @@ test('maintenance keeps the start on its alert', async ({ page, request }) => {
   // The browser, like iOS, cannot end the app: the blocking alert stays.
   await expect(page.getByText('ปิดปรับปรุงชั่วคราว')).toBeVisible();
   await page.waitForTimeout(3500);
-  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
 });
 
 test('a forced update opens the store and never leaves the splash screen', async ({
@@ -178,8 +178,8 @@ test('a forced update opens the store and never leaves the splash screen', async
   await page.getByRole('button', { name: text('update_now') }).click();
   expect(await testHooks(page, 'openedUrls')).toContain('https://store.example/zelvora');
   await page.waitForTimeout(3500);
-  await expect(page.getByLabel('splash-screen')).toBeVisible();
-  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
 });
 
 test.describe('the cover ad', () => {
@@ -210,19 +210,19 @@ test.describe('the cover ad', () => {
     // ad's own timeline starts within 100 ms of here.
     await expect(async () => {
       await page.clock.runFor(100);
-      await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible({ timeout: 100 });
+      await expect(page.getByTestId('cover-ad')).toBeVisible({ timeout: 100 });
     }).toPass();
   }
 
   test('skips only from 5 s on', async ({ page, request }) => {
     await openHomeWithAd(page);
-    const skip = page.getByLabel('cover-ad-skip');
+    const skip = page.getByTestId('cover-ad-skip');
     await page.clock.runFor(2000);
     await skip.click();
-    await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('cover-ad')).toBeVisible();
     await page.clock.runFor(3000);
     await skip.click();
-    await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('cover-ad')).toHaveCount(0);
     const stats = (await requestLog(request)).filter((r) =>
       r.url.includes('/stats_app_advertisement'),
     );
@@ -232,9 +232,9 @@ test.describe('the cover ad', () => {
   test('closes by itself at 10 s', async ({ page }) => {
     await openHomeWithAd(page);
     await page.clock.runFor(9500);
-    await expect(page.getByLabel('cover-ad', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('cover-ad')).toBeVisible();
     await page.clock.runFor(600);
-    await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('cover-ad')).toHaveCount(0);
   });
 });
 
@@ -267,12 +267,12 @@ test('a start from a product link goes to home and asks for that product by an e
   await script(request, { method: 'GET', path: '/velaapi/shopping_item', body: ok(product) });
   await page.goto(`/?link=${encodeURIComponent(sharePath.replace('{id}', id))}`);
   // The product page opens over the home screen.
-  await expect(page.getByLabel('product-page')).toContainText(String(items.data[0].nameThai));
-  await expect(page.getByLabel('home-screen')).toHaveCount(1);
-  await expect(page.getByLabel('sign-in-screen')).toHaveCount(0);
+  await expect(page.getByTestId('product-page')).toContainText(String(items.data[0].nameThai));
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
   const log = await requestLog(request);
   const item = log.find((r) => new URL(r.url, 'http://x').pathname === '/velaapi/shopping_item');
   expect(item?.url).toContain(`id=${encodeURIComponent(id)}`);
   expect(log.some((r) => r.url.includes('/stats_app_advertisement'))).toBe(false);
-  await expect(page.getByLabel('cover-ad', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('cover-ad')).toHaveCount(0);
 });

@@ -64,23 +64,23 @@ async function entryKinds(page: Page, count: number): Promise<string> {
 
 async function openShopAsGuest(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   await page.getByRole('button', { name: text('login_remind_me_later') }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
-  await page.getByLabel('home-tab-shopping').click();
-  await expect(page.getByLabel('shop-page')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-tab-shopping').click();
+  await expect(page.getByTestId('shop-page')).toBeVisible();
 }
 
 async function signInToShop(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByLabel('sign-in-screen')).toBeVisible();
-  await page.getByLabel('login_email').fill('somchai@example.com');
-  await page.getByLabel('login_password').fill('Passw0rd!');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
-  await expect(page.getByLabel('home-screen')).toBeVisible();
-  await expect(page.getByLabel('home-profile-button').first()).toContainText('1,250');
-  await page.getByLabel('home-tab-shopping').click();
-  await expect(page.getByLabel('shop-page')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-profile-button').first()).toContainText('1,250');
+  await page.getByTestId('home-tab-shopping').click();
+  await expect(page.getByTestId('shop-page')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -98,7 +98,7 @@ test('a guest adds a variant twice over through the sheet, changes the bag and c
   page,
 }) => {
   await openShopAsGuest(page);
-  const tabs = page.getByLabel('shop-page').getByRole('tab');
+  const tabs = page.getByTestId('shop-page').getByRole('tab');
   await expect(tabs).toHaveText([text('shop_all'), 'เสื้อผ้า', 'ของที่ระลึก', 'เพลง', 'แก็ดเจ็ต']);
   const list = shopList(page);
   await expect(list).toContainText('เสื้อยืด ZELVORA คลาสสิก');
@@ -119,12 +119,12 @@ test('a guest adds a variant twice over through the sheet, changes the bag and c
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect(page.getByTestId('shop-bag-badge')).toHaveText('2');
   // The home tab bar marks the shop tab while another tab is shown.
-  await page.getByLabel('home-tab-streaming').click();
+  await page.getByTestId('home-tab-streaming').click();
   await expect(page.getByTestId('bag-dot')).toBeVisible();
-  await page.getByLabel('home-tab-shopping').click();
+  await page.getByTestId('home-tab-shopping').click();
   await expect(page.getByTestId('bag-dot')).toHaveCount(0);
 
-  await page.getByLabel('shop-bag').click();
+  await page.getByTestId('shop-bag').click();
   const bag = sheet(page);
   await expect(bag).toContainText(text('cart_shopping_cart'));
   await expect(bag).toContainText('ไซซ์ L');
@@ -149,7 +149,7 @@ test('the filter sheet: a search narrows the list, a sort orders it, a category 
   await expect(list).toContainText('แก้วมัค มอร์นิ่งโชว์');
   await expect(page.getByTestId('shop-filter-dot')).toHaveCount(0);
 
-  await page.getByLabel('shop-filter').click();
+  await page.getByTestId('shop-filter').click();
   await expect(page.getByTestId('filter-placeholder')).toBeVisible();
   await page.getByTestId('filter-search').fill('เสื้อ');
   await page.getByTestId('filter-apply').click();
@@ -161,9 +161,9 @@ test('the filter sheet: a search narrows the list, a sort orders it, a category 
   await expect(page.getByTestId('shop-filter-dot')).toBeVisible();
 
   // The sheet opens again on the search in force; a chip applies its sort with that text.
-  await page.getByLabel('shop-filter').click();
+  await page.getByTestId('shop-filter').click();
   await expect(page.getByTestId('filter-search')).toHaveValue('เสื้อ');
-  await expect(page.getByLabel('filter-clear')).toBeVisible();
+  await expect(page.getByTestId('filter-clear')).toBeVisible();
   await page.getByTestId('filter-highest_price').click();
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect(list.getByTestId('product-card')).toHaveCount(2);
@@ -177,7 +177,7 @@ test('the filter sheet: a search narrows the list, a sort orders it, a category 
   await expect(page.getByTestId('shop-filter-dot')).toHaveCount(0);
   await expect(shopList(page)).toContainText('แก้วมัค มอร์นิ่งโชว์');
   await expect(shopList(page)).toContainText('สินค้าใหม่มาแล้ว');
-  await page.getByLabel('shop-filter').click();
+  await page.getByTestId('shop-filter').click();
   await expect(page.getByTestId('filter-search')).toHaveValue('');
   await expect(page.getByTestId('filter-placeholder')).toBeVisible();
 });
@@ -211,7 +211,7 @@ test('signed in: likes with and without variants, then the wishlist moves everyt
     { shoppingItemIds: ['p-hoodie-m'], reaction: 'like' },
   ]);
 
-  await page.getByLabel('shop-wishlist').click();
+  await page.getByTestId('shop-wishlist').click();
   const wishlist = sheet(page);
   await expect(wishlist).toContainText(text('wishlist_title'));
   await expect(wishlist.getByRole('button', { name: text('wishlist_unlike') })).toHaveCount(4);
@@ -252,7 +252,7 @@ test('a product link opens the product page: its pill adds one more, its share c
   // Signed in first, so that the stored session carries the link start.
   await signInToShop(page);
   await page.goto(`/?link=${encodeURIComponent(link)}`);
-  const product = page.getByLabel('product-page');
+  const product = page.getByTestId('product-page');
   await expect(product).toContainText('แก้วมัค มอร์นิ่งโชว์');
   await expect(product).toContainText(text('product_title'));
   // The whole description shows, without the link to open it.
@@ -273,13 +273,13 @@ test('a product link opens the product page: its pill adds one more, its share c
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
 
   await product.getByRole('button', { name: text('share_product') }).click();
-  const share = page.getByLabel('product-share-page');
+  const share = page.getByTestId('product-share-page');
   await expect(share).toContainText('แก้วมัค มอร์นิ่งโชว์');
   await share.getByRole('button', { name: text('share_copy_link') }).click();
   await expect(page.getByTestId('toast')).toContainText(text('share_copied'));
   expect(await testHooks(page, 'clipboard')).toEqual([link]);
-  await share.getByLabel('share-close').click();
-  await expect(page.getByLabel('product-share-page')).toHaveCount(0);
+  await share.getByTestId('share-close').click();
+  await expect(page.getByTestId('product-share-page')).toHaveCount(0);
   await expect(product).toBeVisible();
 });
 
@@ -310,14 +310,14 @@ test('the shop on a phone: the tab, the add-to-bag sheet, the bag and the produc
     .click();
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
 
-  await page.getByLabel('shop-bag').click();
+  await page.getByTestId('shop-bag').click();
   await expect(sheet(page).getByTestId('shop-sheet-row')).toHaveCount(2);
   await settled(page);
   await page.screenshot({ path: 'e2e/output/screens/shop_bag.png' });
 
   const link = await productLink(request, 'p-earphones');
   await page.goto(`/?link=${encodeURIComponent(link)}`);
-  await expect(page.getByLabel('product-page')).toContainText('หูฟังไร้สาย');
+  await expect(page.getByTestId('product-page')).toContainText('หูฟังไร้สาย');
   await settled(page);
   await page.screenshot({ path: 'e2e/output/screens/shop_product.png' });
 });

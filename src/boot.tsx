@@ -50,7 +50,7 @@ export default function Boot(): React.JSX.Element {
   if (App) return <App />;
   const logoScale = window.width / 375;
   return (
-    <View style={styles.root} accessibilityLabel="boot-splash">
+    <View style={styles.root} testID="boot-splash">
       <Image
         source={require('../assets/images/login_bg.png')}
         style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}

@@ -23,8 +23,9 @@ export type CustomImageButtonProps = Paddings & {
   color?: KitColor;
   fit?: BoxFit;
   s?: boolean;
-  /** What assistive tech and the browser tests call it; the image name by default. */
-  accessibilityLabel?: string;
+  /** The translated name a screen reader reads out; an icon says nothing by itself. */
+  accessibilityLabel: string;
+  testID?: string;
 };
 
 /** A tappable image with no touch feedback; the image always scales, the paddings follow `s`. */
@@ -41,11 +42,13 @@ export function CustomImageButton({
   paddingTop = 0,
   s = true,
   accessibilityLabel,
+  testID,
 }: CustomImageButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
       onPress={onPress}
       style={{
         paddingBottom: sc(paddingBottom, s),
@@ -95,7 +98,14 @@ export function CustomRoundButton({
   textColor = '#FFFFFF',
 }: CustomRoundButtonProps): React.JSX.Element {
   const label = (
-    <CustomText t text={text} fontSize={16} bold textAlign="center" color={enabled ? textColor : disableTextColor} />
+    <CustomText
+      t
+      text={text}
+      fontSize={16}
+      bold
+      textAlign="center"
+      color={enabled ? textColor : disableTextColor}
+    />
   );
   return (
     <Pressable
@@ -130,7 +140,14 @@ export function CustomRoundButton({
       ) : (
         <>
           <View style={{ width: sc(44) }} />
-          <View style={{ width: sc(iconContainerWidth), height: sc(27), alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: sc(iconContainerWidth),
+              height: sc(27),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <CustomImage name={icon} width={iconWidth} height={iconHeight} fit="contain" s />
           </View>
           <View style={{ flex: 1 }} />

@@ -13,9 +13,16 @@ import type { KitColor } from './kit';
 export type ErrorMessageList = Record<string, string>;
 
 /** A validator: nothing when valid, else the message ("" for an error without one). */
-export type FieldChecking = (value: string, errorMessageList?: ErrorMessageList) => string | null | undefined;
+export type FieldChecking = (
+  value: string,
+  errorMessageList?: ErrorMessageList,
+) => string | null | undefined;
 
-export type FieldListener = (editing: TextEditingController, focusNode: FocusNode, index: number | undefined) => void;
+export type FieldListener = (
+  editing: TextEditingController,
+  focusNode: FocusNode,
+  index: number | undefined,
+) => void;
 
 export type CustomTextFieldProps = {
   fontSize: number;
@@ -46,6 +53,7 @@ export type CustomTextFieldProps = {
   textAlign?: TextStyle['textAlign'];
   /** What assistive tech and the browser tests call the input; the placeholder by default. */
   accessibilityLabel?: string;
+  testID?: string;
 };
 
 /** The live state of one shown field; what its controller acts on. */
@@ -108,7 +116,8 @@ export class CustomTextFieldController {
     const removers: (() => void)[] = [];
     if (listener) removers.push(state.editing.addListener(listener));
     const onTextChanged = this.onTextChanged;
-    if (onTextChanged) removers.push(state.editing.addListener(() => onTextChanged(state.editing.text)));
+    if (onTextChanged)
+      removers.push(state.editing.addListener(() => onTextChanged(state.editing.text)));
     return () => removers.forEach((r) => r());
   }
 
@@ -167,6 +176,7 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
     paddingRight = 0,
     textAlign = 'left',
     accessibilityLabel,
+    testID,
   } = props;
   const [state] = useState(() => new CustomTextFieldState(props));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -206,7 +216,10 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
     <View style={{ alignItems: 'stretch' }}>
       <TextInput
         ref={input}
-        accessibilityLabel={accessibilityLabel ?? (hintText === '' ? undefined : Common.text(hintText))}
+        accessibilityLabel={
+          accessibilityLabel ?? (hintText === '' ? undefined : Common.text(hintText))
+        }
+        testID={testID}
         value={text}
         selection={state.editing.selection}
         onChangeText={(t) => state.userEdited(t)}

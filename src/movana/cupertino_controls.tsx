@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Common } from '../common/common';
 import { logRejection } from '../common/logger';
 import { rnColor, type Argb } from '../common/hex_color';
 import { CustomImage, fontFamilyOf } from '../custom_widget/custom_widget';
@@ -205,9 +206,9 @@ export function CupertinoControls({
             <Pressable
               testID="video-mute-button"
               accessibilityRole="button"
-              accessibilityLabel={
-                latestValue !== undefined && latestValue.volume > 0 ? 'mute' : 'unmute'
-              }
+              accessibilityLabel={Common.text(
+                latestValue !== undefined && latestValue.volume > 0 ? 'video_mute' : 'video_unmute',
+              )}
               onPress={onPressMuteButton}
               style={[
                 styles.muteButton,
@@ -240,7 +241,7 @@ export function CupertinoControls({
           <Pressable
             testID="video-play-button"
             accessibilityRole="button"
-            accessibilityLabel={latestValue?.isPlaying === true ? 'pause' : 'play'}
+            accessibilityLabel={Common.text(latestValue?.isPlaying === true ? 'video_pause' : 'video_play')}
             onPress={onTapPlayPause}
             style={[styles.playButton, { height: barHeight }]}
           >

@@ -2,9 +2,9 @@ import type React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Common } from '../common/common';
+import { screens } from '../common/launchers';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
-import { MyProfilePage } from '../pages/profile/my_profile_page';
 import { useMainModel } from '../scoped_modals/scoped_model';
 
 const defaultPicture = 'assets/default_profile_pic.png';
@@ -18,14 +18,19 @@ export function HomeProfileButton(): React.JSX.Element {
 
   const onPress = (): void => {
     void Common.setPortrait();
-    if (Common.isLoggedIn()) Common.navigateTo(() => <MyProfilePage />);
-    else Common.navigateToLogin();
+    if (!Common.isLoggedIn()) {
+      Common.navigateToLogin();
+      return;
+    }
+    const { MyProfilePage } = screens();
+    Common.navigateTo(() => <MyProfilePage />);
   };
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="home-profile-button"
+      testID="home-profile-button"
+      accessibilityLabel={Common.text('my_profile_title')}
       onPress={onPress}
       style={{ minWidth: sc(94), alignItems: 'center', paddingBottom: sc(3) }}
     >

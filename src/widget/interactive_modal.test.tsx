@@ -100,7 +100,7 @@ async function settle(): Promise<void> {
 }
 
 async function pressArrow(): Promise<void> {
-  fireEvent.press(screen.getByLabelText('interactive-arrow'));
+  fireEvent.press(screen.getByTestId('interactive-arrow'));
   await settle();
 }
 
@@ -311,7 +311,7 @@ describe('InteractiveModal opening and closing', () => {
 describe('InteractiveModal question', () => {
   const submitMoonlight = (): void => {
     fireEvent.press(screen.getByLabelText('แสงจันทร์'));
-    fireEvent.press(screen.getByLabelText('question-submit'));
+    fireEvent.press(screen.getByTestId('question-submit'));
   };
 
   it('choices wait for the full opening; the answer goes out in Thai and is kept for later runs', async () => {
@@ -325,11 +325,11 @@ describe('InteractiveModal question', () => {
       expect.any(Function),
     );
     // A failed request records nothing: the listener can submit again.
-    expect(screen.getByLabelText('question-submit')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('question-submit'));
+    expect(screen.getByTestId('question-submit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('question-submit'));
     expect(model.answerInteractive).toHaveBeenCalledTimes(2);
     await act(async () => answerReply?.(true));
-    expect(screen.queryByLabelText('question-submit')).toBeNull();
+    expect(screen.queryByTestId('question-submit')).toBeNull();
     expect(await storage.getAnsweredQuestionAnswer()).toEqual({ 'int-q1': 2 });
     // A later run reads the record back at start-up.
     screen.unmount();
@@ -341,7 +341,7 @@ describe('InteractiveModal question', () => {
       checked: true,
       disabled: true,
     });
-    expect(screen.queryByLabelText('question-submit')).toBeNull();
+    expect(screen.queryByTestId('question-submit')).toBeNull();
   });
 
   it('without now-playing data submitting sends nothing', async () => {
@@ -463,11 +463,11 @@ describe('InteractiveModal on the radio page', () => {
       hub.mediaItem.emit(undefined);
       hub.playbackState.emit('paused');
     });
-    expect(screen.getAllByLabelText('radio-play')).toHaveLength(1);
+    expect(screen.getAllByTestId('radio-play')).toHaveLength(1);
     await pressArrow();
     expect(controller.interactivePanel()?.isPanelOpen).toBe(true);
     // The compact bar's play button has come in beside the page's own.
-    expect(screen.getAllByLabelText('radio-play')).toHaveLength(2);
+    expect(screen.getAllByTestId('radio-play')).toHaveLength(2);
     controller.interactivePanel()?.onPressArrow();
     await settle();
     expect(controller.interactivePanel()?.isPanelOpen).toBe(false);

@@ -403,7 +403,8 @@ export function InteractiveModal(props: InteractiveModalProps): React.JSX.Elemen
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="interactive-arrow"
+          testID="interactive-arrow"
+          accessibilityLabel={Common.text('interactive')}
           onPress={() => state.onPressArrow()}
           style={{ width: sc(100), height: sc(37), alignItems: 'center' }}
         >

@@ -77,7 +77,7 @@ describe('InteractiveQuestion', () => {
     fireEvent.press(screen.getByLabelText('Moonlight'));
     expect(chosen()).toEqual(['Moonlight']);
     expect(screen.getAllByTestId('assets/radio_button1.png')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('question-submit'));
+    fireEvent.press(screen.getByTestId('question-submit'));
     expect(onAnswer).toHaveBeenCalledWith('int-q1', 'Which song do you like best?', 'แสงจันทร์', 2);
   });
 
@@ -89,7 +89,7 @@ describe('InteractiveQuestion', () => {
     model.interactive = question(answers);
     show();
     if (row !== undefined) fireEvent.press(screen.getByLabelText(row));
-    fireEvent.press(screen.getByLabelText('question-submit'));
+    fireEvent.press(screen.getByTestId('question-submit'));
     expect(Common.showAlert1).toHaveBeenCalledWith(
       Common.text('question_error'),
       Common.text('ok'),
@@ -103,7 +103,7 @@ describe('InteractiveQuestion', () => {
     show();
     expect(rows()).toEqual(['ฝน', 'แสงจันทร์', 'ทะเล']);
     fireEvent.press(screen.getByLabelText('แสงจันทร์'));
-    fireEvent.press(screen.getByLabelText('question-submit'));
+    fireEvent.press(screen.getByTestId('question-submit'));
     expect(onAnswer).toHaveBeenCalledWith('int-q1', 'Which song do you like best?', 'แสงจันทร์', 2);
   });
 
@@ -118,7 +118,7 @@ describe('InteractiveQuestion', () => {
       model.interactive = question();
       show();
       expect(chosen()).toEqual(expected);
-      expect(screen.queryByLabelText('question-submit')).toBeNull();
+      expect(screen.queryByTestId('question-submit')).toBeNull();
       fireEvent.press(screen.getByLabelText('พระอาทิตย์ขึ้น'));
       expect(chosen()).toEqual(expected);
     },

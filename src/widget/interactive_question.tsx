@@ -151,7 +151,8 @@ export function InteractiveQuestion({
       {state.isAnswered ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="question-submit"
+          testID="question-submit"
+          accessibilityLabel={Common.text('submit')}
           onPress={onPressSubmit}
           style={{
             marginTop: sc(18),

@@ -37,7 +37,7 @@ describe('ShopFilterModal', () => {
   it('opens on the page search with its clear button and the sort in force, matched by key', () => {
     open({ ...lowestPrice }, 'tee');
     expect(field().props.value).toBe('tee');
-    expect(screen.getByLabelText('filter-clear')).toBeTruthy();
+    expect(screen.getByTestId('filter-clear')).toBeTruthy();
     expect(screen.queryByTestId('filter-placeholder')).toBeNull();
     expect(shopFilters.map(chipSelected)).toEqual([false, true, false, false]);
   });
@@ -97,9 +97,9 @@ describe('ShopFilterModal', () => {
 
   it('the clear button empties the field without applying; a tap above then closes', () => {
     open(undefined, 'tee');
-    fireEvent.press(screen.getByLabelText('filter-clear'));
+    fireEvent.press(screen.getByTestId('filter-clear'));
     expect(field().props.value).toBe('');
-    expect(screen.queryByLabelText('filter-clear')).toBeNull();
+    expect(screen.queryByTestId('filter-clear')).toBeNull();
     fireEvent.press(screen.getByTestId('filter-outside'));
     expect(onFilter).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);

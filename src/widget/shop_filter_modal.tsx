@@ -162,7 +162,7 @@ export function ShopFilterModal({
     <View style={{ width: window.width, height: window.height }}>
       <Pressable
         testID="filter-outside"
-        accessibilityLabel="filter-outside"
+        accessibilityLabel={Common.text('sheet_close')}
         style={{ flex: 1 }}
         onPress={() => (isFocused ? dropFocus() : close())}
       />
@@ -235,7 +235,8 @@ export function ShopFilterModal({
           {showClear ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="filter-clear"
+              testID="filter-clear"
+              accessibilityLabel={Common.text('search_clear')}
               onPress={() => setText('')}
               style={{
                 position: 'absolute',

@@ -27,7 +27,7 @@ describe('SongLikeButton', () => {
   ])('song %s shows liked: %s', (_name, list, liked) => {
     model.likedSongs = list;
     render(<SongLikeButton songId="m1" djId="dj1" songName="Song" />);
-    expect(screen.queryByLabelText('song-like-liked') !== null).toBe(liked);
+    expect(screen.queryByTestId('song-like-liked') !== null).toBe(liked);
   });
 
   it('turns red only after the reply, and stays as it was after a failed one', async () => {
@@ -40,12 +40,12 @@ describe('SongLikeButton', () => {
       };
     });
     render(<SongLikeButton songId="m1" djId="dj1" songName="Song" />);
-    fireEvent.press(screen.getByLabelText('song-like'));
-    expect(screen.getByLabelText('song-like')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('song-like'));
+    expect(screen.getByTestId('song-like')).toBeTruthy();
     expect(likeEvents()).toEqual([{ name: 'song_like', params: { name: 'Song' } }]);
     await act(async () => reply?.(false));
-    expect(screen.getByLabelText('song-like')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('song-like'));
+    expect(screen.getByTestId('song-like')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('song-like'));
     await act(async () => reply?.(true));
     expect(screen.getByTestId('assets/icon_thumbsup1.png').props.tintColor).toBe(0xfff44336);
   });
@@ -54,7 +54,7 @@ describe('SongLikeButton', () => {
     model.likedSongs = [song('m1', 'dj1')];
     const unlike = jest.spyOn(model, 'unlikeSong').mockReturnValue();
     render(<SongLikeButton songId="m1" djId="dj1" songName="Song" />);
-    fireEvent.press(screen.getByLabelText('song-like-liked'));
+    fireEvent.press(screen.getByTestId('song-like-liked'));
     expect(unlike).toHaveBeenCalledWith('m1', 'dj1', expect.any(Function));
     expect(likeEvents()).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('SongLikeButton', () => {
     const login = jest.spyOn(Common, 'navigateToLogin').mockReturnValue();
     const like = jest.spyOn(model, 'likeSong');
     render(<SongLikeButton songId="m1" djId="dj1" songName="Song" />);
-    fireEvent.press(screen.getByLabelText('song-like'));
+    fireEvent.press(screen.getByTestId('song-like'));
     expect(login).toHaveBeenCalledTimes(1);
     expect(like).not.toHaveBeenCalled();
     expect(likeEvents()).toEqual([]);

@@ -48,7 +48,8 @@ export function SongLikeButton({ songId, djId, songName }: SongLikeButtonProps):
 
   return (
     <CustomImageButton
-      accessibilityLabel={liked ? 'song-like-liked' : 'song-like'}
+      testID={liked ? 'song-like-liked' : 'song-like'}
+      accessibilityLabel={Common.text(liked ? 'song_unlike' : 'song_like')}
       name={liked ? 'assets/icon_thumbsup1.png' : 'assets/icon_thumbsup0.png'}
       color={liked ? LIKED_TINT : undefined}
       width={24}

@@ -25,7 +25,7 @@ describe('SkipButton', () => {
   afterEach(() => jest.useRealTimers());
 
   const label = (): string | undefined =>
-    screen.getByLabelText('cover-ad-skip').props.accessibilityValue?.text;
+    screen.getByTestId('cover-ad-skip').props.accessibilityValue?.text;
 
   it('counts 5 to 1 a second apart, then shows X and stays there', () => {
     render(<SkipButton onClose={jest.fn()} />);
@@ -41,10 +41,10 @@ describe('SkipButton', () => {
     const onClose = jest.fn();
     render(<SkipButton onClose={onClose} />);
     act(() => jest.advanceTimersByTime(4999));
-    fireEvent.press(screen.getByLabelText('cover-ad-skip'));
+    fireEvent.press(screen.getByTestId('cover-ad-skip'));
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByLabelText('cover-ad-skip'));
+    fireEvent.press(screen.getByTestId('cover-ad-skip'));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(10_000));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -85,7 +85,7 @@ describe('the cover ad sheet', () => {
     act(() => Common.showAlert1('No network', 'retry', () => undefined));
     act(() => jest.advanceTimersByTime(10_000));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByLabelText('cover-ad', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('cover-ad', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('No network')).toBeTruthy();
     expect(stackDepth()).toBe(2);
   });

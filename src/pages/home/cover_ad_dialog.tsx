@@ -120,7 +120,8 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="cover-ad-skip"
+      testID="cover-ad-skip"
+      accessibilityLabel={Common.text('cover_ad_skip')}
       accessibilityValue={{ text: skipLabel(countdown) }}
       onPress={onPressSkip}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
@@ -167,7 +168,7 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
   const height = Common.screenHeight ?? 0;
   return (
     <View
-      accessibilityLabel="cover-ad"
+      testID="cover-ad"
       style={{
         width,
         height,
@@ -177,7 +178,8 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
       {ad.image ? (
         <CustomImageButton
           name={ad.image}
-          accessibilityLabel="cover-ad-image"
+          testID="cover-ad-image"
+          accessibilityLabel={Common.text('cover_ad')}
           width={width / Common.scale}
           height={height / Common.scale}
           fit={tablet ? 'contain' : 'cover'}

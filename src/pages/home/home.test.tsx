@@ -59,7 +59,7 @@ function product(id: string): Product {
 }
 
 function tab(name: string): ReturnType<typeof screen.getByLabelText> {
-  return screen.getByLabelText(`home-tab-${name}`);
+  return screen.getByTestId(`home-tab-${name}`);
 }
 
 /** The controllers a rendered home screen made: radio, shop, reward. */

@@ -9,6 +9,7 @@ import { hex } from '../../common/hex_color';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage, CustomRoundContainer } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { VideoVisibility } from '../../custom_widget/video_visibility';
 import { subscribeLinks } from '../../platform/links';
 import { MainModel } from '../../scoped_modals/main';
 import { useMainModel } from '../../scoped_modals/scoped_model';
@@ -179,7 +180,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
   ];
 
   return (
-    <View accessibilityLabel="home-screen" style={styles.root}>
+    <View testID="home-screen" style={styles.root}>
       {pages.map((page, index) =>
         built.has(index) ? (
           <View
@@ -189,7 +190,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
             accessibilityElementsHidden={index !== currentTab}
             importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <VideoVisibility visible={index === currentTab}>{page}</VideoVisibility>
           </View>
         ) : null,
       )}
@@ -203,7 +204,8 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
               <Pressable
                 key={tab.name}
                 accessibilityRole="tab"
-                accessibilityLabel={`home-tab-${tab.name}`}
+                testID={`home-tab-${tab.name}`}
+                accessibilityLabel={Common.text(`home_tab_${tab.name}`)}
                 aria-selected={index === currentTab}
                 onPress={() => onPressTapButton(index)}
                 style={{

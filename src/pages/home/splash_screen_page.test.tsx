@@ -57,7 +57,7 @@ describe('SplashScreenPage', () => {
     act(() => Common.showAlert1('Check your network', 'ok', () => undefined));
     countryDone.forEach((done) => done());
     await flush(3500);
-    expect(screen.queryByLabelText('splash-screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('sign in', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Check your network')).toBeTruthy();
     expect(stackDepth()).toBe(2);

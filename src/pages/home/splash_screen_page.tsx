@@ -169,7 +169,7 @@ export function SplashScreenPage(): React.JSX.Element {
 
   const logoScale = window.width / 375;
   return (
-    <View accessibilityLabel="splash-screen" style={styles.root}>
+    <View testID="splash-screen" style={styles.root}>
       <View style={StyleSheet.absoluteFill}>
         <CustomImage
           name="assets/login_bg.png"

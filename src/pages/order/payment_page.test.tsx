@@ -69,9 +69,6 @@ const press = (idOrLabel: string): void => {
   const node = screen.queryByTestId(idOrLabel) ?? screen.getByLabelText(idOrLabel);
   act(() => fireEvent.press(node));
 };
-const pressId = (id: string): void => {
-  act(() => fireEvent.press(screen.getByTestId(id)));
-};
 
 async function open(): Promise<void> {
   if (stackDepth() === 0) render(<AppNavigation first={() => null} overlay={() => null} />);
@@ -137,7 +134,7 @@ describe('PaymentPage', () => {
     ['the default card', VISA, [VISA]],
   ])('the marker of %s sends the change and redraws from the new list', async (_l, id, after) => {
     await open();
-    pressId(`default-card-${id}`);
+    press(`default-card-${id}`);
     await until(() => requested.includes('/stored_cards'));
     await idle();
     await settle(0);
@@ -153,7 +150,7 @@ describe('PaymentPage', () => {
       body: 'x',
     });
     await open();
-    pressId(`default-card-${MASTER}`);
+    press(`default-card-${MASTER}`);
     await until(() => alerts.length === 1);
     await idle();
     expect(defaults()).toEqual([VISA]);
@@ -162,19 +159,19 @@ describe('PaymentPage', () => {
   it('a tap on a face opens the card sheet to rename that card', async () => {
     const sheet = jest.spyOn(Common, 'showEditCreditCardModal').mockImplementation(() => undefined);
     await open();
-    pressId(`card-${MASTER}`);
+    press(`card-${MASTER}`);
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(sheet.mock.calls[0][1]).toBe(model.creditCards[1]);
   });
 
   it('slides the delete buttons in and out, and they do nothing outside edit mode', async () => {
     await open();
-    pressId(`delete-card-${MASTER}`);
+    press(`delete-card-${MASTER}`);
     await toggleEdit();
     expect([slide(VISA), slide(MASTER)].every((x) => x < 0)).toBe(true);
     await toggleEdit();
     expect([slide(VISA), slide(MASTER)]).toEqual([0, 0]);
-    pressId(`delete-card-${MASTER}`);
+    press(`delete-card-${MASTER}`);
     await settle(50);
     expect(requested).toEqual([]);
   });
@@ -182,7 +179,7 @@ describe('PaymentPage', () => {
   it('deletes at once, reads the cards again and leaves edit mode; the rows below move up', async () => {
     await open();
     await toggleEdit();
-    pressId(`delete-card-${VISA}`);
+    press(`delete-card-${VISA}`);
     await until(() => rows().length === 1);
     await idle();
     await settle(300);
@@ -193,7 +190,7 @@ describe('PaymentPage', () => {
     expect(slide(MASTER)).toBe(0);
 
     await toggleEdit();
-    pressId(`delete-card-${MASTER}`);
+    press(`delete-card-${MASTER}`);
     await until(() => rows().length === 0);
     await idle();
     await settle(300);
@@ -214,7 +211,7 @@ describe('PaymentPage', () => {
     });
     await open();
     await toggleEdit();
-    pressId(`delete-card-${MASTER}`);
+    press(`delete-card-${MASTER}`);
     await until(() => alerts.length === 1);
     await idle();
     await settle(300);

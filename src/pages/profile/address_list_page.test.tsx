@@ -82,6 +82,9 @@ async function open(onSelect?: (address: Address) => void): Promise<void> {
 const press = (label: string): void => {
   act(() => fireEvent.press(screen.getByLabelText(label)));
 };
+const pressId = (id: string): void => {
+  act(() => fireEvent.press(screen.getByTestId(id)));
+};
 
 const names = (): string[] =>
   screen.getAllByText(new RegExp(`^(${HOME}|${OFFICE})$`)).map((n) => String(n.props.children));
@@ -93,7 +96,7 @@ const toggleEdit = async (): Promise<void> => {
 
 // How far a row's strip is slid to the left (its delete button's width when in view).
 function slide(id: string): number {
-  let node = screen.getByLabelText(`address-${id}`).parent;
+  let node = screen.getByTestId(`address-${id}`).parent;
   while (node !== null) {
     const style = StyleSheet.flatten(node.props.style) as { transform?: { translateX?: number }[] };
     const shift = style?.transform?.find((t) => t.translateX !== undefined)?.translateX;
@@ -144,7 +147,7 @@ describe('AddressPage', () => {
       shippingAddressId: 'addr-office',
     });
     // The office row is now the default; the home row offers the switch.
-    const officeRow = screen.getByLabelText('address-addr-office');
+    const officeRow = screen.getByTestId('address-addr-office');
     expect(
       screen.getAllByText('Default').some((n) => {
         for (let p = n.parent; p !== null; p = p.parent) if (p === officeRow) return true;
@@ -156,14 +159,14 @@ describe('AddressPage', () => {
 
   it('slides the delete buttons in and out with edit mode, and ignores them outside it', async () => {
     await open();
-    press('delete-addr-office');
+    pressId('delete-addr-office');
     expect(deletes()).toBe(0);
 
     await toggleEdit();
     expect([slide('addr-home'), slide('addr-office')].every((x) => x < 0)).toBe(true);
     await toggleEdit();
     expect([slide('addr-home'), slide('addr-office')]).toEqual([0, 0]);
-    press('delete-addr-office');
+    pressId('delete-addr-office');
     expect(deletes()).toBe(0);
   });
 
@@ -184,7 +187,7 @@ describe('AddressPage', () => {
         });
       }
       requested = [];
-      press('delete-addr-office');
+      pressId('delete-addr-office');
       await until(() => requested.includes('/delete_shipping_address'));
       await idle();
       await settle(300);
@@ -198,7 +201,7 @@ describe('AddressPage', () => {
       }
       expect(names()).toEqual(left);
       // Edit mode shows in whether the remaining delete button still reacts.
-      press('delete-addr-home');
+      pressId('delete-addr-home');
       expect(deletes()).toBe(stillEditing ? 2 : 1);
       expect(slide('addr-home') < 0).toBe(stillEditing);
     },
@@ -210,8 +213,8 @@ describe('AddressPage', () => {
     for (const id of ['addr-office', 'addr-home']) {
       // The first delete leaves edit mode, so enter it again for the second.
       if (id === 'addr-home') await toggleEdit();
-      press(`delete-${id}`);
-      await until(() => screen.queryByLabelText(`address-${id}`) === null);
+      pressId(`delete-${id}`);
+      await until(() => screen.queryByTestId(`address-${id}`) === null);
       await idle();
       await settle(300);
     }
@@ -222,8 +225,8 @@ describe('AddressPage', () => {
   it("builds a new row at a deleted row's position closed once edit mode is off", async () => {
     await open();
     await toggleEdit();
-    press('delete-addr-office');
-    await until(() => screen.queryByLabelText('address-addr-office') === null);
+    pressId('delete-addr-office');
+    await until(() => screen.queryByTestId('address-addr-office') === null);
     await idle();
     await server.script({
       method: 'GET',
@@ -236,7 +239,7 @@ describe('AddressPage', () => {
       }),
     });
     act(() => model.getAddresses(() => undefined));
-    await until(() => screen.queryByLabelText('address-addr-new') !== null);
+    await until(() => screen.queryByTestId('address-addr-new') !== null);
     await settle(300);
     expect([slide('addr-home'), slide('addr-new')]).toEqual([0, 0]);
   });
@@ -253,23 +256,23 @@ describe('AddressPage', () => {
     await toggleEdit();
     requested = [];
     act(() => model.getAddresses(() => undefined));
-    await until(() => screen.queryByLabelText('address-addr-home') !== null);
+    await until(() => screen.queryByTestId('address-addr-home') !== null);
     expect(slide('addr-home')).toBeLessThan(0);
-    press('delete-addr-home');
+    pressId('delete-addr-home');
     expect(deletes()).toBe(1);
   });
 
   it.each([
-    ['add row', 'Add new address', undefined, false],
-    ['card', 'address-addr-office', 'addr-office', true],
+    ['add row', () => press('Add new address'), undefined, false],
+    ['card', () => pressId('address-addr-office'), 'addr-office', true],
   ])(
     'opens the sheet from the %s, and only a chooser hands the confirmed address on',
-    async (_label, control, id, isEdit) => {
+    async (_label, pressControl, id, isEdit) => {
       for (const chooser of [false, true]) {
         const onSelect = jest.fn();
         await open(chooser ? onSelect : undefined);
         sheets = [];
-        press(control);
+        pressControl();
         expect(sheets).toHaveLength(1);
         const [onConfirm, isGuest, address, edit] = sheets[0];
         expect([isGuest, address?.id, edit]).toEqual([false, id, isEdit]);

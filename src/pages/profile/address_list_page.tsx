@@ -89,7 +89,8 @@ function AddressRow({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`address-${address.id ?? ''}`}
+          testID={`address-${address.id ?? ''}`}
+          accessibilityLabel={[address.firstName, address.lastName, address.address].filter(Boolean).join(' ')}
           onPress={onPressCard}
           style={{ width }}
         >
@@ -145,7 +146,8 @@ function AddressRow({
             paddingBottom={20}
             paddingLeft={20}
             paddingRight={20}
-            accessibilityLabel={`delete-${address.id ?? ''}`}
+            testID={`delete-${address.id ?? ''}`}
+            accessibilityLabel={Common.text('address_delete')}
             onPress={isEditing ? onPressDelete : undefined}
           />
         </Animated.View>
@@ -266,7 +268,7 @@ export function AddressPage({ onSelect }: AddressPageProps): React.JSX.Element {
   );
 
   return (
-    <View accessibilityLabel="address-page" style={styles.page}>
+    <View testID="address-page" style={styles.page}>
       <CustomAppBar
         title="address_title"
         titleSize={18}

@@ -111,12 +111,12 @@ async function open(): Promise<void> {
 }
 
 const rowOrder = (): string[] =>
-  screen.getAllByLabelText(/^payment-ord-/).map((row) => String(row.props.accessibilityLabel));
+  screen.getAllByTestId(/^payment-ord-/).map((row) => String(row.props.testID));
 
 describe('PaymentHistoryPage', () => {
   it('loads once and lists the attempts in the order the server sent them', async () => {
     await open();
-    expect(screen.queryAllByLabelText(/^payment-ord-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^payment-ord-/)).toHaveLength(0);
     await sent[0].answer({ json: { success: true, data: ENTRIES } });
     expect(rowOrder()).toEqual(ENTRIES.map((e) => `payment-${e.order._id}`));
     expect(sent).toHaveLength(1);
@@ -148,7 +148,7 @@ describe('PaymentHistoryPage', () => {
     async (id, result, colour, means, time, amount) => {
       await open();
       await sent[0].answer({ json: { success: true, data: ENTRIES } });
-      const row = within(screen.getByLabelText(`payment-${id}`));
+      const row = within(screen.getByTestId(`payment-${id}`));
       // Top to bottom; the order line names the internal "_id", never the order number.
       const texts = row.getAllByText(/.*/, { normalizer: (s) => s });
       expect(texts.map((x) => x.props.children)).toEqual([
@@ -170,7 +170,7 @@ describe('PaymentHistoryPage', () => {
     await open();
     expect(rowOrder()).toEqual(['payment-ord-card']);
     await sent[0].answer(reply as ApiResponse);
-    expect(screen.queryAllByLabelText(/^payment-ord-/)).toHaveLength(rows);
+    expect(screen.queryAllByTestId(/^payment-ord-/)).toHaveLength(rows);
   });
 });
 

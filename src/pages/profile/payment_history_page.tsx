@@ -38,7 +38,7 @@ export function meansText(entry: PaymentHistory): string {
 
 function PaymentHistoryRow({ entry }: { entry: PaymentHistory }): React.JSX.Element {
   return (
-    <View accessibilityLabel={`payment-${entry.orderId ?? ''}`}>
+    <View testID={`payment-${entry.orderId ?? ''}`}>
       <View style={{ height: sc(16) }} />
       <View style={styles.line}>
         <View style={styles.grow}>
@@ -99,7 +99,7 @@ export function PaymentHistoryPage(): React.JSX.Element {
   );
 
   return (
-    <View accessibilityLabel="payment-history-page" style={styles.page}>
+    <View testID="payment-history-page" style={styles.page}>
       <CustomAppBar title="payment_history_title" titleSize={18} backgroundColor={0xffffffff} />
       <ScopedModels builder={_buildListView} />
       {/* The decorative strip across the bottom; touches pass through to the rows. */}

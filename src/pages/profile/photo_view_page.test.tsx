@@ -46,7 +46,7 @@ describe('PhotoViewPage', () => {
     Common.navigateTo(() => createElement(PhotoViewPage, { image }));
     render(pushed as React.ReactElement);
     expect(screen.getByTestId('photo').props.source).toEqual({ uri });
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByTestId('back'));
     expect(pops).toEqual([1]);
   });
 

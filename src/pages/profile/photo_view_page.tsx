@@ -71,7 +71,8 @@ export function PhotoViewPage({ image }: PhotoViewPageProps): React.JSX.Element 
           paddingRight={8}
           paddingTop={8}
           paddingBottom={8}
-          accessibilityLabel="back"
+          testID="back"
+          accessibilityLabel={Common.text('back')}
           onPress={() => Common.popNumberOfPage(1)}
         />
       </View>

@@ -14,7 +14,7 @@ type ConditionPageProps = { title: string; gap: number; text: string | undefined
 function ConditionPage({ title, gap, text, label }: ConditionPageProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityLabel={label} style={styles.page}>
+    <View testID={label} style={styles.page}>
       <CustomAppBar title={title} titleSize={16} backgroundColor={0x00000000} />
       <View style={{ height: sc(gap) }} />
       <ScrollView

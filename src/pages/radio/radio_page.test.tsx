@@ -69,14 +69,14 @@ describe('RadioPage', () => {
     });
     expect(screen.getByText('Moonlight')).toBeTruthy();
     expect(screen.getByText('DJ Mai')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('radio-play'));
+    fireEvent.press(screen.getByTestId('radio-play'));
     expect(MyAppState.instance?.startRadio).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('radio-pause')).toBeTruthy();
+    expect(screen.getByTestId('radio-pause')).toBeTruthy();
     act(() => hub.playbackState.emit('playing'));
-    fireEvent.press(screen.getByLabelText('radio-pause'));
+    fireEvent.press(screen.getByTestId('radio-pause'));
     expect(hub.onCommand).toHaveBeenLastCalledWith('pause');
     act(() => hub.playbackState.emit('paused'));
-    fireEvent.press(screen.getByLabelText('radio-play'));
+    fireEvent.press(screen.getByTestId('radio-play'));
     expect(hub.onCommand).toHaveBeenLastCalledWith('play');
   });
 
@@ -123,8 +123,8 @@ describe('RadioPage', () => {
     jest.spyOn(model, 'getLikedSong').mockReturnValue();
     jest.spyOn(model, 'getLikedDjs').mockReturnValue();
     mount();
-    expect(screen.getByLabelText(shown)).toBeTruthy();
-    expect(screen.queryByLabelText(hidden)).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
   });
 
   it('binds to the controller, and the home screen reaches onShow through it', () => {

@@ -78,7 +78,8 @@ function PlayPauseButton({ size, showPause, onPress }: { size: number; showPause
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={showPause ? 'radio-pause' : 'radio-play'}
+      testID={showPause ? 'radio-pause' : 'radio-play'}
+      accessibilityLabel={Common.text(showPause ? 'radio_pause' : 'radio_play')}
       onPress={onPress}
       style={{ width: sc(size), height: sc(size) }}
     >
@@ -95,7 +96,8 @@ function PlayPauseButton({ size, showPause, onPress }: { size: number; showPause
 function ShareButton({ radioData, padding }: { radioData: RadioData | undefined; padding: number }): React.JSX.Element {
   return (
     <CustomImageButton
-      accessibilityLabel="radio-share"
+      testID="radio-share"
+      accessibilityLabel={Common.text('share_song')}
       name="assets/icon_share.png"
       width={24}
       height={24}
@@ -201,7 +203,8 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
   if (!Common.isLoggedIn()) {
     return (
       <CustomImageButton
-        accessibilityLabel="radio-settings"
+        testID="radio-settings"
+        accessibilityLabel={Common.text('setting_title')}
         name="assets/icon_settings.png"
         width={22}
         height={22}
@@ -217,7 +220,8 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
   return (
     <View style={{ width: sc(34), height: sc(34) }}>
       <CustomImageButton
-        accessibilityLabel="radio-timer"
+        testID="radio-timer"
+        accessibilityLabel={Common.text('sleep_timer')}
         name="assets/icon_timer.png"
         width={22}
         height={22}
@@ -280,7 +284,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
   const width = Common.screenWidth ?? 375;
 
   return (
-    <View accessibilityLabel="radio-page" style={styles.root}>
+    <View testID="radio-page" style={styles.root}>
       <View style={StyleSheet.absoluteFill}>
         <View style={{ position: 'absolute', top: 0, left: 0 }}>
           <CustomImage name="assets/home_radio_bg.png" width={width} height={(width * 150) / 375} fit="fill" s={false} />

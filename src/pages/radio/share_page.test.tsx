@@ -44,7 +44,7 @@ describe('SharePage', () => {
     settings({ textShareMessage: 'On air: {song_name} - {artist_name}\\\\n{url}' });
     fakeClipboard.hold = true;
     render(<SharePage radioData={radioData('Rock $& Roll')} />);
-    fireEvent.press(screen.getByLabelText('share_copy_link'));
+    fireEvent.press(screen.getByTestId('share_copy_link'));
     await act(async () => undefined);
     expect(shares()).toEqual(['Rock $& Roll']);
     expect(fakeClipboard.texts).toEqual(['On air: Rock $& Roll - Ploy\nhttps://zelvora.example/s']);
@@ -57,7 +57,7 @@ describe('SharePage', () => {
     settings({ facebookShareMessage: '{song_name} {url}' });
     fakeUrlLauncher.openable = () => true;
     render(<SharePage radioData={radioData('Song')} />);
-    await act(async () => fireEvent.press(screen.getByLabelText('share_facebook')));
+    await act(async () => fireEvent.press(screen.getByTestId('share_facebook')));
     expect(fakeFacebook.shares).toEqual([{ quote: 'Song https://zelvora.example/s', url: 'https://zelvora.example/s' }]);
     expect(shares()).toEqual(['Song']);
   });
@@ -69,7 +69,7 @@ describe('SharePage', () => {
     settings({ facebookShareMessage: 'x', lineShareMessage: 'x' });
     fakeUrlLauncher.openable = () => false;
     render(<SharePage radioData={radioData('Song')} />);
-    await act(async () => fireEvent.press(screen.getByLabelText(button)));
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(screen.getByTestId('toast')).toHaveTextContent(Common.text(message));
     expect(shares()).toEqual([]);
     expect(fakeUrlLauncher.opened).toEqual([]);
@@ -78,7 +78,7 @@ describe('SharePage', () => {
   it('shares nothing and logs nothing when the language has no template', async () => {
     settings({ textShareMessage: undefined, textShareMessageThai: '{song_name}' });
     render(<SharePage radioData={radioData('Song')} />);
-    await act(async () => fireEvent.press(screen.getByLabelText('share_copy_link')));
+    await act(async () => fireEvent.press(screen.getByTestId('share_copy_link')));
     expect(fakeClipboard.texts).toEqual([]);
     expect(shares()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
@@ -94,7 +94,7 @@ describe('SharePage', () => {
     const pop = jest.spyOn(Common, 'popNumberOfPage').mockReturnValue();
     render(<SharePage radioData={radioData('Song')} />);
     expect(screen.getByText('Close')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('share-close'));
+    fireEvent.press(screen.getByTestId('share-close'));
     expect(setLandscape).toHaveBeenCalledTimes(landscape);
     expect(pop).toHaveBeenCalledWith(1);
     Common.showingInteractiveInternalVideo = false;

@@ -100,7 +100,8 @@ function ShareButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      testID={caption}
+      accessibilityLabel={Common.text(caption)}
       onPress={onPress}
       style={{ alignItems: 'center', marginHorizontal: sc(16) }}
     >
@@ -119,7 +120,7 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
   useBackKeyClosesSharePage();
 
   return (
-    <View accessibilityLabel="share-page" style={styles.root}>
+    <View testID="share-page" style={styles.root}>
       <CustomToast controller={toast}>
         <CustomTop height={84} />
         <View style={{ alignItems: 'center', paddingHorizontal: sc(24) }}>
@@ -149,7 +150,8 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
         <View style={{ height: sc(36) }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share-close"
+          testID="share-close"
+          accessibilityLabel={Common.text('close')}
           onPress={closeSharePage}
           style={{ alignSelf: 'center', paddingVertical: sc(12), paddingHorizontal: sc(32) }}
         >

@@ -120,7 +120,7 @@ export function MyRewardPage(): React.JSX.Element {
   };
 
   return (
-    <View accessibilityLabel="my-reward-page" style={styles.page}>
+    <View testID="my-reward-page" style={styles.page}>
       <CustomTop height={49} />
       <View style={styles.header}>
         <View style={[styles.headerSide, { paddingLeft: sc(16) }]}>
@@ -214,7 +214,7 @@ export function PointHistoryPage(): React.JSX.Element {
   );
 
   return (
-    <View accessibilityLabel="point-history-page" style={styles.page}>
+    <View testID="point-history-page" style={styles.page}>
       <CustomAppBar title="point_history_title" titleSize={16} backgroundColor={0xffffffff} />
       <View style={styles.grow}>{_buildListView(_buildListItem)}</View>
       <BottomImage />

@@ -27,7 +27,7 @@ export function RewardPage({ controller }: RewardPageProps): React.JSX.Element {
     return () => controller.bind(undefined);
   }, [controller]);
   return (
-    <View accessibilityLabel="reward-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="reward-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
       <View style={{ alignItems: 'flex-end', paddingTop: sc(52), paddingRight: sc(8) }}>
         <HomeProfileButton />
       </View>

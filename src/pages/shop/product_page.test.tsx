@@ -183,6 +183,6 @@ describe('ProductPage', () => {
     expect(alerts.map((a) => [a.text, a.button])).toEqual([['out_of_stock', 'ok']]);
     expect(openBag).not.toHaveBeenCalled();
     expect(model.cart.map((l) => [l.id, l.quantity])).toEqual([['p-mug', 2]]);
-    expect(screen.getByLabelText('product-page')).toBeTruthy();
+    expect(screen.getByTestId('product-page')).toBeTruthy();
   });
 });

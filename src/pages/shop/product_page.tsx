@@ -55,7 +55,7 @@ export function ProductPage({ product, isReorder }: ProductPageProps): React.JSX
   const onPressReorder = (): void => addOneMoreAndShowBag(product, bag);
 
   return (
-    <View accessibilityLabel="product-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
+    <View testID="product-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
       <View style={{ position: 'absolute', top: 0, left: 0 }}>
         <CustomImage
           name="assets/home_shop_bg.png"

@@ -160,7 +160,7 @@ describe('ProductSharePage closing', () => {
       const handler = backKey();
       if (how === 'close') {
         expect(screen.getByText('Close')).toBeTruthy();
-        fireEvent.press(screen.getByLabelText('share-close'));
+        fireEvent.press(screen.getByTestId('share-close'));
       } else {
         expect(handler()).toBe(true);
       }

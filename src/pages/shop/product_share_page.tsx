@@ -156,7 +156,7 @@ export function ProductSharePage({ product, link }: ProductSharePageProps): Reac
   useBackKeyClosesSharePage();
 
   return (
-    <View accessibilityLabel="product-share-page" style={styles.root}>
+    <View testID="product-share-page" style={styles.root}>
       <CustomToast controller={toastController}>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end' }}>
           <View style={{ flex: 1 }} />
@@ -191,7 +191,8 @@ export function ProductSharePage({ product, link }: ProductSharePageProps): Reac
           <View style={{ flex: 1 }} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="share-close"
+            testID="share-close"
+            accessibilityLabel={Common.text('close')}
             onPress={closeSharePage}
             style={{ alignSelf: 'center', paddingVertical: sc(12), paddingHorizontal: sc(32) }}
           >

@@ -162,7 +162,7 @@ describe('ShopPage', () => {
   const tab = (label: string): { selected?: boolean } =>
     screen.getByLabelText(label).props.accessibilityState;
   const openFilter = (): { onFilter: (f: FilterData | undefined, k: string) => void } => {
-    fireEvent.press(screen.getByLabelText('shop-filter'));
+    fireEvent.press(screen.getByTestId('shop-filter'));
     const element = sheet.mock.calls.at(-1)?.[0].builder() as React.ReactElement<{
       onFilter: (f: FilterData | undefined, k: string) => void;
     }>;
@@ -263,9 +263,9 @@ describe('ShopPage', () => {
       const login = jest.spyOn(Common, 'navigateToLogin').mockImplementation(() => undefined);
       mount();
       model.apiToken = token;
-      fireEvent.press(screen.getByLabelText('shop-wishlist'));
+      fireEvent.press(screen.getByTestId('shop-wishlist'));
       expect([sheet.mock.calls.length, login.mock.calls.length]).toEqual([sheets, logins]);
-      fireEvent.press(screen.getByLabelText('shop-bag'));
+      fireEvent.press(screen.getByTestId('shop-bag'));
       expect(sheet).toHaveBeenCalledTimes(sheets + 1);
     },
   );

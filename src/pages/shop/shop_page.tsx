@@ -7,6 +7,7 @@ import { logRejection } from '../../common/logger';
 import { showModalBottomSheet } from '../../custom_widget/custom_bottom_sheet';
 import { CustomImage, CustomText, CustomTop } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { VideoVisibility } from '../../custom_widget/video_visibility';
 import type { Product } from '../../models/shop/product';
 import { MainModel } from '../../scoped_modals/main';
 import { useMainModel } from '../../scoped_modals/scoped_model';
@@ -194,17 +195,20 @@ function CountButton({
   icon,
   count,
   label,
+  testID,
   onPress,
 }: {
   icon: string;
   count: number;
   label: string;
+  testID: string;
   onPress: () => void;
 }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={testID}
       onPress={onPress}
       style={{ width: sc(34), height: sc(34) }}
     >
@@ -213,7 +217,7 @@ function CountButton({
       </View>
       {count !== 0 ? (
         <View
-          testID={`${label}-badge`}
+          testID={`${testID}-badge`}
           style={{
             position: 'absolute',
             top: 0,
@@ -353,7 +357,7 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
   const width = Common.screenWidth ?? 375;
 
   return (
-    <View accessibilityLabel="shop-page" style={styles.root}>
+    <View testID="shop-page" style={styles.root}>
       <View style={styles.topLeft} pointerEvents="none">
         <CustomImage
           name="assets/home_shop_bg.png"
@@ -372,14 +376,16 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
         <CountButton
           icon="assets/icon_like.png"
           count={model.likedProducts.length}
-          label="shop-wishlist"
+          label={Common.text('wishlist_title')}
+          testID="shop-wishlist"
           onPress={onPressLike}
         />
         <View style={{ width: sc(15) }} />
         <CountButton
           icon="assets/btn_cart2.png"
           count={cartCount(model.cart)}
-          label="shop-bag"
+          label={Common.text('shop_bag')}
+          testID="shop-bag"
           onPress={onPressCart}
         />
         <View style={{ width: sc(7) }} />
@@ -407,7 +413,8 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="shop-filter"
+          testID="shop-filter"
+          accessibilityLabel={Common.text('shop_filter')}
           onPress={onPressFilter}
           style={styles.filter}
         >
@@ -421,12 +428,14 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
         {Array.from({ length: tabLength }, (_, i) => (
           // Every tab stays mounted so that its scroll position survives; only the tab buttons switch.
           <View key={i} style={{ flex: 1, display: i === currentTab ? 'flex' : 'none' }}>
-            <ProductList
-              productAndAdsList={getProductAndAdsByIndex(inputs, i)}
-              getData={waitData}
-              onReset={onReset}
-              listKey={lists.at(i)}
-            />
+            <VideoVisibility visible={i === currentTab}>
+              <ProductList
+                productAndAdsList={getProductAndAdsByIndex(inputs, i)}
+                getData={waitData}
+                onReset={onReset}
+                listKey={lists.at(i)}
+              />
+            </VideoVisibility>
           </View>
         ))}
       </View>

@@ -164,14 +164,15 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
         cursorColor="#FFFFFF"
         keyboardType={secret ? 'default' : 'email-address'}
         obscureText={secret}
-        accessibilityLabel={label}
+        accessibilityLabel={Common.text(label)}
+        testID={label}
       />
     </View>
   );
 
   return (
     <Pressable
-      accessibilityLabel="sign-in-screen"
+      testID="sign-in-screen"
       accessible={false}
       style={styles.root}
       onPress={() => Common.unFocus()}

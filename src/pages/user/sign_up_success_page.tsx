@@ -26,7 +26,7 @@ export function SignUp4Page({ fromCheckout }: SignUp4PageProps): React.JSX.Eleme
   };
 
   return (
-    <View accessibilityLabel="sign-up-success-page" style={styles.page}>
+    <View testID="sign-up-success-page" style={styles.page}>
       <CustomSafeArea>
         <View style={styles.fill}>
           <View style={styles.done}>
