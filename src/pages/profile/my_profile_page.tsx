@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 // Stand-in profile menu until the profile screens land.
 export function MyProfilePage(): React.JSX.Element {
   return (
-    <View accessibilityLabel="my-profile-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
+    <View testID="my-profile-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
       <CustomAppBar
         title="my_profile_title"
         titleSize={18}

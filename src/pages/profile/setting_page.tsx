@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 // Stand-in settings page until the settings screen lands.
 export function SettingPage(): React.JSX.Element {
   return (
-    <View accessibilityLabel="setting-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
+    <View testID="setting-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
       <CustomAppBar title="setting_title" titleSize={18} backgroundColor={0xffffffff} />
     </View>
   );
