@@ -7,6 +7,7 @@ import { CoreNavScreen } from './screens/core_nav';
 import { HistorySuccessScreen } from './screens/history_success';
 import { KitAGallery } from './screens/kit_a_gallery';
 import { KitBGallery } from './screens/kit_b_gallery';
+import { OrderSuccessScreen } from './screens/order_success';
 import { OrdersScreen } from './screens/orders';
 import { PasswordsScreen } from './screens/passwords';
 import { PhotosScreen } from './screens/photos';
@@ -31,6 +32,7 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'history-success': HistorySuccessScreen,
   'kit-a': KitAGallery,
   'kit-b': KitBGallery,
+  'order-success': OrderSuccessScreen,
   orders: OrdersScreen,
   passwords: PasswordsScreen,
   photos: PhotosScreen,
