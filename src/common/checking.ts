@@ -3,6 +3,14 @@ import { Common } from './common';
 /** Failure kind ("empty", "notRight", ...) to the translation key a form shows for it. */
 export type ErrorKeys = Readonly<Record<string, string>>;
 
+/** The messages of a new password that fails its rules; every form that sets one uses them. */
+export const newPasswordErrorKeys: ErrorKeys = {
+  empty: 'forget_password_error_msg_4',
+  notMatch: 'forget_password_error_msg_1',
+  lessThan: 'forget_password_error_msg_2',
+  tooLong: 'forget_password_error_msg_3',
+};
+
 /** Nothing when the value passes, else the translated message of the first broken rule. */
 export type Validator = (value: string | null | undefined, keys?: ErrorKeys) => string | undefined;
 

@@ -1,10 +1,10 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import type React from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
+import { usePopFromSelf } from '../common/navigation';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { sc } from '../custom_widget/kit';
@@ -12,25 +12,29 @@ import { CustomGradientButton } from './custom_gradient_button';
 
 /** OK on a success card: close the card and the page under it, back to where that page was opened. */
 export function useSuccessOk(): () => void {
-  const navigation = useContext(NavigationContext);
-  return () => navigation?.dispatch(StackActions.pop(2));
+  return usePopFromSelf(2, () => Common.popNumberOfPage(2));
 }
 
-/** The white card both success dialogs share; the back key does what OK does. */
+/**
+ * The white card both success dialogs share. The back key does what OK does, unless
+ * `refuseBack`: then it does nothing at all.
+ */
 export function SuccessCard({
   onOk,
+  refuseBack = false,
   children,
 }: {
   onOk: () => void;
+  refuseBack?: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onOk();
+      if (!refuseBack) onOk();
       return true;
     });
     return () => sub.remove();
-  }, [onOk]);
+  }, [onOk, refuseBack]);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
       <View
@@ -56,12 +60,12 @@ export function SuccessCard({
   );
 }
 
-/** Shown after the password was changed. */
+/** Shown after the password was changed; only its OK closes it (with the page below). */
 export function ChangePasswordSuccessfulDialog(): React.JSX.Element {
   const onPressOk = useSuccessOk();
   return (
-    <SuccessCard onOk={onPressOk}>
-      <CustomText t text="current_password" fontSize={16} bold color="#000000" />
+    <SuccessCard onOk={onPressOk} refuseBack>
+      <CustomText t text="forget_password4_success" fontSize={16} bold color="#000000" />
       <View style={{ height: sc(8) }} />
       <CustomText
         text={Common.text('your_password_has_been_changed_successfully')}

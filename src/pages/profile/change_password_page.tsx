@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FormChecking } from '../../common/checking';
+import { FormChecking, newPasswordErrorKeys } from '../../common/checking';
 import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
 import { pushDialog } from '../../common/navigation';
@@ -14,7 +14,6 @@ import { MainModel } from '../../scoped_modals/main';
 import { ChangePasswordSuccessfulDialog } from '../../widget/change_password_successful';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
-import { newPasswordErrorKeys } from '../user/forget_password';
 
 const currentPasswordErrorKeys: ErrorMessageList = {
   empty: 'empty_password_error',

@@ -253,13 +253,19 @@ describe('step 3: the new password', () => {
     expect(moves.popToFrontPageAndReplaceTo[0].type).toBe(ForgetPassword4);
   });
 
-  it('stays when the sign-in with the new password is refused', async () => {
+  it('stays when the sign-in with the new password is refused; the next press only signs in again', async () => {
     render(<ForgetPassword3 email="somchai@example.com" otp="123456" />);
     fill('Passw0rd', 'Passw0rd');
     await sent[0].answer(ok());
     await sent[1].answer(refused('FC1010150'));
     expect(alerts).toEqual([t('error_msg_login_fail')]);
     expect(moves.popToFrontPageAndReplaceTo).toBeUndefined();
+    // The spent code is never sent again, and the accepted password signs in.
+    press('forget_password3_reset');
+    expect(sent.map((r) => r.path)).toEqual(['/confirm_otp', '/authenticate', '/authenticate']);
+    expect(sent[2].body).toEqual({ email: 'somchai@example.com', password: 'Passw0rd' });
+    await sent[2].answer({ json: authenticate });
+    expect(moves.popToFrontPageAndReplaceTo[0].type).toBe(ForgetPassword4);
   });
 });
 

@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FormChecking } from '../../common/checking';
-import type { ErrorKeys } from '../../common/checking';
+import { FormChecking, newPasswordErrorKeys } from '../../common/checking';
 import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
 import {
@@ -21,14 +20,6 @@ import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { Home } from '../home/home';
-
-/** The messages of a new password that fails its rules; every form that sets one uses them. */
-export const newPasswordErrorKeys: ErrorKeys = {
-  empty: 'forget_password_error_msg_4',
-  notMatch: 'forget_password_error_msg_1',
-  lessThan: 'forget_password_error_msg_2',
-  tooLong: 'forget_password_error_msg_3',
-};
 
 const emailErrorKeys = {
   notValid: 'forget_password_error_msg_5',
@@ -259,6 +250,8 @@ export function ForgetPassword3({ email, otp }: ForgetPassword3Props): React.JSX
   const [passwordController] = useState(() => new CustomTextFieldController());
   const [confirmController] = useState(() => new CustomTextFieldController());
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  // Set once the server took the new password: the one-time code is spent, only signing in is left.
+  const acceptedPassword = useRef<string | undefined>(undefined);
 
   const onChange = (): void => {
     if (errorMessage === undefined) return;
@@ -267,7 +260,17 @@ export function ForgetPassword3({ email, otp }: ForgetPassword3Props): React.JSX
     confirmController.setError(undefined);
   };
 
+  const signIn = (password: string): void => {
+    MainModel.instance.login(email, password, () => {
+      Common.popToFrontPageAndReplaceTo(() => <ForgetPassword4 />);
+    });
+  };
+
   const onPressRequest = (): void => {
+    if (acceptedPassword.current !== undefined) {
+      signIn(acceptedPassword.current);
+      return;
+    }
     const password = passwordController.getValue();
     const confirm = confirmController.getValue();
     const message = FormChecking.passwordChecking(password, confirm, newPasswordErrorKeys);
@@ -277,12 +280,10 @@ export function ForgetPassword3({ email, otp }: ForgetPassword3Props): React.JSX
       confirmController.setError('');
       return;
     }
-    const model = MainModel.instance;
-    model.changePassword(email, otp, password, () => {
+    MainModel.instance.changePassword(email, otp, password, () => {
       // The new password is in force now: sign in with it.
-      model.login(email, password, () => {
-        Common.popToFrontPageAndReplaceTo(() => <ForgetPassword4 />);
-      });
+      acceptedPassword.current = password;
+      signIn(password);
     });
   };
 
