@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type React from 'react';
 
 import { Common } from '../common/common';
 import { fakeVideos, resetFakeVideos } from '../platform/video/fake';
 import { CustomVideo } from './CustomVideo';
+import { VideoVisibility } from './video_visibility';
 
 const log: string[] = [];
 
@@ -86,5 +88,38 @@ describe('CustomVideo', () => {
     fireEvent.press(soundButtons()[0]);
     fireEvent.press(soundButtons()[0]);
     expect(volumes(0)).toEqual([0, 1, 0]);
+  });
+});
+
+describe('CustomVideo off screen', () => {
+  function Area({ outer, inner }: { outer: boolean; inner: boolean }): React.JSX.Element {
+    return (
+      <VideoVisibility visible={outer}>
+        <VideoVisibility visible={inner}>
+          <CustomVideo width={200} height={100} url="https://v/a.mp4" />
+        </VideoVisibility>
+      </VideoVisibility>
+    );
+  }
+
+  it.each([
+    [true, true, 1],
+    [true, false, 0],
+    [false, true, 0],
+  ])('shown by the tab %s and the page %s: %i players', (outer, inner, players) => {
+    render(<Area outer={outer} inner={inner} />);
+    expect(fakeVideos).toHaveLength(players);
+  });
+
+  it('leaving the screen with sound releases the player and resumes the radio; coming back starts silent', () => {
+    const view = render(<Area outer inner />);
+    act(() => fakeVideos[0].makeReady());
+    fireEvent.press(soundButtons()[0]);
+    view.rerender(<Area outer={false} inner />);
+    expect(fakeVideos[0].released).toBe(true);
+    expect(log).toEqual(['radioPause', 'radioPlay']);
+    view.rerender(<Area outer inner />);
+    expect(fakeVideos).toHaveLength(2);
+    expect(volumes(1)).toEqual([0]);
   });
 });

@@ -7,6 +7,7 @@ import { useNetworkVideo } from '../platform/video';
 import { CustomImageButton } from './custom_button';
 import { CustomContainer } from './custom_widget';
 import { sc } from './kit';
+import { useVideoVisible } from './video_visibility';
 
 export type CustomVideoProps = {
   /** Logical pixels, used as given. */
@@ -20,7 +21,14 @@ export type CustomVideoProps = {
  * sound: switching it on pauses the radio and silences the one before; switching it off (or
  * removing a sounding video) resumes the radio.
  */
-export function CustomVideo({ width, height, url }: CustomVideoProps): React.JSX.Element {
+export function CustomVideo(props: CustomVideoProps): React.JSX.Element {
+  // A video off screen (another tab or page) holds no player, so only what is seen plays.
+  const visible = useVideoVisible();
+  if (!visible) return <CustomContainer width={props.width} height={props.height} s={false} />;
+  return <ShownVideo {...props} />;
+}
+
+function ShownVideo({ width, height, url }: CustomVideoProps): React.JSX.Element {
   const video = useNetworkVideo(url);
   const [volume, setVolume] = useState(0);
   const volumeRef = useRef(0);

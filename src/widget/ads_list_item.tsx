@@ -9,6 +9,7 @@ import { CustomPageViewBuilder, PageController } from '../custom_widget/custom_l
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { VideoVisibility } from '../custom_widget/video_visibility';
 import type { Advertisement } from '../models/shop/advertisement';
 import { MediaPage, PageDots, ReadMoreLink } from './product_list_item';
 
@@ -62,7 +63,9 @@ export function AdsListItem({ advertisement }: AdsListItemProps): React.JSX.Elem
           controller={pageController}
           itemCount={advertisement.images.length}
           itemBuilder={(i) => (
-            <MediaPage url={advertisement.images[i]} width={width} height={height} />
+            <VideoVisibility visible={i === currentPage}>
+              <MediaPage url={advertisement.images[i]} width={width} height={height} />
+            </VideoVisibility>
           )}
           onPageChanged={onPageChanged}
           physics="always"

@@ -205,6 +205,15 @@ describe('media strip', () => {
     expect(stats).toHaveBeenCalledWith('int-1', 'dj-1', false, expect.any(Function));
   });
 
+  it('only the media page shown holds a playing video', () => {
+    resetFakeVideos();
+    card({ product: product({ images: ['https://cdn.example/a.mp4', 'https://cdn.example/b.mp4'] }) });
+    const live = (): string[] => fakeVideos.filter((v) => !v.released).map((v) => v.url);
+    expect(live()).toEqual(['https://cdn.example/a.mp4']);
+    swipeTo(1);
+    expect(live()).toEqual(['https://cdn.example/b.mp4']);
+  });
+
   it('lets one product video at a time play with sound', () => {
     resetFakeVideos();
     render(

@@ -6,16 +6,17 @@ import { Animated, Pressable, View } from 'react-native';
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
+import { ratingText, shownRating } from '../common/format';
 import { screens } from '../common/launchers';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import { CustomPageViewBuilder, PageController } from '../custom_widget/custom_list';
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { CustomVideo } from '../custom_widget/CustomVideo';
+import { VideoVisibility } from '../custom_widget/video_visibility';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
-import { ProductSharePage, ratingText, shownRating } from '../pages/shop/product_share_page';
 import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
 import { AddToBagModal } from './add_to_bag_modal';
@@ -268,6 +269,7 @@ export function ProductListItem({
   const onPressShare = (): void => {
     const link = productShareLink(MainModel.instance.appSetting?.productSharePath, product.id);
     if (link === undefined) return;
+    const { ProductSharePage } = screens();
     Common.navigateTo(() => <ProductSharePage product={product} link={link} />);
   };
 
@@ -304,7 +306,9 @@ export function ProductListItem({
           controller={pageController}
           itemCount={product.images.length}
           itemBuilder={(i) => (
-            <MediaPage url={product.images[i]} width={size.width} height={size.height} />
+            <VideoVisibility visible={i === currentPage}>
+              <MediaPage url={product.images[i]} width={size.width} height={size.height} />
+            </VideoVisibility>
           )}
           onPageChanged={onPageChanged}
           physics="always"
