@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useSyncExternalStore } from 'react';
+import type React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common, commonRequestUi } from './common/common';
 import { installScreens } from './common/launchers';
 import { useAppFonts } from './common/fonts';
-import { Lang, type LangCode } from './common/lang';
+import { useLangCode } from './common/lang';
 import { AppNavigation } from './common/navigation';
 import { installRequestUi } from './common/request_ui';
 import { SplashScreenPage } from './pages/home/splash_screen_page';
@@ -31,17 +31,10 @@ const testScreen =
     : undefined;
 const firstScreen = testScreen ?? SplashScreenPage;
 
-function currentLang(): LangCode {
-  return Lang.code;
-}
-
-/** Follows the chosen locale and redraws the root when it changes, keeping the screen stack. */
-function LocalizationHost({ children }: { children: React.ReactNode }): React.JSX.Element {
-  useSyncExternalStore(Lang.subscribe, currentLang, currentLang);
-  return <>{children}</>;
-}
-
 function AppRoot(): React.JSX.Element {
+  // The root redraws on a language switch, and so does every entry of the stack (the
+  // navigator's own subscription): the stack itself is kept.
+  useLangCode();
   useMyAppState();
   // Fonts load alongside the splash screen, which draws no text; nothing waits for them.
   useAppFonts();
@@ -58,11 +51,7 @@ function AppRoot(): React.JSX.Element {
 export default function MyApp(): React.JSX.Element {
   // The model is app-wide; views reach it through useMainModel/ScopedModels.
   void MainModel.instance;
-  return (
-    <LocalizationHost>
-      <AppRoot />
-    </LocalizationHost>
-  );
+  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

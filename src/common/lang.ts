@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import en from '../../assets/langs/en.json';
 import th from '../../assets/langs/th.json';
 
@@ -33,3 +35,10 @@ export const Lang = {
     return () => listeners.delete(listener);
   },
 };
+
+const currentCode = (): LangCode => current;
+
+/** The current language; the calling view redraws whenever it changes. */
+export function useLangCode(): LangCode {
+  return useSyncExternalStore(Lang.subscribe, currentCode, currentCode);
+}

@@ -19,6 +19,7 @@ import { BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rnColor } from './hex_color';
+import { useLangCode } from './lang';
 import type { Argb } from './hex_color';
 
 /** What `Common.navigateTo` and the launchers take: a view without arguments. */
@@ -329,6 +330,8 @@ function OverlayLayer({ render }: { render: (color: Argb) => React.ReactNode }):
 const Stack = createStackNavigator<RootParamList>();
 
 function EntryScreen({ route, navigation }: StackScreenProps<RootParamList, EntryKind>): React.ReactNode {
+  // A language switch redraws every entry, so texts read while building follow it too.
+  useLangCode();
   const entry = entries.get(route.params.id);
   if (!entry) return null;
   const Build = entry.build;
@@ -350,6 +353,11 @@ function EntryScreen({ route, navigation }: StackScreenProps<RootParamList, Entr
       </Frame>
     </View>
   );
+}
+
+function FirstEntry({ build: Build }: { build: Builder }): React.ReactNode {
+  useLangCode();
+  return <Build />;
 }
 
 const fade150 = {
@@ -387,7 +395,7 @@ export function AppNavigation({ first, overlay }: AppNavigationProps): React.JSX
     <View style={styles.fill}>
       <NavigationContainer ref={navigationRef} onReady={flushPending} onStateChange={pruneEntries}>
         <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="first">{() => <First />}</Stack.Screen>
+          <Stack.Screen name="first">{() => <FirstEntry build={First} />}</Stack.Screen>
           <Stack.Screen name="page" component={EntryScreen} />
           <Stack.Screen name="pageNoAnim" component={EntryScreen} options={{ animation: 'none' }} />
           <Stack.Screen name="sheet" component={EntryScreen} options={sheetOptions} />

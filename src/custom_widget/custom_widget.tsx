@@ -10,6 +10,7 @@ import { Common } from '../common/common';
 import { Fonts } from '../common/fonts';
 import { rnColor } from '../common/hex_color';
 import { imageSource } from '../common/images';
+import { useLangCode } from '../common/lang';
 import { kitColor, sc } from './kit';
 import type { KitColor } from './kit';
 
@@ -54,6 +55,8 @@ export function CustomText({
   textAlign = 'left',
   underline = false,
 }: CustomTextProps): React.JSX.Element {
+  // Follows the language even where a parent does not redraw (memoised list rows).
+  useLangCode();
   const size = sc(fontSize);
   const decoration: TextStyle['textDecorationLine'] = underline
     ? 'underline'
