@@ -105,3 +105,76 @@ test('a guest accepts the account offer: registered from the order, signed in, a
   const [stored] = await posted(request, '/velaapi/shipping_addresses');
   expect(stored).toMatchObject({ province: 'เชียงใหม่', district: 'เมืองเชียงใหม่', isDefault: true });
 });
+
+async function orderStatus(request: APIRequestContext, orderNumber: string): Promise<unknown> {
+  const reply = await request.get(`/velaapi/order?orderNumber=${orderNumber}`);
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+async function readoutOrder(page: Page): Promise<string> {
+  await expect(page.getByLabel('payment-readout')).toHaveText(/^order ZV24\d{4}/);
+  const shown = (await page.getByLabel('payment-readout').textContent()) ?? '';
+  return /ZV24\d{4}/.exec(shown)?.[0] ?? '';
+}
+
+for (const [answer, status] of [
+  ['Pay', 'paid'],
+  ['Pay later', 'pending'],
+  ['Cancel', 'canceled'],
+] as const) {
+  test(`bank payment page: "${answer}" reaches the end page once, the order is ${status}`, async ({
+    page,
+    request,
+  }) => {
+    await resetServer(request);
+    await page.goto('/#test=payment-web');
+    await page.getByRole('button', { name: 'pay-by-bank', exact: true }).click();
+    const orderNumber = await readoutOrder(page);
+    const bank = page.frameLocator('[data-testid="payment-web-view"]');
+    await expect(bank.getByText(`Order ${orderNumber}`)).toBeVisible();
+    await expect(page.getByLabel('completed-readout')).toHaveText('completed 0');
+    await bank.getByRole('button', { name: answer, exact: true }).click();
+    await expect(page.getByLabel('completed-readout')).toHaveText('completed 1');
+    expect(await orderStatus(request, orderNumber)).toMatchObject({ status });
+    const opened = (await requestLog(request)).filter((r) =>
+      r.url.startsWith('/velapaymentapi/payment123?'),
+    );
+    expect(opened.map((r) => r.url)).toEqual([
+      `/velapaymentapi/payment123?orderNumber=${orderNumber}&agentCode=KBANK`,
+    ]);
+  });
+}
+
+test('a card the gateway sends to the bank: declined there, the order fails; card data reaches only the gateway', async ({
+  page,
+  request,
+}) => {
+  await resetServer(request);
+  await page.goto('/#test=payment-web');
+  await page.getByRole('button', { name: 'pay-by-redirected-card', exact: true }).click();
+  await expect(page.getByLabel('payment-readout')).toHaveText(/code 1000$/);
+  const orderNumber = await readoutOrder(page);
+  const bank = page.frameLocator('[data-testid="payment-web-view"]');
+  await bank.getByRole('button', { name: 'Decline', exact: true }).click();
+  await expect(page.getByLabel('completed-readout')).toHaveText('completed 1');
+  expect(await orderStatus(request, orderNumber)).toMatchObject({
+    status: 'fail',
+    paymentDetail: { respCode: ['4200'] },
+  });
+
+  const log = await requestLog(request);
+  const [gateway] = log.filter((r) => r.url === '/fake_gateway/pay');
+  expect(JSON.parse(gateway.body)).toMatchObject({
+    method: 'paymentWithCreditCard',
+    cardNumber: '4000000000001000',
+    month: '09',
+    year: '2027',
+    securityCode: '123',
+  });
+  const api = log.filter((r) => r.url.startsWith('/vela'));
+  expect(api.length).toBeGreaterThan(0);
+  for (const r of api) {
+    expect(r.body).not.toContain('4000000000001000');
+    expect(r.body).not.toContain('securityCode');
+  }
+});

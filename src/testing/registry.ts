@@ -10,6 +10,7 @@ import { KitBGallery } from './screens/kit_b_gallery';
 import { OrderSuccessScreen } from './screens/order_success';
 import { OrdersScreen } from './screens/orders';
 import { PasswordsScreen } from './screens/passwords';
+import { PaymentWebScreen } from './screens/payment_web';
 import { PhotosScreen } from './screens/photos';
 import { ProductCardsScreen } from './screens/product_cards';
 import { ProductPageScreen } from './screens/product_page';
@@ -35,6 +36,7 @@ export const testScreens: Record<string, () => React.JSX.Element> = {
   'order-success': OrderSuccessScreen,
   orders: OrdersScreen,
   passwords: PasswordsScreen,
+  'payment-web': PaymentWebScreen,
   photos: PhotosScreen,
   'product-cards': ProductCardsScreen,
   'product-page': ProductPageScreen,
