@@ -4,8 +4,8 @@ import { TextInput, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
 import { Common } from '../common/common';
-import { CustomSizedBox, CustomText } from './custom_widget';
-import { FocusNode, TextEditingController, dropFocus } from './editing';
+import { CustomSizedBox, CustomText, fontFamilyOf } from './custom_widget';
+import { FocusNode, TextEditingController, dropFocus, keepTapsInInput } from './editing';
 import { errorFontSize, kitColor, kitColors, sc } from './kit';
 import type { KitColor } from './kit';
 
@@ -220,6 +220,8 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
           accessibilityLabel ?? (hintText === '' ? undefined : Common.text(hintText))
         }
         testID={testID}
+        {...keepTapsInInput}
+        allowFontScaling={false}
         value={text}
         selection={state.editing.selection}
         onChangeText={(t) => state.userEdited(t)}
@@ -242,6 +244,7 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
         multiline={false}
         underlineColorAndroid="transparent"
         style={{
+          fontFamily: fontFamilyOf(bold, false),
           fontSize: size,
           fontWeight: bold ? '700' : '400',
           color: kitColor(textColor),
@@ -251,6 +254,8 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
           paddingTop: 0,
           paddingBottom: 0,
           borderWidth: 0,
+          // The line under the field is its only frame; no focus ring in the browser.
+          outlineWidth: 0,
           // Room for the glyphs: an input without vertical padding would clip them.
           minHeight: size * 1.4,
         }}

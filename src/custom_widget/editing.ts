@@ -1,4 +1,4 @@
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 export type Selection = { start: number; end: number };
 
@@ -52,10 +52,15 @@ export class TextEditingController extends Notifier {
 
   setValue(text: string, selection: Selection): void {
     const same =
-      text === this.current && selection.start === this.caret.start && selection.end === this.caret.end;
+      text === this.current &&
+      selection.start === this.caret.start &&
+      selection.end === this.caret.end;
     if (same) return;
     this.current = text;
-    this.caret = { start: Math.min(selection.start, text.length), end: Math.min(selection.end, text.length) };
+    this.caret = {
+      start: Math.min(selection.start, text.length),
+      end: Math.min(selection.end, text.length),
+    };
     this.notify();
   }
 
@@ -118,3 +123,11 @@ export function dropFocus(): void {
   node?.blurView();
   Keyboard.dismiss();
 }
+
+/**
+ * Props for a text input inside an area whose tap drops the focus. In the browser a click on
+ * the input bubbles up to that area's press handler, which would take the focus away again the
+ * moment the field got it; on devices the input already keeps its own touches.
+ */
+export const keepTapsInInput: { onClick?: (e: { stopPropagation(): void }) => void } =
+  Platform.OS === 'web' ? { onClick: (e) => e.stopPropagation() } : {};

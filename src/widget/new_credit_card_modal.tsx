@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { CoreCardIo } from '../card_io';
 import type { CardScanReply } from '../card_io';
@@ -19,6 +19,7 @@ import {
   CustomSizedBox,
   CustomText,
 } from '../custom_widget/custom_widget';
+import { keyboardHeightNow, useKeyboardHeight } from '../custom_widget/keyboard';
 import { sc } from '../custom_widget/kit';
 import { CreditCard } from '../models/user/credit_card';
 import { MainModel } from '../scoped_modals/main';
@@ -96,19 +97,6 @@ function withCvv(card: CreditCard, cvv: string): CreditCard {
   return card;
 }
 
-// The on-screen keyboard's height, for the list's bottom padding.
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
 
 const BLACK = 0xff000000;
 const GREY = '#ca939598';
@@ -169,7 +157,7 @@ export function NewCreditCardModal({
     };
   });
   const isDefault = useRef(true);
-  const [sheetInset] = useState(() => Keyboard.metrics()?.height ?? 0);
+  const [sheetInset] = useState(keyboardHeightNow);
   const keyboard = useKeyboardHeight();
   // Set once the sheet asks to close, so that a late reply or a second tap never pops the page below.
   const closed = useRef(false);

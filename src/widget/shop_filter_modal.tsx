@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type React from 'react';
-import { Keyboard, Pressable, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
+import { keepTapsInInput } from '../custom_widget/editing';
+import { useKeyboardHeight } from '../custom_widget/keyboard';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import { Fonts } from '../common/fonts';
@@ -37,20 +39,6 @@ const GRADIENT: [string, string] = ['#F7941D', '#F15A22'];
 
 function close(): void {
   Common.popNumberOfPage(1);
-}
-
-// The on-screen keyboard's height, so that the panel can stand above it.
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
 }
 
 function GradientPill({
@@ -167,6 +155,7 @@ export function ShopFilterModal({
         onPress={() => (isFocused ? dropFocus() : close())}
       />
       <Pressable
+        accessible={false}
         onPress={() => {
           if (isFocused) dropFocus();
         }}
@@ -190,6 +179,9 @@ export function ShopFilterModal({
           <TextInput
             ref={field}
             testID="filter-search"
+            accessibilityLabel={Common.text('Enter Product Name')}
+            {...keepTapsInInput}
+            allowFontScaling={false}
             value={text}
             onChangeText={setText}
             onFocus={() => setFocused(true)}

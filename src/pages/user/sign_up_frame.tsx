@@ -1,8 +1,7 @@
 // What the three sign-up form steps share: the frame with the step dots, and the small parts of
 // their forms.
-import { useEffect, useState } from 'react';
 import type React from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { CustomImageButton } from '../../custom_widget/custom_button';
@@ -13,25 +12,13 @@ import {
   CustomText,
   CustomTop,
 } from '../../custom_widget/custom_widget';
+import { useKeyboardHeight } from '../../custom_widget/keyboard';
 import { sc } from '../../custom_widget/kit';
 
 /** The current step's dot, and the other two. */
 export const dotColor1 = '#EF3F4C';
 export const dotColor0 = '#33939598';
 
-/** The on-screen keyboard's height, so the last field can scroll above it. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
 
 export function Label({ text }: { text: string }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} color="#000000" />;
