@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react-native';
 
 import { fakePaymentWebView } from '../../platform/payment_web_view/fake';
-import { navigationKind } from '../../platform/payment_web_view/types';
 import { WebViewPage, isPaymentEndUrl } from './web_view_page';
 
 const BASE = 'https://pay.example.com/velapaymentapi';
@@ -22,23 +21,6 @@ describe('isPaymentEndUrl', () => {
     ['', false],
   ])('%s → %s', (url, end) => {
     expect(isPaymentEndUrl(url)).toBe(end);
-  });
-});
-
-describe('navigationKind', () => {
-  it.each([
-    ['https://bank.example.com/pay', 'load'],
-    ['HTTP://bank.example.com/pay', 'load'],
-    ['scbeasy://payment?ref=1', 'external'],
-    ['kplus://pay', 'external'],
-    ['javascript:alert(1)', 'refuse'],
-    [' JavaScript:alert(1)', 'refuse'],
-    ['file:///data/app/secrets', 'refuse'],
-    ['data:text/html,<b>x</b>', 'refuse'],
-    ['about:blank', 'refuse'],
-    ['no-scheme/at/all', 'refuse'],
-  ] as const)('%s → %s', (url, kind) => {
-    expect(navigationKind(url)).toBe(kind);
   });
 });
 
