@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
+import { Prefs } from '../../common/prefs';
+import { formatLocalDateTime } from '../../radio/local_date_time';
 import { MainModel } from '../../scoped_modals/main';
 import { AppSetting } from '../../scoped_modals/records';
 import { MyAppState } from '../home/my_app_state';
@@ -22,7 +24,15 @@ function nowPlaying(song: string, songId: string | null): string {
     endTime: '10:04:00',
   });
   return JSON.stringify({
-    data: { velaj_nickname: 'DJ Mai', velaj_fullname: 'Mai Suda', velaj_time: '10-12', velaj_pic: '', velaj_id: 'dj1', nowsong: s(song, songId), nextsong: s('Next', 'n2') },
+    data: {
+      velaj_nickname: 'DJ Mai',
+      velaj_fullname: 'Mai Suda',
+      velaj_time: '10-12',
+      velaj_pic: '',
+      velaj_id: 'dj1',
+      nowsong: s(song, songId),
+      nextsong: s('Next', 'n2'),
+    },
   });
 }
 
@@ -81,7 +91,9 @@ describe('RadioPage', () => {
   });
 
   it('keeps the start-up record while the media item has an empty id', () => {
-    const { RadioData } = jest.requireActual<typeof import('../../scoped_modals/records')>('../../scoped_modals/records');
+    const { RadioData } = jest.requireActual<typeof import('../../scoped_modals/records')>(
+      '../../scoped_modals/records',
+    );
     model.radioData = RadioData.parse(JSON.parse(nowPlaying('From start-up', 's0')));
     mount();
     act(() => {
@@ -125,6 +137,29 @@ describe('RadioPage', () => {
     mount();
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  it.each<[string, number | undefined, boolean, boolean]>([
+    // end in seconds from now (none: only the start written yet), dot at first, dot after 61 s
+    ['a running timer: the dot goes once the end has passed', 60, true, false],
+    ['a timer that fired while the page was away', -5, false, false],
+    ['a start without an end yet', undefined, true, true],
+  ])('%s', async (_, endIn, before, after) => {
+    model.apiToken = 'token';
+    jest.spyOn(model, 'getLikedSong').mockReturnValue();
+    jest.spyOn(model, 'getLikedDjs').mockReturnValue();
+    const prefs = await Prefs.getInstance();
+    Common.prefs = prefs;
+    const now = Date.now();
+    await prefs.setString('timer_start', formatLocalDateTime(new Date(now)));
+    if (endIn === undefined) await prefs.remove('timer_end');
+    else await prefs.setString('timer_end', formatLocalDateTime(new Date(now + endIn * 1000)));
+    mount();
+    expect(screen.queryByTestId('radio-timer-dot') !== null).toBe(before);
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(screen.queryByTestId('radio-timer-dot') !== null).toBe(after);
+    await prefs.remove('timer_start');
+    await prefs.remove('timer_end');
   });
 
   it('binds to the controller, and the home screen reaches onShow through it', () => {

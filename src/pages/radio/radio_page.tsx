@@ -12,6 +12,7 @@ import { useMainModel } from '../../scoped_modals/scoped_model';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { HomeProfileButton } from '../../widget/home_profile_button';
 import { InteractiveModal } from '../../widget/interactive_modal';
+import { parseLocalDateTime } from '../../radio/local_date_time';
 import { RadioView } from '../../widget/radio_view';
 import { SongLikeButton } from '../../widget/song_like_button';
 import { SettingPage } from '../profile/setting_page';
@@ -199,6 +200,46 @@ function HomeBannerArea({ state }: { state: RadioPageState }): React.JSX.Element
   );
 }
 
+/**
+ * The sleep-timer dot: shown while "timer_start" is stored, as the UI's copy of the store holds
+ * it, until "timer_end" has passed. The audio task removes both keys in its own copy when the
+ * timer fires, so the dot goes at the end time by itself.
+ */
+function useTimerDot(): boolean {
+  const prefs = Common.prefs;
+  const started = prefs?.containsKey('timer_start') === true;
+  const end = started ? prefs?.getString('timer_end') : undefined;
+  const endMs = end === undefined ? undefined : parseLocalDateTime(end).getTime();
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (endMs === undefined) return undefined;
+    const wait = endMs - Date.now();
+    if (wait < 0) return undefined;
+    const timer = setTimeout(() => setNow(Date.now()), wait + 1);
+    return () => clearTimeout(timer);
+  }, [endMs]);
+  return started && (endMs === undefined || Number.isNaN(endMs) || now <= endMs);
+}
+
+function TimerDot(): React.JSX.Element | null {
+  if (!useTimerDot()) return null;
+  return (
+    <View
+      testID="radio-timer-dot"
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top: sc(4),
+        right: sc(4),
+        width: sc(10),
+        height: sc(10),
+        borderRadius: sc(5),
+        backgroundColor: '#EF3F4C',
+      }}
+    />
+  );
+}
+
 function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element {
   if (!Common.isLoggedIn()) {
     return (
@@ -216,7 +257,6 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
       />
     );
   }
-  const timerOn = Common.prefs?.containsKey('timer_start') === true;
   return (
     <View style={{ width: sc(34), height: sc(34) }}>
       <CustomImageButton
@@ -231,21 +271,7 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
         paddingRight={6}
         onPress={() => void Common.onPressTimer(onChange)}
       />
-      {timerOn ? (
-        <View
-          testID="radio-timer-dot"
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            top: sc(4),
-            right: sc(4),
-            width: sc(10),
-            height: sc(10),
-            borderRadius: sc(5),
-            backgroundColor: '#EF3F4C',
-          }}
-        />
-      ) : null}
+      <TimerDot />
     </View>
   );
 }
