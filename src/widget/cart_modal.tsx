@@ -193,7 +193,7 @@ export function CartModal(): React.JSX.Element {
           accessibilityLabel={Common.text('cart_decrease')}
           onPress={() => onPressMinus(index)}
         />
-        <View style={{ minWidth: sc(32), alignItems: 'center' }}>
+        <View testID="cart-line-quantity" style={{ minWidth: sc(32), alignItems: 'center' }}>
           <CustomText
             text={String(line.id === undefined ? (line.quantity ?? 0) : shownQuantity(line.id))}
             fontSize={13}
