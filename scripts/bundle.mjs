@@ -19,6 +19,8 @@ const code = await run(
     '--output-dir',
     out,
     '--source-maps',
+    // Transforms cached by a journey build carry its test hooks; never reuse them here.
+    '--clear',
   ],
   // A release build: the journeys' test screens stay out whatever the shell has set.
   { CI: '1', EXPO_PUBLIC_TEST_HOOKS: '0' },

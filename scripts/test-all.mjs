@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm test: type check, lint, unit and component tests, then the browser journeys.
+// npm test: type check, lint, format check, unit and component tests, then the browser journeys.
 // The last line counts every check and test: "N passed, N failed".
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,6 +30,7 @@ function readJson(file) {
 
 await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('format', 'npx', ['prettier', '--check', '.']);
 
 fs.mkdirSync(path.join(root, 'e2e/output'), { recursive: true });
 const jestOut = 'e2e/output/jest.json';

@@ -14,6 +14,7 @@ import { SplashScreenPage } from './pages/home/splash_screen_page';
 import { useMyAppState } from './pages/home/my_app_state';
 import * as screenTable from './pages/screens';
 import { MainModel } from './scoped_modals/main';
+import { AppErrorBoundary } from './widget/error_boundary';
 
 // Inline requires load the table on first use, after the splash has shown.
 installScreens(() => screenTable);
@@ -25,7 +26,7 @@ type Registry = typeof import('./testing/registry');
 // screen. In every other build the condition is a constant, so the bundler leaves the test
 // screens out altogether (scripts/bundle.mjs checks that it did).
 const testScreen =
-  Platform.OS === 'web' && process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./testing/registry') as Registry).testScreenFromLocation()
     : undefined;
@@ -41,7 +42,7 @@ function AppRoot(): React.JSX.Element {
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
       <SafeAreaProvider>
-        <AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} />
+        <AppErrorBoundary><AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} /></AppErrorBoundary>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -111,3 +111,13 @@ export function urlIsImage(url: string): boolean {
 export function isNotEmpty(text: string | null | undefined): boolean {
   return text !== undefined && text !== null && text.trim().length > 0;
 }
+
+/** The rating a product shows: one nobody has rated yet (0 or no value) reads as 5.0. */
+export function shownRating(rating: number | undefined): number {
+  return rating === undefined || rating === 0 ? 5 : rating;
+}
+
+/** The shortest decimal form, always with a decimal part: 5 gives "5.0", 4.25 gives "4.25". */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}

@@ -29,3 +29,4 @@ export { TncPage, PolicyPage } from './profile/term_page';
 export { MyProfilePage } from './profile/my_profile_page';
 export { SettingPage } from './profile/setting_page';
 export { PointHistoryPage } from './reward/my_reward_page';
+export { ProductSharePage } from './shop/product_share_page';

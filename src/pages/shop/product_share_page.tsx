@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import * as facebook from '../../common/facebook';
+import { ratingText, shownRating } from '../../common/format';
 import { rnColor } from '../../common/hex_color';
 import * as line from '../../common/line';
 import { CustomToast, CustomToastController } from '../../custom_widget/custom_toast';
@@ -19,16 +20,6 @@ const LINE_GREEN = 0xff00c500;
 const ACCENT_RED = 0xfff15a22;
 
 export type ProductSharePageProps = { product: Product; link: string };
-
-/** The rating the preview shows: a product nobody has rated yet (0 or no value) reads as 5.0. */
-export function shownRating(rating: number | undefined): number {
-  return rating === undefined || rating === 0 ? 5 : rating;
-}
-
-/** The shortest decimal form, always with a decimal part: 5 gives "5.0", 4.25 gives "4.25". */
-export function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
 
 /** The preview picture: the first entry when it is a picture, else the product's first picture. */
 export function previewPicture(product: Product): string | undefined {

@@ -1,4 +1,8 @@
 // Our thin layer over the stream player, the lock screen and the audio session.
+import type { Satisfies } from '../contract';
+import type * as Jest from './fake';
+import type * as Device from './index';
+import type * as Browser from './index.web';
 
 /** What a stream player reports about itself. */
 export type PlayerState =
@@ -36,3 +40,17 @@ export type NowPlaying = {
 
 /** A control the lock screen, the notification or a headset sends to the app. */
 export type RemoteCommand = 'play' | 'pause' | 'stop';
+
+export type AudioLayer = {
+  audioPlatform(): 'android' | 'ios' | 'web';
+  configureAudioSession(): Promise<void>;
+  createStreamPlayer(): StreamPlayer;
+  setNowPlaying(info: NowPlaying): void;
+  clearNowPlaying(): void;
+  subscribePhoneCalls(listener: (event: PhoneCallEvent) => void): Subscription;
+  subscribeRemoteCommands(listener: (command: RemoteCommand) => void): Subscription;
+  /** Ends the app process where the platform allows it (see end_app.ts). */
+  endProcess(): void;
+};
+
+export type AudioVersions = Satisfies<AudioLayer, [typeof Device, typeof Browser, typeof Jest]>;

@@ -1,3 +1,8 @@
+import type { Satisfies } from '../contract';
+import type * as Jest from './fake';
+import type * as Device from './index';
+import type * as Browser from './index.web';
+
 /** A local file to upload: its address (a file:// or blob: URI, or a path) and optional MIME type. */
 export type UploadFile = { uri: string; type?: string };
 
@@ -33,3 +38,10 @@ export function mimeOf(name: string, given: string | undefined): string {
   const dot = name.lastIndexOf('.');
   return (dot >= 0 && MIME[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
+
+export type UploadLayer = {
+  /** POSTs one file as the only field of a multipart form; no headers of the app's own. */
+  uploadForm(url: string, field: string, file: UploadFile): Promise<UploadReply>;
+};
+
+export type UploadVersions = Satisfies<UploadLayer, [typeof Device, typeof Browser, typeof Jest]>;
