@@ -119,7 +119,7 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
   const width = screenWidth();
 
   return (
-    <View style={styles.screen}>
+    <View testID="checkout-screen" style={styles.screen}>
       <View style={styles.background} pointerEvents="none">
         <CustomImage
           name="assets/home_shop_bg.png"
