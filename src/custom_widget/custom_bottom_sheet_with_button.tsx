@@ -47,6 +47,7 @@ export function CustomBottomSheetWithButton({
         >
           <View style={{ height: sc(14) }} />
           <Text
+            allowFontScaling={false}
             style={{
               fontFamily: Fonts.actionBold,
               fontSize: sc(12),
@@ -58,6 +59,7 @@ export function CustomBottomSheetWithButton({
           </Text>
           <View style={{ height: sc(10) }} />
           <Text
+            allowFontScaling={false}
             style={{
               fontFamily: Fonts.actionRegular,
               fontSize: sc(12),
@@ -84,6 +86,7 @@ export function CustomBottomSheetWithButton({
                 })}
               >
                 <Text
+                  allowFontScaling={false}
                   style={{ fontFamily: Fonts.actionRegular, fontSize: sc(18), color: actionBlue }}
                 >
                   {button.text}
@@ -107,7 +110,10 @@ export function CustomBottomSheetWithButton({
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <Text style={{ fontFamily: Fonts.actionBold, fontSize: sc(18), color: actionBlue }}>
+          <Text
+            allowFontScaling={false}
+            style={{ fontFamily: Fonts.actionBold, fontSize: sc(18), color: actionBlue }}
+          >
             {cancel}
           </Text>
         </Pressable>

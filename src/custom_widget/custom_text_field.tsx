@@ -246,7 +246,6 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
         style={{
           fontFamily: fontFamilyOf(bold, false),
           fontSize: size,
-          fontWeight: bold ? '700' : '400',
           color: kitColor(textColor),
           textAlign,
           paddingLeft: sc(paddingLeft),

@@ -4,6 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Common } from '../common/common';
+import { CustomRoundButton, CustomUnderlineButton } from './custom_button';
+import { CustomDropdown } from './custom_dropdown';
+import { CustomTextField } from './custom_text_field';
 import {
   CustomBottom,
   CustomContainer,
@@ -46,7 +49,10 @@ describe('CustomText', () => {
 
   it('scales the line height with the size and reads colours with alpha first', () => {
     render(<CustomText text="x" fontSize={10} lineHeight={1.5} color="#5cD00008" />);
-    expect(styleOf(screen.getByText('x'))).toMatchObject({ lineHeight: 30, color: 'rgba(208,0,8,0.361)' });
+    expect(styleOf(screen.getByText('x'))).toMatchObject({
+      lineHeight: 30,
+      color: 'rgba(208,0,8,0.361)',
+    });
   });
 });
 
@@ -57,7 +63,11 @@ describe('CustomContainer', () => {
   ])('with s=%s a width of 100 is %d pixels, paddings alike', (s, px) => {
     render(<CustomContainer width={100} paddingLeft={50} s={s} color="#EF3F4C" />);
     const box = screen.toJSON() as unknown as ReactTestInstance;
-    expect(styleOf(box)).toMatchObject({ width: px, paddingLeft: px / 2, backgroundColor: 'rgba(239,63,76,1)' });
+    expect(styleOf(box)).toMatchObject({
+      width: px,
+      paddingLeft: px / 2,
+      backgroundColor: 'rgba(239,63,76,1)',
+    });
   });
 
   it('leaves an absent size to the layout', () => {
@@ -88,7 +98,10 @@ describe('CustomTop and CustomBottom', () => {
 describe('CustomImage', () => {
   it('without a name is an empty box that still takes its size', () => {
     render(<CustomImage width={10} height={20} />);
-    expect(styleOf(screen.toJSON() as unknown as ReactTestInstance)).toMatchObject({ width: 20, height: 40 });
+    expect(styleOf(screen.toJSON() as unknown as ReactTestInstance)).toMatchObject({
+      width: 20,
+      height: 40,
+    });
   });
 
   it.each([
@@ -97,7 +110,9 @@ describe('CustomImage', () => {
     ['HTTPS://example.com/a.png', false],
   ])('%s comes from the network: %s', (name, network) => {
     render(<CustomImage name={name} width={10} height={10} />);
-    expect(JSON.stringify(screen.getByTestId(name).props.source).includes('example.com')).toBe(network);
+    expect(JSON.stringify(screen.getByTestId(name).props.source).includes('example.com')).toBe(
+      network,
+    );
   });
 
   it('finds an asset by its artwork name and scales it unless s is false', () => {
@@ -115,4 +130,44 @@ it('CustomRoundContainer clips a 50-point white pill over a shadow 5 points down
   expect(shadow[0]).toMatchObject({ offsetY: 10, color: 'rgba(0,0,0,0.098)' });
   const inner = outer.children[0] as ReactTestInstance;
   expect(styleOf(inner)).toMatchObject({ height: 100, borderRadius: 999, overflow: 'hidden' });
+});
+
+describe('the system text size', () => {
+  it('changes no text or input of the kit', () => {
+    render(
+      <>
+        <CustomText text="plain" fontSize={14} />
+        <CustomTextField fontSize={16} color="#000000" hintColor="#939598" hintText="login_email" />
+        <CustomRoundButton text="login_login" width={300} height={50} color="#EF3F4C" />
+        <CustomUnderlineButton text="login_sign_up" color="#000000" fontSize={14} />
+        <CustomDropdown placeholderText="province_placeholder" options={['a']} />
+      </>,
+    );
+    const texts = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && (n.type === 'Text' || n.type === 'TextInput'),
+    );
+    expect(texts.length).toBeGreaterThanOrEqual(5);
+    expect(texts.filter((n) => n.props.allowFontScaling !== false)).toEqual([]);
+  });
+});
+
+describe('CustomTextField look', () => {
+  it.each([
+    [false, 'SF-Pro-Text-Regular'],
+    [true, 'SF-Pro-Text-Bold'],
+  ])('bold %p types in %s with no focus ring', (bold, family) => {
+    render(
+      <CustomTextField
+        fontSize={16}
+        color="#000000"
+        hintColor="#939598"
+        hintText="login_email"
+        bold={bold}
+      />,
+    );
+    expect(styleOf(screen.getByLabelText(Common.text('login_email')))).toMatchObject({
+      fontFamily: family,
+      outlineWidth: 0,
+    });
+  });
 });

@@ -65,6 +65,7 @@ export function CustomText({
       : 'none';
   return (
     <Text
+      allowFontScaling={false}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : overflow === 'ellipsis' ? 'tail' : undefined}
       style={{
@@ -198,14 +199,27 @@ export function CustomPadding({
 export type CustomSizedBoxProps = Children & { width: number; height: number; s?: boolean };
 
 /** A fixed box, most often a gap between views. */
-export function CustomSizedBox({ width, height, s = true, children }: CustomSizedBoxProps): React.JSX.Element {
+export function CustomSizedBox({
+  width,
+  height,
+  s = true,
+  children,
+}: CustomSizedBoxProps): React.JSX.Element {
   return <View style={{ width: sc(width, s), height: sc(height, s) }}>{children}</View>;
 }
 
 /** A filled circle; always scaled. */
-export function CustomCircle({ diameter, color }: { diameter: number; color?: KitColor }): React.JSX.Element {
+export function CustomCircle({
+  diameter,
+  color,
+}: {
+  diameter: number;
+  color?: KitColor;
+}): React.JSX.Element {
   const d = sc(diameter);
-  return <View style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: kitColor(color) }} />;
+  return (
+    <View style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: kitColor(color) }} />
+  );
 }
 
 export function CustomSafeArea({ children }: Children): React.JSX.Element {
@@ -292,7 +306,11 @@ function SizedImage({
       tintColor={kitColor(color)}
       cachePolicy="disk"
       onLoad={onLoad}
-      style={{ width: sc(width, s), height: sc(height, s), aspectRatio: needsAspect ? aspect : undefined }}
+      style={{
+        width: sc(width, s),
+        height: sc(height, s),
+        aspectRatio: needsAspect ? aspect : undefined,
+      }}
     />
   );
 }
@@ -303,10 +321,25 @@ export function CustomRoundContainer({ children }: Children): React.JSX.Element 
     <View
       style={{
         borderRadius: 999,
-        boxShadow: [{ offsetX: 0, offsetY: sc(5), blurRadius: 0, spreadDistance: 0, color: rnColor(0x19000000) }],
+        boxShadow: [
+          {
+            offsetX: 0,
+            offsetY: sc(5),
+            blurRadius: 0,
+            spreadDistance: 0,
+            color: rnColor(0x19000000),
+          },
+        ],
       }}
     >
-      <View style={{ height: sc(50), backgroundColor: rnColor(0xffffffff), borderRadius: 999, overflow: 'hidden' }}>
+      <View
+        style={{
+          height: sc(50),
+          backgroundColor: rnColor(0xffffffff),
+          borderRadius: 999,
+          overflow: 'hidden',
+        }}
+      >
         {children}
       </View>
     </View>

@@ -54,7 +54,8 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
   const snap = (y: number): void => {
     const i = wheelIndexAt(y, options.length);
     pick(i);
-    if (Math.abs(y - i * ROW_HEIGHT) > 0.5) scroll.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
+    if (Math.abs(y - i * ROW_HEIGHT) > 0.5)
+      scroll.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -119,7 +120,11 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
             >
               <Animated.View
                 style={{
-                  opacity: distance.interpolate({ inputRange: [-3, 0, 3], outputRange: [0.3, 1, 0.3], extrapolate: 'clamp' }),
+                  opacity: distance.interpolate({
+                    inputRange: [-3, 0, 3],
+                    outputRange: [0.3, 1, 0.3],
+                    extrapolate: 'clamp',
+                  }),
                   transform: [
                     { perspective: 400 },
                     {
@@ -132,7 +137,16 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
                   ],
                 }}
               >
-                <Text numberOfLines={1} style={{ fontFamily: Fonts.regular, fontSize: 20, color: rnColor(0xff000000), textAlign: 'left' }}>
+                <Text
+                  allowFontScaling={false}
+                  numberOfLines={1}
+                  style={{
+                    fontFamily: Fonts.regular,
+                    fontSize: 20,
+                    color: rnColor(0xff000000),
+                    textAlign: 'left',
+                  }}
+                >
                   {option}
                 </Text>
               </Animated.View>
@@ -154,7 +168,13 @@ export type WheelPickerSheetProps = {
 };
 
 /** A modal bottom sheet holding the wheel under a cancel/done header. */
-export function WheelPickerSheet({ visible, options, initialIndex, onConfirm, onCancel }: WheelPickerSheetProps): React.JSX.Element {
+export function WheelPickerSheet({
+  visible,
+  options,
+  initialIndex,
+  onConfirm,
+  onCancel,
+}: WheelPickerSheetProps): React.JSX.Element {
   const [shown, setShown] = useState(visible);
   const [progress] = useState(() => new Animated.Value(0));
   const index = useRef(initialIndex);
@@ -163,7 +183,11 @@ export function WheelPickerSheet({ visible, options, initialIndex, onConfirm, on
 
   useEffect(() => {
     if (visible) index.current = initialIndex;
-    const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
       if (finished && !visible) setShown(false);
     });
@@ -172,9 +196,20 @@ export function WheelPickerSheet({ visible, options, initialIndex, onConfirm, on
 
   const caption = { paddingHorizontal: sc(16), paddingVertical: sc(8) };
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="none"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <Animated.View style={{ flex: 1, backgroundColor: rnColor(0x8a000000), opacity: progress }}>
-        <Pressable accessibilityRole="button" accessibilityLabel={Common.text('sheet_close')} style={{ flex: 1 }} onPress={onCancel} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Common.text('sheet_close')}
+          style={{ flex: 1 }}
+          onPress={onCancel}
+        />
       </Animated.View>
       <Animated.View
         style={{
@@ -183,12 +218,24 @@ export function WheelPickerSheet({ visible, options, initialIndex, onConfirm, on
           right: 0,
           bottom: 0,
           backgroundColor: rnColor(0xffffffff),
-          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [WHEEL_HEIGHT + 120, 0] }) }],
+          transform: [
+            {
+              translateY: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [WHEEL_HEIGHT + 120, 0],
+              }),
+            },
+          ],
         }}
       >
         <View style={{ height: 0.5, backgroundColor: rnColor(0x33000000) }} />
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-          <Pressable accessibilityRole="button" accessibilityLabel={Common.text('dropdown_modal_cancel')} style={caption} onPress={onCancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Common.text('dropdown_modal_cancel')}
+            style={caption}
+            onPress={onCancel}
+          >
             <CustomText t text="dropdown_modal_cancel" fontSize={18} color={0x8a000000} />
           </Pressable>
           <Pressable
