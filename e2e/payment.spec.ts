@@ -66,6 +66,33 @@ test('stored cards: last four digits only, the default marker, delete in edit mo
   expect(await posted(request, '/velaapi/delete_stored_card')).toHaveLength(1);
 });
 
+test('stored cards: a face opens the card sheet, which renames that card', async ({
+  page,
+  request,
+}) => {
+  await openStoredCards(page, request);
+  const screen = page.getByTestId('payment-page');
+  await page.getByTestId('card-card-master').click();
+  const name = page.getByLabel(text('new_credit_card_name'), { exact: true }).last();
+  await name.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('MALEE SRISUK');
+  await page.getByRole('button', { name: text('address_confirm') }).click();
+  await expect(screen.getByText('MALEE SRISUK')).toBeVisible();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(screen.getByText('SOMCHAI JAIDEE')).toHaveCount(1);
+  expect(await posted(request, '/velaapi/update_stored_card')).toEqual([
+    { id: 'card-master', fullName: 'MALEE SRISUK' },
+  ]);
+
+  const reads = (await requestLog(request)).filter((r) =>
+    r.url.startsWith('/velaapi/stored_cards'),
+  );
+  // The sign-in read and the read after the rename.
+  expect(reads).toHaveLength(2);
+});
+
 test('a guest accepts the account offer: registered from the order, signed in, address stored', async ({
   page,
   request,
