@@ -143,9 +143,8 @@ describe('the system text size', () => {
         <CustomDropdown placeholderText="province_placeholder" options={['a']} />
       </>,
     );
-    const texts = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && (n.type === 'Text' || n.type === 'TextInput'),
-    );
+    const hosts = ['Text', 'TextInput'];
+    const texts = screen.UNSAFE_root.findAll((n) => hosts.includes(String(n.type)));
     expect(texts.length).toBeGreaterThanOrEqual(5);
     expect(texts.filter((n) => n.props.allowFontScaling !== false)).toEqual([]);
   });
