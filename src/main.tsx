@@ -42,7 +42,9 @@ function AppRoot(): React.JSX.Element {
   return (
     <GestureHandlerRootView style={styles.root} testID="app-root">
       <SafeAreaProvider>
-        <AppErrorBoundary><AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} /></AppErrorBoundary>
+        <AppErrorBoundary>
+          <AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} />
+        </AppErrorBoundary>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
