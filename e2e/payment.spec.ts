@@ -205,3 +205,27 @@ test('a card the gateway sends to the bank: declined there, the order fails; car
     expect(r.body).not.toContain('securityCode');
   }
 });
+
+test('a guest declines the offer: nothing is registered; order details open above the shop tab', async ({
+  page,
+  request,
+}) => {
+  await resetServer(request);
+  await page.goto('/#test=order-success');
+  await page.getByRole('button', { name: 'guest-cash-order', exact: true }).click();
+  await expect(page.getByText(text('order_confirmation_create_account_text'))).toBeVisible();
+  await page.getByRole('button', { name: text('no'), exact: true }).click();
+  await expect(page.getByText(text('order_confirmation_create_account_text'))).toHaveCount(0);
+  await expect(page.getByTestId('order-successful-page')).toBeVisible();
+
+  await page.getByRole('button', { name: text('order_successful_order_detail') }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await expect(page.getByTestId('order-successful-page')).toHaveCount(0);
+  await page
+    .getByRole('button', { name: text('back'), exact: true })
+    .last()
+    .click();
+  await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-shopping')).toHaveAttribute('aria-selected', 'true');
+  expect(await posted(request, '/velaapi/register')).toEqual([]);
+});
