@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
 import { PushManager } from '../../common/push_manager';
@@ -16,7 +17,6 @@ import { useMainModel } from '../../scoped_modals/scoped_model';
 import { RadioPage, RadioPageController } from '../radio/radio_page';
 import { RewardPage, RewardPageController } from '../reward/reward_page';
 import { ShopPage, ShopPageController } from '../shop/shop_page';
-import { ProductPage } from '../shop/product_page';
 import { endApp } from './end_app';
 import { lifecycleOf } from './my_app_state';
 import { versionGate } from './start_up';
@@ -137,6 +137,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
     const startProduct = Common.initDeeplinkProduct;
     if (startProduct !== undefined && !Common.showedInitDeeplinkProduct) {
       Common.showedInitDeeplinkProduct = true;
+      const { ProductPage } = screens();
       Common.navigateTo(() => <ProductPage product={startProduct} isReorder={false} />);
     }
 

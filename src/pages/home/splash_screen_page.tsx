@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeBootSplashElapsed } from '../../common/boot_time';
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
@@ -13,7 +14,6 @@ import { PushManager } from '../../common/push_manager';
 import { CustomImage } from '../../custom_widget/custom_widget';
 import { getInitialLink } from '../../platform/links';
 import { MainModel } from '../../scoped_modals/main';
-import { SignInPage } from '../user/sign_in_page';
 import { endApp } from './end_app';
 import { Home } from './home';
 import {
@@ -76,6 +76,7 @@ export function SplashScreenPage(): React.JSX.Element {
         Common.ad !== undefined && !Common.coverAdShowed,
       );
       if (route.to === 'signIn') {
+        const { SignInPage } = screens();
         leaveFor(pageRoute(() => <SignInPage fromSplash resetOnOpen={false} />));
         return;
       }

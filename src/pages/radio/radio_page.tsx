@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { showDialog } from '../../custom_widget/custom_no_safe_area_dialog';
 import { CustomImage, CustomImageAsset, CustomText, CustomTop } from '../../custom_widget/custom_widget';
@@ -15,7 +16,6 @@ import { InteractiveModal } from '../../widget/interactive_modal';
 import { parseLocalDateTime } from '../../radio/local_date_time';
 import { RadioView } from '../../widget/radio_view';
 import { SongLikeButton } from '../../widget/song_like_button';
-import { SettingPage } from '../profile/setting_page';
 import { radioAudio, subscribeScreenState } from './radio_audio';
 import type { ScreenState } from './radio_audio';
 import { RadioPageState } from './radio_page_state';
@@ -253,7 +253,10 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
         paddingBottom={6}
         paddingLeft={6}
         paddingRight={6}
-        onPress={() => Common.navigateTo(() => <SettingPage />)}
+        onPress={() => {
+          const { SettingPage } = screens();
+          Common.navigateTo(() => <SettingPage />);
+        }}
       />
     );
   }

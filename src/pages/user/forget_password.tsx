@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FormChecking, newPasswordErrorKeys } from '../../common/checking';
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import { hex } from '../../common/hex_color';
 import {
   CustomImageButton,
@@ -19,7 +20,6 @@ import { CustomSafeArea, CustomText, CustomTop } from '../../custom_widget/custo
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { Home } from '../home/home';
 
 const emailErrorKeys = {
   notValid: 'forget_password_error_msg_5',
@@ -328,6 +328,7 @@ export function ForgetPassword3({ email, otp }: ForgetPassword3Props): React.JSX
 
 export function ForgetPassword4(): React.JSX.Element {
   const onPressClose = (): void => {
+    const { Home } = screens();
     Common.popToFrontPageAndReplaceTo(() => <Home tabIndex={0} forcePlayRadio />);
   };
   return (

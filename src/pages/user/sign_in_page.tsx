@@ -18,12 +18,12 @@ import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import type { Auth, User } from '../../scoped_modals/records';
 import type { LoginType } from '../../scoped_modals/user';
-import { Home } from '../home/home';
 
 export type SignInPageProps = { fromSplash: boolean; resetOnOpen: boolean };
 
 /** Replaces the whole stack with the home screen, at once while a picked cover ad waits. */
 function leaveForHome(forcePlayRadio: boolean): void {
+  const { Home } = screens();
   const home = (): React.JSX.Element => <Home tabIndex={0} forcePlayRadio={forcePlayRadio} />;
   if (Common.ad === undefined || Common.coverAdShowed) Common.popToFrontPageAndReplaceTo(home);
   else Common.popToFrontPageAndReplaceToWithoutAnim(home);

@@ -5,10 +5,10 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { screens } from '../../common/launchers';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomSafeArea, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import { Home } from '../home/home';
 
 export type SignUp4PageProps = {
   /** True when opened by the order success screen, false after a sign-up. */
@@ -22,6 +22,7 @@ export function SignUp4Page({ fromCheckout }: SignUp4PageProps): React.JSX.Eleme
       Common.popNumberOfPage(1);
       return;
     }
+    const { Home } = screens();
     Common.popToFrontPageAndReplaceTo(() => <Home tabIndex={0} forcePlayRadio />);
   };
 
