@@ -78,7 +78,7 @@ function CardFace({
       <Pressable
         accessibilityRole="button"
         testID={`card-${card.id ?? ''}`}
-        accessibilityLabel={`**** ${(card.cardNumber ?? '').slice(-4)}`}
+        accessibilityLabel={`**** ${lastFour(card.cardNumber)}`}
         onPress={onPressFace}
         style={StyleSheet.absoluteFill}
       >
