@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
+import { logError } from '../common/logger';
 import { rnColor } from '../common/hex_color';
 import { useCloseSelf } from '../common/navigation';
 import { CustomImageButton } from '../custom_widget/custom_button';
@@ -266,6 +267,9 @@ export function AddToBagModal({ product }: AddToBagModalProps): React.JSX.Elemen
       const quantity = bagQuantity(model.cart, id, amount);
       AnalyticManager.instance.clickAddToCart(product.name);
       await model.addToCart(id, quantity, close);
+    } catch (e) {
+      // The bag stays as it was and the sheet stays open for another try.
+      logError('add to bag', e);
     } finally {
       adding.current = false;
     }

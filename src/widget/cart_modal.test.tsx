@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Common } from '../common/common';
 import * as storage from '../common/storage';
 import { Product } from '../models/shop/product';
+import { fakeCrashes } from '../platform/crash/fake';
 import { OrderConfirmation } from '../pages/order/order_confirmation';
 import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
+import { hasPendingTaps } from './bag_taps';
 import { CartModal } from './cart_modal';
 
 let model: MainModel;
@@ -251,6 +255,22 @@ describe('CartModal for a guest', () => {
       (await storage.getCart(model.products)).map((l) => `${l.id}:${String(l.quantity)}`),
     ).toEqual(expected);
     expect(screen.getByText(total)).toBeTruthy();
+  });
+
+  it('a change the store refuses is logged, the line shows what the bag holds and takes the next press', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeCrashes.length = 0;
+    render(<CartModal />);
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => press('cart_increase', 0));
+    await waitFor(() => expect(hasPendingTaps()).toBe(false));
+    expect(fakeCrashes.map((e) => e.message)).toEqual(['bag quantity change: disk full']);
+    expect(quantities()).toEqual(['tee:2', 'cap:1']);
+    setItem.mockRestore();
+    await act(async () => press('cart_increase', 0));
+    await waitFor(() => expect(quantities()).toEqual(['tee:3', 'cap:1']));
   });
 
   it('100 quick presses of plus on a line of 1 end at 101, in the sheet and in the store', async () => {

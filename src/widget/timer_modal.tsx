@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Common } from '../common/common';
-import { logRejection } from '../common/logger';
+import { logError, logRejection } from '../common/logger';
 import { rnColor } from '../common/hex_color';
 import type { Prefs } from '../common/prefs';
 import { CustomRoundButton } from '../custom_widget/custom_button';
@@ -217,8 +217,13 @@ export function TimerModal({ prefs, onChange }: TimerModalProps): React.JSX.Elem
     const start = new Date();
     const end = new Date(start.getTime() + ((h * 60 + m) * 60 + s) * 1000);
     // The radio page's dot follows "timer_start"; the audio task acts on "timer_end".
-    await prefs.setString('timer_start', formatLocalDateTime(start));
-    await prefs.setString('timer_end', formatLocalDateTime(end));
+    try {
+      await prefs.setString('timer_start', formatLocalDateTime(start));
+      await prefs.setString('timer_end', formatLocalDateTime(end));
+    } catch (e) {
+      logError('sleep timer start', e);
+      return;
+    }
     picked.current = { h: 0, m: 0, s: 0 };
     redraw();
     startTimer();

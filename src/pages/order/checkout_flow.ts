@@ -8,6 +8,7 @@
 // flow starts afterwards (alerts, navigation) happens.
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
 import * as storage from '../../common/storage';
 import type { Address } from '../../models/user/address';
@@ -407,11 +408,13 @@ export class CheckoutState {
   private readAgainAfterPriceChange(): void {
     const model = this.model;
     void model.getProduct(() => {
-      void model.getCart((lines) => {
-        if (this.closed) return;
-        this.items = lines;
-        this.redraw();
-      });
+      void model
+        .getCart((lines) => {
+          if (this.closed) return;
+          this.items = lines;
+          this.redraw();
+        })
+        .catch(logRejection('checkout bag reload'));
     });
     this.readCost(true);
   }
@@ -583,7 +586,9 @@ export class CheckoutState {
         .catch(() => false)
         .then(() => {
           release();
-          void model.getCart(() => undefined, { withLoading: false });
+          void model
+            .getCart(() => undefined, { withLoading: false })
+            .catch(logRejection('bag reload after order'));
           this.goSuccessPage2(order);
         });
       return;

@@ -7,6 +7,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logError } from '../../common/logger';
 import { rnColor } from '../../common/hex_color';
 import { CustomListView } from '../../custom_widget/custom_list';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
@@ -386,7 +387,12 @@ export function OrderPage({ order }: OrderPageProps): React.JSX.Element {
   };
 
   const onPressCopy = async (tracking: string): Promise<void> => {
-    await setText(tracking);
+    try {
+      await setText(tracking);
+    } catch (e) {
+      logError('copy tracking number', e);
+      return;
+    }
     toastController.show('share_copied', { backgroundColor: 0x99000000 });
   };
 
