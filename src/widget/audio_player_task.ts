@@ -1,6 +1,7 @@
 // The radio's background audio task. It shares no memory with the UI: commands come in through
 // the audio service, what it plays goes out through the service, and everything else passes
 // through the key-value store.
+import { logRejection } from '../common/logger';
 import { Prefs } from '../common/prefs';
 import * as storage from '../common/storage';
 import {
@@ -341,8 +342,8 @@ export class AudioPlayerTask implements AudioTask {
     if (Date.now() <= parseLocalDateTime(end).getTime()) return;
     // Ticks overlap while the store reloads; only the first one acts.
     if (this.stoppedBySleepTimer) return;
-    void prefs.remove('timer_start');
-    void prefs.remove('timer_end');
+    void prefs.remove('timer_start').catch(logRejection('sleep timer end'));
+    void prefs.remove('timer_end').catch(logRejection('sleep timer end'));
     if (this.sleepTimerPoll !== undefined) clearInterval(this.sleepTimerPoll);
     this.sleepTimerPoll = undefined;
     this.stoppedBySleepTimer = true;
