@@ -286,3 +286,105 @@ test('signed in: a bank payment still pending after ten reads lands on the home 
     .poll(async () => (await apiCalls(request)).includes('GET /velaapi/shopping_bag_items'))
     .toBe(true);
 });
+
+test('a guest pays cash on delivery and takes the account offer made from the order', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByRole('button', { name: text('login_remind_me_later') }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-tab-shopping').click();
+  const mug = page
+    .getByTestId('product-list')
+    .locator('visible=true')
+    .getByTestId('product-card')
+    .filter({ hasText: 'แก้วมัค มอร์นิ่งโชว์' })
+    .first();
+  await mug.getByRole('button', { name: text('shop_add_to_bag') }).click();
+  const add = page.getByTestId('bottom-sheet').last();
+  await add.getByRole('button', { name: text('cart_increase') }).click();
+  await add.getByRole('button', { name: text('shop_add_to_bag') }).click();
+  await expect(page.getByTestId('shop-bag-badge')).toHaveText('2');
+  await page.getByTestId('shop-bag').click();
+  await page.getByRole('button', { name: text('cart_check_out') }).click();
+  const screen = checkout(page);
+  await expect(screen.getByTestId('checkout-total')).toHaveText('฿550');
+  // A guest pays the full fee: one chip.
+  await expect(screen.getByTestId(/^checkout-shipping-/)).toHaveText(['฿50']);
+  await screen.getByTestId('payment-method-3').click();
+
+  // The address sheet, empty, with the guest's e-mail.
+  await screen.getByTestId('checkout-address').click();
+  const fill = async (label: string, value: string): Promise<void> => {
+    await page.getByPlaceholder(text(label)).last().click();
+    await page.keyboard.type(value);
+  };
+  await fill('sign_in1_first_name', 'Malee');
+  await fill('sign_in1_last_name', 'Suksai');
+  await fill('sign_in2_email', 'malee@example.com');
+  await fill('sign_in1_phone_number', '0898765432');
+  await fill('sign_in3_address', '7 Ratchadamri Road');
+  await page.getByRole('button', { name: text('sign_in3_province') }).click();
+  await page.getByRole('button', { name: 'กรุงเทพมหานคร', exact: true }).click();
+  await page.getByRole('button', { name: /ปทุมวัน/ }).first().click();
+  await page.getByRole('button', { name: /ลุมพินี/ }).first().click();
+  await page.getByRole('button', { name: '10330', exact: true }).click();
+  await page.getByRole('button', { name: text('address_confirm') }).click();
+  await expect(screen.getByTestId('checkout-address')).toHaveAttribute(
+    'aria-label',
+    /7 Ratchadamri Road/,
+  );
+
+  const storedBag = (): Promise<string[]> =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((k) => /(^|\W)cart$/.test(k)));
+  expect(await storedBag()).toHaveLength(1);
+  await request.delete('/__test__/log');
+  await payNow(page);
+  await expect(page.getByTestId('order-successful-page')).toBeVisible();
+  expect(await apiCalls(request)).toEqual([
+    'POST /velaapi/check_email_available',
+    'POST /velaapi/guest_checkout',
+  ]);
+  const [placed] = (await bodies(request, '/velaapi/guest_checkout')) as Record<string, unknown>[];
+  expect(placed).toMatchObject({
+    shoppingItems: [{ id: 'p-mug', quantity: 2 }],
+    postTotalAmount: 500,
+    postTotalShipping: 50,
+    paymentMethod: 'cashOnDelivery',
+    email: 'malee@example.com',
+    address: {
+      firstName: 'Malee',
+      phoneNumber: '0898765432',
+      province: 'กรุงเทพมหานคร',
+      postCode: '10330',
+    },
+  });
+  // The guest bag is gone.
+  expect(await storedBag()).toEqual([]);
+
+  // The account offer, once: "yes" registers from the order, signs in, stores the address.
+  await expect(page.getByText(text('order_confirmation_create_account_text'))).toBeVisible();
+  await page.getByRole('button', { name: text('yes'), exact: true }).click();
+  await expect(page.getByTestId('sign-up-success-page')).toBeVisible();
+  const [registered] = (await bodies(request, '/velaapi/register')) as Record<string, unknown>[];
+  expect(registered).toMatchObject({
+    firstName: 'Malee',
+    lastName: 'Suksai',
+    email: 'malee@example.com',
+    orderNumber: expect.stringMatching(/^ZV/),
+  });
+  expect(registered).not.toHaveProperty('province');
+  const [signedIn] = (await bodies(request, '/velaapi/authenticate')) as {
+    email: string;
+    password: string;
+  }[];
+  expect(signedIn.email).toBe('malee@example.com');
+  expect(signedIn.password).toEqual(expect.any(String));
+  const [stored] = (await bodies(request, '/velaapi/shipping_addresses')) as Record<
+    string,
+    unknown
+  >[];
+  expect(stored).toMatchObject({ address: '7 Ratchadamri Road', province: 'กรุงเทพมหานคร' });
+});

@@ -133,8 +133,8 @@ test('a guest adds a variant twice over through the sheet, changes the bag and c
   await expect(bag).toContainText('฿1,230');
   await expect(page.getByTestId('shop-bag-badge')).toHaveText('3');
   await bag.getByRole('button', { name: text('cart_check_out') }).click();
-  await expect(page.getByLabel(text('checkout_title'))).toBeVisible();
-  await page.getByRole('button', { name: text('close') }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await page.getByTestId('checkout-screen').getByRole('button', { name: text('back') }).click();
   await expect(bag).toBeVisible();
   await bag.getByRole('button', { name: text('cart_remove') }).click();
   await expect(bag).toContainText(text('cart_empty_text1'));
