@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import type { CustomBottomSheetWithButtonProps } from '../custom_widget/custom_bottom_sheet_with_button';
-import type { EditImagePageProps } from '../pages/placeholders/edit_image_page';
+import type { EditImagePageProps } from '../pages/profile/edit_image_page';
 import { fakeImage } from '../platform/image/fake';
 import { Common } from './common';
 import { fitToBox, showSheet } from './photo_manager';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Common } from '../../common/common';
 import { fakeCrashes } from '../../platform/crash/fake';
 import { fakeImage } from '../../platform/image/fake';
-import type { ImageFile } from '../placeholders/edit_image_page';
+import type { ImageFile } from './edit_image_page';
 import { Text } from 'react-native';
 
 import { AppNavigation, stackDepth } from '../../common/navigation';

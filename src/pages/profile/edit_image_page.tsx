@@ -20,11 +20,26 @@ import { useCloseSelf } from '../../common/navigation';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { cropImage, rotateImage } from '../../platform/image';
+import type { Argb } from '../../common/hex_color';
 import type { PixelRect } from '../../platform/image';
-import type { EditImagePageProps, ImageFile } from '../placeholders/edit_image_page';
 import { ZoomPanGesture } from './zoom_pan_gesture';
 
-export type { EditImagePageProps };
+/** A picked or edited picture on the device; its size when known. */
+export type ImageFile = { uri: string; width?: number; height?: number };
+
+export type EditImagePageProps = {
+  /** A darker mask for a circular crop. */
+  isCircle: boolean;
+  /** 1 is a square frame. */
+  cropAspectRatio: number;
+  file: ImageFile;
+  /** Gets the edited picture after "done"; the back arrow calls nothing. */
+  onEdit: (file: ImageFile) => void;
+  /** The page behind the picture. */
+  overlayColor?: Argb;
+  /** The picture was taken with the camera. */
+  fromCamera?: boolean;
+};
 
 const MAX_ZOOM = 5;
 const QUALITY = 95;

@@ -9,7 +9,7 @@ import { Common } from '../../common/common';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomTop } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import type { ImageFile } from '../placeholders/edit_image_page';
+import type { ImageFile } from './edit_image_page';
 import { ZoomPanGesture } from './zoom_pan_gesture';
 
 export { clampZoom } from './zoom_pan_gesture';
