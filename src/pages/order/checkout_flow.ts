@@ -187,8 +187,12 @@ export class CheckoutState {
 
   // ---- choices
 
-  /** The address to draw, after the list check and the default rule; kept in the state. */
+  /**
+   * The address to draw, after the list check and the default rule; kept in the state. A placed
+   * order shows the address it was sent to, whatever the user's list holds now.
+   */
   currentAddress(): Address | undefined {
+    if (this.readOnly) return this.address;
     this.address = shownAddress(this.address, this.model.userAddresses, Common.isLoggedIn());
     return this.address;
   }

@@ -137,12 +137,17 @@ beforeEach(async () => {
 
 describe('the read-only view of a placed order', () => {
   it('shows the order as paid: lines, the used option, the card, and no pay button', async () => {
+    // Signed in with another address list: the order keeps the address it went to.
+    model.apiToken = 'token';
     render(
       <OrderConfirmation order={placedOrder()} usedShippingOption={new ShippingOption(100, 40)} />,
     );
     await settle(20);
     expect(screen.getByText(Common.text('order_confirmation_title'))).toBeTruthy();
     expect(screen.getByText('Order no. ZV240042')).toBeTruthy();
+    expect(screen.getByTestId('checkout-address').props.accessibilityLabel).toContain(
+      '88 Silom Road',
+    );
     expect(screen.getByText('x3')).toBeTruthy();
     expect(screen.getByText('฿3,751.5')).toBeTruthy();
     // The stored fee of 10 plus the 40 baht of the points gives back the same chip as at checkout.

@@ -326,7 +326,9 @@ function CardCarousel({ state }: SectionProps): React.JSX.Element {
           <Pressable
             testID={`checkout-card-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`**** ${(card.cardNumber ?? '').slice(-4)}`}
+            accessibilityLabel={Common.text('order_confirmation_card_slide')
+              .split('%s')
+              .join((card.cardNumber ?? '').slice(-4))}
             accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             onPress={() => {
@@ -430,7 +432,7 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
     <Pressable
       testID={`checkout-bank-${bank.agentCode}`}
       accessibilityRole="button"
-      accessibilityLabel={bank.label}
+      accessibilityLabel={`${Common.text('order_confirmation_bank_choice')} ${bank.label}`}
       accessibilityState={{ selected: chosen, disabled: state.readOnly }}
       aria-selected={chosen}
       disabled={state.readOnly}
