@@ -147,6 +147,7 @@ describe('CartModal changes (signed in)', () => {
     press('cart_increase');
     press('cart_decrease');
     expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('฿40')).toBeTruthy();
     expect(sent.map((s) => s.body)).toEqual([{ items: [{ id: 'a', quantity: 3 }] }]);
     // The server kept a piece more from elsewhere: the waiting presses (+1) go on top of it.
     await sent[0].answer(bagReply([{ id: 'a', price: 10, quantity: 5 }]));

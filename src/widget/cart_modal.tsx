@@ -19,9 +19,20 @@ import { CustomGradientButton } from './custom_gradient_button';
 /** The shop's accent colour, used for the sheets' titles. */
 const ACCENT = 0xfff15a22;
 
-/** The sum over the lines of quantity times unit price; a line without either counts 0. */
-export function cartTotal(lines: readonly Product[]): number {
-  return lines.reduce((sum, line) => sum + (line.quantity ?? 0) * (line.price ?? 0), 0);
+/**
+ * The sum over the lines of quantity times unit price; a line without either counts 0.
+ * `quantityOf` gives a line's quantity (by default the one the bag holds).
+ */
+export function cartTotal(
+  lines: readonly Product[],
+  quantityOf: (line: Product) => number = (line) => line.quantity ?? 0,
+): number {
+  return lines.reduce((sum, line) => sum + quantityOf(line) * (line.price ?? 0), 0);
+}
+
+/** A line's quantity as the sheet shows it: with the taps not yet answered. */
+function shownLineQuantity(line: Product): number {
+  return line.id === undefined ? (line.quantity ?? 0) : shownQuantity(line.id);
 }
 
 /** How many of `id` the bag holds, over every line of that id. */
@@ -194,11 +205,7 @@ export function CartModal(): React.JSX.Element {
           onPress={() => onPressMinus(index)}
         />
         <View testID="cart-line-quantity" style={{ minWidth: sc(32), alignItems: 'center' }}>
-          <CustomText
-            text={String(line.id === undefined ? (line.quantity ?? 0) : shownQuantity(line.id))}
-            fontSize={13}
-            textAlign="center"
-          />
+          <CustomText text={String(shownLineQuantity(line))} fontSize={13} textAlign="center" />
         </View>
         <CustomImageButton
           name="assets/icon_plus.png"
@@ -234,7 +241,11 @@ export function CartModal(): React.JSX.Element {
         />
         <View style={[styles.totalRow, { paddingHorizontal: sc(24), paddingVertical: sc(12) }]}>
           <CustomText t text="cart_total" fontSize={15} bold />
-          <CustomText text={bahtText(cartTotal(model.cart))} fontSize={15} bold />
+          <CustomText
+            text={bahtText(cartTotal(model.cart, shownLineQuantity))}
+            fontSize={15}
+            bold
+          />
         </View>
         <View
           style={[styles.button, { paddingBottom: sc(8), opacity: disabled ? 0.5 : 1 }]}
