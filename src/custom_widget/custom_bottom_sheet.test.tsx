@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -100,6 +100,7 @@ function renderSheet(
             />
           )}
         </Stack.Screen>
+        <Stack.Screen name="editor">{() => <Text>editor</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -140,5 +141,14 @@ describe('ModalBottomSheet', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(routes(nav)).toEqual(['page']);
     expect(screen.queryByText('sheet content')).toBeNull();
+  });
+
+  it('a pop begun with the sheet on top removes the sheet, not a page pushed while it slides out', () => {
+    const nav = renderSheet();
+    act(() => jest.advanceTimersByTime(300));
+    act(() => nav.dispatch(StackActions.pop(1)));
+    act(() => nav.dispatch(StackActions.push('editor')));
+    act(() => jest.advanceTimersByTime(300));
+    expect(routes(nav)).toEqual(['page', 'editor']);
   });
 });

@@ -177,7 +177,17 @@ export function ModalBottomSheet({
       e.preventDefault();
       dismissUnderway.current = true;
       halt();
-      animateTo(0, closeVelocity.current, () => navigation.dispatch(e.data.action));
+      // A pop that began with this sheet on top removes it (and the entries under it), not
+      // whatever was pushed meanwhile (a photo editor opened right after the sheet's choice).
+      const action = e.data.action;
+      const state = navigation.getState();
+      const top = state?.routes[state.routes.length - 1]?.key;
+      const own = e.target;
+      const targeted =
+        action.type === 'POP' && action.source === undefined && own !== undefined && top === own
+          ? { ...action, source: own, target: state?.key }
+          : action;
+      animateTo(0, closeVelocity.current, () => navigation.dispatch(targeted));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, progress]);

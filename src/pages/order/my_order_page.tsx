@@ -1,5 +1,6 @@
 // The signed-in user's orders in three tabs: on their way, delivered, and delivered to review.
 // The whole history is read once per opening; the rows always show what the model holds.
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -61,6 +62,8 @@ export function MyOrderPage({ initialTab }: MyOrderPageProps): React.JSX.Element
   // The line each delivered order shows, by order id; lost with the screen.
   const shownItemPages = useRef(new Map<string, number>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Coming back (from a review, say) builds the rows again from the lists the model holds now.
+  useIsFocused();
 
   useEffect(() => {
     Common.requestFrame(() => loadOrders(MainModel.instance, redraw));

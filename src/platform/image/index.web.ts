@@ -4,7 +4,8 @@ import type { ImageFile } from './index';
 export type { ImageFile };
 
 // Browser stand-in: a fixed picture, so journeys can walk the photo flow without a file dialog.
-const SAMPLE: ImageFile = { uri: '/images/sample-photo.jpg', width: 1200, height: 800 };
+// One the stand-in server serves, so an upload of it sends real picture bytes.
+const SAMPLE: ImageFile = { uri: '/images/product_1.png', width: 400, height: 400 };
 
 export async function pickImage(fromCamera: boolean): Promise<ImageFile | undefined> {
   testRecord('image', { op: 'pick', fromCamera });

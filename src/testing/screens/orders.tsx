@@ -7,12 +7,11 @@ import { Common } from '../../common/common';
 import { hex } from '../../common/hex_color';
 import { MyOrderPage } from '../../pages/order/my_order_page';
 import { MainModel } from '../../scoped_modals/main';
-import { useMainModel } from '../../scoped_modals/scoped_model';
 import { Action, signInDemo } from './test_action';
 
 export function OrdersScreen(): React.JSX.Element {
-  const model = useMainModel();
   const [ready, setReady] = useState(false);
+  const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
     void Common.init()
       .then(() => MainModel.instance.getSetting(() => undefined))
@@ -21,7 +20,18 @@ export function OrdersScreen(): React.JSX.Element {
   if (!ready) return <View />;
   return (
     <View style={styles.page}>
-      <Action label="sign-in-demo" onPress={() => signInDemo()} />
+      <Action
+        label="sign-in-demo"
+        onPress={() =>
+          // The bag is read after a sign-in, as the home screen does, so buy-again adds to it.
+          signInDemo(
+            () =>
+              void MainModel.instance.getCart(() => setSignedIn(Common.isLoggedIn()), {
+                withLoading: false,
+              }),
+          )
+        }
+      />
       {[0, 1, 2].map((tab) => (
         <Action
           key={tab}
@@ -29,7 +39,7 @@ export function OrdersScreen(): React.JSX.Element {
           onPress={() => Common.navigateTo(() => <MyOrderPage initialTab={tab} />)}
         />
       ))}
-      <Text accessibilityLabel="account-readout">{`signed in ${String(Common.isLoggedIn())} points ${String(model.user?.points ?? '')}`}</Text>
+      <Text accessibilityLabel="account-readout">{`signed in ${String(signedIn)}`}</Text>
     </View>
   );
 }
