@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Common } from '../common/common';
+import { Common, commonRequestUi } from '../common/common';
 import { Prefs } from '../common/prefs';
 import * as storage from '../common/storage';
+import { installRequestUi } from '../common/request_ui';
+import type { RequestUi } from '../common/request_ui';
+import { fakeCrashes } from '../platform/crash/fake';
 import { fakeSecrets } from '../platform/secure_store/fake';
 import { TestServer, freshModel, recordAlerts, setDevice, until } from '../../test/api/server';
 import { HttpRequestType, MainModel, RequestParamError, buildGetUrl } from './main';
@@ -428,6 +431,71 @@ describe('expired token', () => {
     expect(fakeSecrets.has('accessToken')).toBe(false);
     expect(alerts).toEqual([]);
     expect(Common.loadingCount).toBe(0);
+  });
+});
+
+describe('the screen side', () => {
+  // The model reaches the overlay, the alerts and the splash screen only through this port.
+  function recordingUi(): { calls: string[]; ui: RequestUi } {
+    const calls: string[] = [];
+    const ui: RequestUi = {
+      showLoading: () => calls.push('showLoading'),
+      hideLoading: () => calls.push('hideLoading'),
+      hideLoadingWithOneFrame: () => calls.push('hideLoadingWithOneFrame'),
+      showAlert1: (text) => calls.push(`alert ${text}`),
+      showUnknownErrorAlert: (code) => calls.push(`unknown ${String(code)}`),
+      text: (key) => key,
+      requestDelay: () => calls.push('delay'),
+      backToSplash: () => calls.push('splash'),
+    };
+    return { calls, ui };
+  }
+
+  afterEach(() => installRequestUi(() => commonRequestUi));
+
+  it.each([
+    [
+      'a server error',
+      { status: 500, body: 'x' },
+      ['showLoading', 'hideLoading', 'alert connection_error (500)'],
+    ],
+    [
+      'an unknown code on a device',
+      { body: '{"success":false,"errorCode":"E1"}' },
+      ['showLoading', 'hideLoading', 'unknown E1'],
+    ],
+    [
+      'an expired token',
+      { body: '{"success":false,"errorCode":"99940100"}' },
+      ['showLoading', 'hideLoading', 'splash'],
+    ],
+  ])('%s goes to the installed port, not to Common', async (_name, reply, expected) => {
+    const { calls, ui } = recordingUi();
+    installRequestUi(() => ui);
+    const commonLoading = jest.spyOn(Common, 'showLoading');
+    model.apiToken = 'tok';
+    await server.script({ method: 'GET', path: '/velaapi/x', ...reply });
+    await send(get, '/x', undefined);
+    expect(calls).toEqual(expected);
+    expect(commonLoading).not.toHaveBeenCalled();
+  });
+
+  it('a reply handler that throws is sent to the crash reporter, and the request still settles', async () => {
+    fakeCrashes.length = 0;
+    await server.script({ method: 'GET', path: '/velaapi/x', body: '{"success":true,"data":1}' });
+    await expect(
+      model.request(
+        get,
+        '/x',
+        undefined,
+        () => {
+          throw new TypeError('data is not a list');
+        },
+        {},
+        `${server.origin}/velaapi`,
+      ),
+    ).resolves.toBeUndefined();
+    expect(fakeCrashes.map((e) => e.message)).toEqual(['reply handler: data is not a list']);
   });
 });
 

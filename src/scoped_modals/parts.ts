@@ -6,13 +6,14 @@ type Target = abstract new (...args: never[]) => object;
 
 /**
  * Copies every part's methods and accessors onto `target`'s prototype. A name that two parts
- * define, or that the target already has, is a mistake that would silently drop one of them.
+ * define, or that the target already has (inherited too), is a mistake that would silently drop
+ * one of them.
  */
 export function composeParts(target: Target, parts: readonly Part[]): void {
   for (const part of parts) {
     for (const name of Object.getOwnPropertyNames(part.prototype)) {
       if (name === 'constructor') continue;
-      if (Object.prototype.hasOwnProperty.call(target.prototype, name)) {
+      if (name in target.prototype) {
         throw new Error(`Model method "${name}" is defined twice`);
       }
       const descriptor = Object.getOwnPropertyDescriptor(part.prototype, name);
