@@ -154,6 +154,17 @@ test('signed in: a typed card through the gateway to the success screen, made th
   expect(made.cardId).toMatch(/^card-/);
   expect(made.cardId).not.toBe('card-visa');
   await expect(page.getByTestId('order-successful-page')).toContainText(/ZV\d+/);
+
+  // The order's details: the same screen, read-only, with the option that was used.
+  await page.getByRole('button', { name: text('order_successful_order_detail') }).click();
+  const view = checkout(page);
+  await expect(view.getByText(text('order_confirmation_title'), { exact: true })).toBeVisible();
+  await expect(view.getByTestId('checkout-shipping-0')).toHaveText(`250 ${text('points')}`);
+  await expect(view.getByTestId('checkout-delivery')).toHaveText('฿0');
+  await expect(view.getByTestId('checkout-total')).toHaveText('฿500');
+  await expect(view.getByText('4242', { exact: true })).toBeVisible();
+  await expect(view.getByTestId('checkout-pay-now')).toHaveCount(0);
+  await expect(view.getByTestId('payment-method-3')).toHaveAttribute('aria-disabled', 'true');
 });
 
 test('signed in: a price change reads the amounts again, then pay now places the order', async ({
