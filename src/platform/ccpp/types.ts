@@ -1,5 +1,9 @@
 // The card payment channel "zelvora/2c2p": the messages that cross it and what the checkout
-// relies on. Device, browser and Jest versions each satisfy `CcppChannel`.
+// relies on. Device, browser and Jest versions each satisfy `CcppLayer`.
+import type { Satisfies } from '../contract';
+import type * as Jest from './fake';
+import type * as Device from './index';
+import type * as Browser from './index.web';
 
 export const CCPP_CHANNEL = 'zelvora/2c2p';
 
@@ -121,3 +125,12 @@ export function cardTokenArgs(
 ): CardTokenArgs {
   return { paymentToken, cardToken, securityCode };
 }
+
+export type CcppLayer = {
+  CCPP_CHANNEL: typeof CCPP_CHANNEL;
+  CcppResult: typeof CcppResult;
+  fullYear: typeof fullYear;
+  ccpp: CcppChannel;
+};
+
+export type CcppVersions = Satisfies<CcppLayer, [typeof Device, typeof Browser, typeof Jest]>;

@@ -1,4 +1,10 @@
+// The payment web view layer's contract.
 import type React from 'react';
+
+import type { Satisfies } from '../contract';
+import type * as Jest from './fake';
+import type * as Device from './index';
+import type * as Browser from './index.web';
 
 export type PaymentWebViewProps = {
   url: string;
@@ -23,3 +29,10 @@ export function navigationKind(url: string): 'load' | 'external' | 'refuse' {
   }
   return 'external';
 }
+
+export type PaymentWebViewLayer = { PaymentWebView: PaymentWebViewComponent };
+
+export type PaymentWebViewVersions = Satisfies<
+  PaymentWebViewLayer,
+  [typeof Device, typeof Browser, typeof Jest]
+>;
