@@ -132,7 +132,7 @@ module.exports = defineConfig([
   {
     // A layer's contract names its device and browser files apart; the import resolver reads
     // both as the browser file.
-    files: ['src/platform/*/types.ts'],
+    files: ['src/platform/*/types.ts', 'src/card_io/types.ts'],
     rules: { 'import/no-duplicates': 'off' },
   },
   {
