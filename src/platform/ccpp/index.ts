@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { logError } from '../../common/logger';
+import { recordError } from '../crash';
 import { CCPP_CHANNEL, CcppResult, cardTokenArgs, creditCardArgs, type CcppChannel } from './types';
 
 export { CCPP_CHANNEL, CcppResult, fullYear } from './types';
@@ -22,6 +22,11 @@ function nativeModule(): CcppModule | undefined {
     return undefined;
   }
   return native as CcppModule;
+}
+
+// A payment that cannot run is a fault the crash reporter should see; the caller only alerts.
+function logError(where: string, error: unknown): void {
+  recordError(new Error(`${where}: ${error instanceof Error ? error.message : String(error)}`));
 }
 
 // Only the method and our own words go to the log: the arguments, and so perhaps the native

@@ -1,17 +1,22 @@
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { logRejection } from '../../common/logger';
+import { recordError } from '../crash';
 import { openLink } from '../url_launcher';
 import { navigationKind, type PaymentWebViewComponent } from './types';
 
 export type { PaymentWebViewProps } from './types';
+
+// The address may carry a payment reference: only the fact goes to the crash reporter.
+function bankAppMissing(): void {
+  recordError(new Error('payment web view: no app opened the bank link'));
+}
 
 function shouldStart(request: WebViewNavigation & { isTopFrame?: boolean }): boolean {
   const kind = navigationKind(request.url);
   if (kind === 'load') return true;
   // Frames inside the gateway's page may be blank; only top-level pages hand off to bank apps.
   if (request.isTopFrame === false) return request.url === 'about:blank';
-  if (kind === 'external') void openLink(request.url).catch(logRejection('payment web view'));
+  if (kind === 'external') void openLink(request.url).catch(bankAppMissing);
   return false;
 }
 
