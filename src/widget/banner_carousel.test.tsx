@@ -116,7 +116,9 @@ describe('BannerCarousel', () => {
   it('a touch holds the turning and starts it again one second later', () => {
     show(5);
     wait(4000);
-    fireEvent(screen.getByTestId('banner-carousel'), 'touchStart', { nativeEvent: { pageX: 10 } });
+    fireEvent(screen.getByTestId('banner-carousel'), 'startShouldSetResponderCapture', {
+      nativeEvent: { pageX: 10 },
+    });
     wait(5999);
     expect(page()).toBe(0);
     wait(1);
@@ -143,12 +145,14 @@ describe('BannerCarousel', () => {
     const carousel = screen.getByTestId('banner-carousel');
     const [first, ...rest] = points;
     const last = rest.pop() ?? first;
-    fireEvent(carousel, 'touchStart', { nativeEvent: { pageX: first } });
-    rest.forEach((x) => fireEvent(carousel, 'touchMove', { nativeEvent: { pageX: x } }));
-    fireEvent(carousel, 'touchMove', { nativeEvent: { pageX: last } });
+    fireEvent(carousel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: first } });
+    rest.forEach((x) =>
+      fireEvent(carousel, 'moveShouldSetResponderCapture', { nativeEvent: { pageX: x } }),
+    );
+    fireEvent(carousel, 'moveShouldSetResponderCapture', { nativeEvent: { pageX: last } });
     // The picture's press comes with the lift, before or after the carousel hears it.
     fireEvent.press(screen.getByTestId('home-banner-0'));
-    fireEvent(carousel, 'touchEnd', { nativeEvent: { pageX: last } });
+    fireEvent(carousel, 'responderRelease', { nativeEvent: { pageX: last } });
     expect(onPress).toHaveBeenCalledTimes(taps);
     expect(page()).toBe(after);
   });
@@ -156,8 +160,8 @@ describe('BannerCarousel', () => {
   it('a single banner never turns and cannot be swiped', () => {
     const { controller } = show(5, [banner('a')]);
     const carousel = screen.getByTestId('banner-carousel');
-    fireEvent(carousel, 'touchStart', { nativeEvent: { pageX: 200 } });
-    fireEvent(carousel, 'touchEnd', { nativeEvent: { pageX: 20 } });
+    fireEvent(carousel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 200 } });
+    fireEvent(carousel, 'responderRelease', { nativeEvent: { pageX: 20 } });
     wait(60_000);
     expect(page()).toBe(0);
     expect(controller.timerRunning).toBe(false);

@@ -149,25 +149,30 @@ export function BannerCarousel({
   }, [count]);
 
   const swipeable = count >= 2;
-  const onTouchStart = (e: GestureResponderEvent): void => {
+  // The carousel watches every touch on its way to the banner (capture), and takes it over once
+  // it moves sideways past the slop: the banner's press is then cancelled, so a swipe is never a
+  // tap, with a finger or a mouse alike.
+  const onTouchDown = (e: GestureResponderEvent): boolean => {
     dragStart.current = e.nativeEvent.pageX;
     dragged.current = false;
-    if (timer.current === undefined) return;
-    cancel();
-    if (touchTimer.current !== undefined) clearTimeout(touchTimer.current);
-    touchTimer.current = setTimeout(() => startRef.current(), TOUCH_PAUSE_MS);
+    if (timer.current !== undefined) {
+      cancel();
+      if (touchTimer.current !== undefined) clearTimeout(touchTimer.current);
+      touchTimer.current = setTimeout(() => startRef.current(), TOUCH_PAUSE_MS);
+    }
+    return false;
   };
-  const onTouchMove = (e: GestureResponderEvent): void => {
+  const onTouchMoved = (e: GestureResponderEvent): boolean => {
     const from = dragStart.current;
-    if (from !== undefined && Math.abs(e.nativeEvent.pageX - from) > TAP_SLOP)
-      dragged.current = true;
+    if (from === undefined || Math.abs(e.nativeEvent.pageX - from) <= TAP_SLOP) return false;
+    dragged.current = true;
+    return true;
   };
-  const onTouchEnd = (e: GestureResponderEvent): void => {
+  const onDragEnd = (e: GestureResponderEvent): void => {
     const from = dragStart.current;
     dragStart.current = undefined;
     if (!swipeable || from === undefined) return;
     const dx = e.nativeEvent.pageX - from;
-    if (Math.abs(dx) > TAP_SLOP) dragged.current = true;
     if (Math.abs(dx) >= SWIPE_MIN) goToRef.current(indexRef.current + (dx < 0 ? 1 : -1));
   };
 
@@ -176,9 +181,13 @@ export function BannerCarousel({
     <View
       testID="banner-carousel"
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
+      onStartShouldSetResponderCapture={onTouchDown}
+      onMoveShouldSetResponderCapture={onTouchMoved}
+      onResponderTerminationRequest={() => false}
+      onResponderRelease={onDragEnd}
+      onResponderTerminate={() => {
+        dragStart.current = undefined;
+      }}
       style={{ width, height, overflow: 'hidden' }}
     >
       <Animated.View style={{ flexDirection: 'row', transform: [{ translateX: offset }] }}>
