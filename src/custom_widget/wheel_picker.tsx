@@ -1,7 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+import type {
+  GestureResponderEvent,
+  GestureResponderHandlers,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 
 import { Common } from '../common/common';
 import { Fonts } from '../common/fonts';
@@ -15,10 +29,159 @@ export const ROW_HEIGHT = 28;
 const EDGE = (WHEEL_HEIGHT - ROW_HEIGHT) / 2;
 const SLIDE_MS = 250;
 
+const SETTLE_MS = 120;
+
 /** The row under the wheel's centre for a scroll offset. */
-export function wheelIndexAt(offset: number, count: number): number {
+export function wheelIndexAt(offset: number, count: number, rowHeight = ROW_HEIGHT): number {
   if (count <= 0) return -1;
-  return Math.max(0, Math.min(count - 1, Math.round(offset / ROW_HEIGHT)));
+  return Math.max(0, Math.min(count - 1, Math.round(offset / rowHeight)));
+}
+
+const isMouse = (e: GestureResponderEvent): boolean =>
+  String((e.nativeEvent as { type?: unknown }).type ?? '').startsWith('mouse');
+
+/**
+ * Scrolling of a snapping wheel. Devices snap by themselves; the browser has no snapping,
+ * momentum events or mouse drag on a scroll view, so there the wheel follows a mouse drag and,
+ * once scrolling stops, slides onto the nearest row. `onRow` gets the row under the centre
+ * after every move, so the row used is always the one shown.
+ */
+export class WheelScroll {
+  private view: ScrollView | null = null;
+  private y = 0;
+  private dragFrom = 0;
+  private dragging = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private count = 0;
+  private rowHeight = ROW_HEIGHT;
+  private onRow: (index: number) => void = () => undefined;
+  private row: number;
+  // A tapped row scrolls into the centre; the rows passed on the way are not picks.
+  private held: number | undefined = undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Spread on the wheel's scroll view: a mouse drag turns it in the browser. */
+  readonly panHandlers: GestureResponderHandlers | undefined;
+  private readonly web = Platform.OS === 'web';
+
+  constructor(initialRow: number) {
+    this.row = initialRow;
+    if (!this.web) return;
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (e, g) => isMouse(e) && Math.abs(g.dy) > 3,
+      onPanResponderGrant: () => this.startDrag(),
+      onPanResponderMove: (_, g) => this.dragTo(g.dy),
+      onPanResponderRelease: (_, g) => {
+        this.dragTo(g.dy);
+        this.endDrag();
+      },
+      onPanResponderTerminate: () => this.endDrag(),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }
+
+  update(count: number, rowHeight: number, onRow: (index: number) => void): void {
+    this.count = count;
+    this.rowHeight = rowHeight;
+    this.onRow = onRow;
+  }
+
+  readonly attach = (view: ScrollView | null): void => {
+    this.view = view;
+  };
+
+  readonly scrollTo = (y: number, animated: boolean): void => {
+    this.view?.scrollTo({ y, animated });
+  };
+
+  readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.y = e.nativeEvent.contentOffset.y;
+    const i = wheelIndexAt(this.y, this.count, this.rowHeight);
+    if (this.held === undefined || i === this.held) {
+      this.held = undefined;
+      this.pick(i);
+    }
+    if (!this.web || this.dragging) return;
+    this.scheduleSettle();
+  };
+
+  /** A tap on a row picks it at once and slides it into the centre. */
+  readonly tapRow = (i: number): void => {
+    this.cancelSettle();
+    this.pick(i);
+    this.held = i;
+    // A scroll by hand soon after still counts.
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.held = undefined;
+    }, 600);
+    this.scrollTo(i * this.rowHeight, true);
+  };
+
+  /** Turns to a row without a gesture (an assistive action). */
+  readonly turnTo = (i: number): void => {
+    this.pick(i);
+    this.scrollTo(i * this.rowHeight, true);
+  };
+
+  readonly dispose = (): void => {
+    this.cancelSettle();
+    clearTimeout(this.holdTimer);
+  };
+
+  private pick(i: number): void {
+    if (i < 0 || i === this.row) return;
+    this.row = i;
+    this.onRow(i);
+  }
+
+  /** Cancels a pending settle, as a tap on a row or leaving the screen does. */
+  readonly cancelSettle = (): void => {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+  };
+
+  /** A mouse drag in the browser: the wheel follows the pointer and settles after the release. */
+  startDrag(): void {
+    this.cancelSettle();
+    this.dragging = true;
+    this.dragFrom = this.y;
+  }
+
+  dragTo(dy: number): void {
+    const to = Math.max(0, Math.min((this.count - 1) * this.rowHeight, this.dragFrom - dy));
+    this.scrollTo(to, false);
+  }
+
+  endDrag(): void {
+    this.dragging = false;
+    this.scheduleSettle();
+  }
+
+  private scheduleSettle(): void {
+    this.cancelSettle();
+    this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+  }
+
+  private settle(): void {
+    this.settleTimer = undefined;
+    const i = wheelIndexAt(this.y, this.count, this.rowHeight);
+    if (i < 0) return;
+    this.pick(i);
+    if (Math.abs(this.y - i * this.rowHeight) > 0.5) this.scrollTo(i * this.rowHeight, true);
+  }
+}
+
+/** One wheel's scrolling, kept for the wheel's life; see `WheelScroll`. */
+export function useWheelScroll(
+  count: number,
+  rowHeight: number,
+  onRow: (index: number) => void,
+  initialRow = 0,
+): WheelScroll {
+  const [wheel] = useState(() => new WheelScroll(initialRow));
+  useLayoutEffect(() => wheel.update(count, rowHeight, onRow));
+  useEffect(() => wheel.dispose, [wheel]);
+  return wheel;
 }
 
 type WheelProps = {
@@ -29,47 +192,22 @@ type WheelProps = {
 
 /** A snapping wheel of texts; rows away from the centre tilt and fade like a drum. A tap on a row picks it. */
 export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): React.JSX.Element {
-  const scroll = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(initialIndex * ROW_HEIGHT));
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const index = useRef(initialIndex);
-  // A tapped row scrolls into the centre; the rows passed on the way are not picks.
-  const tapped = useRef<number | undefined>(undefined);
-  const tapRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const {
+    attach,
+    onScroll: follow,
+    panHandlers,
+    scrollTo,
+    tapRow,
+  } = useWheelScroll(options.length, ROW_HEIGHT, onIndexChange, initialIndex);
 
   useEffect(() => {
-    scroll.current?.scrollTo({ y: initialIndex * ROW_HEIGHT, animated: false });
-    return () => {
-      clearTimeout(settle.current);
-      clearTimeout(tapRelease.current);
-    };
-  }, [initialIndex]);
-
-  const pick = (i: number): void => {
-    if (i < 0 || i === index.current) return;
-    index.current = i;
-    onIndexChange(i);
-  };
-
-  const snap = (y: number): void => {
-    const i = wheelIndexAt(y, options.length);
-    pick(i);
-    if (Math.abs(y - i * ROW_HEIGHT) > 0.5)
-      scroll.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
-  };
+    scrollTo(initialIndex * ROW_HEIGHT, false);
+  }, [initialIndex, scrollTo]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = e.nativeEvent.contentOffset.y;
-    offset.setValue(y);
-    const tap = tapped.current;
-    if (tap !== undefined && Math.abs(y - tap * ROW_HEIGHT) > 0.5) return;
-    tapped.current = undefined;
-    pick(wheelIndexAt(y, options.length));
-    // The browser has no snapping or momentum events: settle on the nearest row once scrolling stops.
-    if (Platform.OS === 'web') {
-      clearTimeout(settle.current);
-      settle.current = setTimeout(() => snap(y), 120);
-    }
+    offset.setValue(e.nativeEvent.contentOffset.y);
+    follow(e);
   };
 
   return (
@@ -87,14 +225,14 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
         }}
       />
       <ScrollView
-        ref={scroll}
+        ref={attach}
         accessibilityRole="adjustable"
         showsVerticalScrollIndicator={false}
         snapToInterval={ROW_HEIGHT}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onMomentumScrollEnd={(e) => snap(e.nativeEvent.contentOffset.y)}
+        {...panHandlers}
         contentContainerStyle={{ paddingVertical: EDGE }}
       >
         {options.map((option, i) => {
@@ -104,18 +242,7 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
               key={`${i}:${option}`}
               accessibilityRole="button"
               accessibilityLabel={option}
-              onPress={() => {
-                // A settle still pending from an earlier scroll would pull the wheel back to its row.
-                clearTimeout(settle.current);
-                pick(i);
-                tapped.current = i;
-                // A scroll by hand soon after still counts.
-                clearTimeout(tapRelease.current);
-                tapRelease.current = setTimeout(() => {
-                  tapped.current = undefined;
-                }, 600);
-                scroll.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
-              }}
+              onPress={() => tapRow(i)}
               style={{ height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 }}
             >
               <Animated.View

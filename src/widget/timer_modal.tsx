@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,6 +10,7 @@ import { rnColor } from '../common/hex_color';
 import type { Prefs } from '../common/prefs';
 import { CustomRoundButton } from '../custom_widget/custom_button';
 import { CustomText } from '../custom_widget/custom_widget';
+import { useWheelScroll } from '../custom_widget/wheel_picker';
 import { kitColors, sc } from '../custom_widget/kit';
 import { formatLocalDateTime, parseLocalDateTime } from '../radio/local_date_time';
 
@@ -68,18 +68,15 @@ type WheelProps = {
 /** One number wheel: three rows show, the middle one is chosen; it starts at 0 and does not wrap. */
 function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.Element {
   const row = sc(ROW_HEIGHT);
-  const scroll = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  // The row under the hairlines after every move is the one chosen; in the browser the
+  // wheel also slides onto it once scrolling stops.
+  const { attach, onScroll, panHandlers, turnTo } = useWheelScroll(count, row, (i) => {
+    setIndex(i);
+    onChange(i);
+  });
 
-  const select = (next: number, move: boolean): void => {
-    const clamped = Math.min(count - 1, Math.max(0, next));
-    setIndex(clamped);
-    onChange(clamped);
-    if (move) scroll.current?.scrollTo({ y: clamped * row, animated: true });
-  };
-  // Follows every scroll, not only its end: the browser build reports no drag or momentum end.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void =>
-    select(Math.round(e.nativeEvent.contentOffset.y / row), false);
+  const select = (next: number): void => turnTo(Math.min(count - 1, Math.max(0, next)));
 
   return (
     <View
@@ -89,19 +86,20 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
       accessibilityValue={{ min: 0, max: count - 1, now: index }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
-        select(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1), true)
+        select(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
       }
       style={{ width, height: row * WHEEL_ROWS, flexDirection: 'row', alignItems: 'center' }}
     >
       <View style={{ flex: 1, height: row * WHEEL_ROWS }}>
         <ScrollView
-          ref={scroll}
+          ref={attach}
           showsVerticalScrollIndicator={false}
           snapToInterval={row}
           decelerationRate="fast"
           contentContainerStyle={{ paddingVertical: row }}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          {...panHandlers}
         >
           {Array.from({ length: count }, (_, i) => (
             <View key={i} style={{ height: row, alignItems: 'flex-end', justifyContent: 'center' }}>
