@@ -468,6 +468,27 @@ describe('card payment', () => {
     expect(successes[0].order.cardInfo?.cardNumber?.endsWith(cardNumber.slice(-4))).toBe(true);
   });
 
+  it('a stored card paid after a declined typed one is not matched against the typed card', async () => {
+    fakeCcpp.reply = { responseCode: '4200', responseDescription: 'Declined' };
+    const state = await payWithTypedCard(
+      typedCard({ cardNumber: '4111111111111111', mm: '12', yy: '28' }),
+    );
+    expect(alerts.map((a) => a.text)).toEqual(['Declined']);
+    fakeCcpp.reply = { responseCode: '2000' };
+    await orderReplies('paid');
+    // The stand-in empties the bag with each placed order; the user fills it again.
+    await new Promise<void>((resolve) => model.addManyToCart(['p-mug'], [2], resolve));
+    state.onCardPage(0);
+    expect(state.selectedCard?.id).toBe('card-visa');
+    state.onPressPayNow();
+    const [onAdded, options] = cardSheets[0];
+    onAdded(Object.assign(options?.creditCard as CreditCard, { cvv: '456' }));
+    await idle();
+    await pass(3);
+    expect(successes).toHaveLength(1);
+    expect(await paths()).not.toContain('POST /velaapi/set_default_card');
+  });
+
   it('a stored card asks for its code, pays by its token, and a second confirm while paying places nothing', async () => {
     await orderReplies('paid');
     const state = await signedInCheckout(CARD);

@@ -384,7 +384,9 @@ export class CheckoutState {
             reply,
           ),
         (token: string | undefined) => {
-          if (token !== undefined) void this.pay2c2p(order, card, token);
+          if (token !== undefined) {
+            void this.pay2c2p(order, card, token).catch(logRejection('card payment'));
+          }
         },
       );
       return;
@@ -458,8 +460,9 @@ export class CheckoutState {
     let result: CcppResult | undefined;
     try {
       const code = card.cvv ?? '';
-      if (card.storeCardUniqueID === undefined) {
-        this.usedTypedCard = true;
+      // Decided per attempt: a typed card that failed must not count for a stored one after it.
+      this.usedTypedCard = card.storeCardUniqueID === undefined;
+      if (this.usedTypedCard) {
         result = await this.channel.paymentWithCreditCard(
           paymentToken,
           card.cardNumber ?? '',
@@ -549,7 +552,9 @@ export class CheckoutState {
     if (count >= settings.maxCount) {
       this.polling.delete(orderNumber);
       this.alert(Common.text('payment_in_progress'), () => {
-        void this.model.getCart(() => undefined, { withLoading: false });
+        void this.model
+          .getCart(() => undefined, { withLoading: false })
+          .catch(logRejection('bag reload'));
         // Back to the first route, never past it.
         Common.popToFrontPage();
       });
@@ -669,10 +674,12 @@ export class CheckoutState {
       release();
       if (!this.closed) then(...args);
     });
-    void Promise.resolve(sent).then(() => {
-      release();
-      if (!answered && !this.closed) orElse?.();
-    });
+    void Promise.resolve(sent)
+      .then(() => {
+        release();
+        if (!answered && !this.closed) orElse?.();
+      })
+      .catch(logRejection('checkout request'));
   }
 
   /** A cancellable wait that holds the flow; `withLoading` keeps the overlay up meanwhile. */
