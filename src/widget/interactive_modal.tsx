@@ -3,6 +3,7 @@ import type React from 'react';
 import { Dimensions, Pressable, View } from 'react-native';
 
 import { Common } from '../common/common';
+import { logRejection } from '../common/logger';
 import { CustomListView } from '../custom_widget/custom_list';
 import { CustomImage, CustomImageNetwork, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
@@ -360,8 +361,8 @@ export function InteractiveModal(props: InteractiveModalProps): React.JSX.Elemen
       onTouchStart={() => state.setPressingTab(false)}
       canDragWhenOpen={() => state.pressingTab}
       onPanelSlide={(p) => state.onPanelSlide(p)}
-      onPanelOpened={() => void state.onPanelOpened()}
-      onPanelClosed={() => void state.onPanelClosed()}
+      onPanelOpened={() => void state.onPanelOpened().catch(logRejection('panel open'))}
+      onPanelClosed={() => void state.onPanelClosed().catch(logRejection('panel close'))}
     >
       <View
         testID="interactive-body"

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
 import { rnColor } from '../../common/hex_color';
 import { Lang } from '../../common/lang';
@@ -172,11 +173,19 @@ export function SettingPage(): React.JSX.Element {
           title="setting_language"
           trailing={
             <View style={styles.row}>
-              {langButton('setting_th', !isEn, () => void onPressTh())}
+              {langButton(
+                'setting_th',
+                !isEn,
+                () => void onPressTh().catch(logRejection('language')),
+              )}
               <View style={{ width: sc(11) }} />
               <View style={{ width: sc(1), height: sc(24), backgroundColor: rnColor(LINE_GREY) }} />
               <View style={{ width: sc(11) }} />
-              {langButton('setting_en', isEn, () => void onPressEn())}
+              {langButton(
+                'setting_en',
+                isEn,
+                () => void onPressEn().catch(logRejection('language')),
+              )}
             </View>
           }
         />
@@ -188,7 +197,7 @@ export function SettingPage(): React.JSX.Element {
               accessibilityRole="button"
               accessibilityLabel={Common.text('set_timer')}
               testID="set_timer"
-              onPress={() => void Common.onPressTimer()}
+              onPress={() => void Common.onPressTimer().catch(logRejection('sleep timer sheet'))}
               style={[styles.pill, { width: sc(105), height: sc(26), borderRadius: sc(13) }]}
             >
               <CustomText t text="set_timer" fontSize={10} color="#FFFFFF" />
@@ -202,7 +211,7 @@ export function SettingPage(): React.JSX.Element {
             <CustomSwitchButton
               colourStyle={1}
               initialValue={pushEnabled}
-              onPress={(v) => void onPressNotification(v)}
+              onPress={(v) => void onPressNotification(v).catch(logRejection('push switch'))}
               accessibilityLabel={Common.text('setting_notification')}
             />
           }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { screens } from '../../common/launchers';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { showDialog } from '../../custom_widget/custom_no_safe_area_dialog';
@@ -272,7 +273,7 @@ function TopBarRight({ onChange }: { onChange: () => void }): React.JSX.Element 
         paddingBottom={6}
         paddingLeft={6}
         paddingRight={6}
-        onPress={() => void Common.onPressTimer(onChange)}
+        onPress={() => void Common.onPressTimer(onChange).catch(logRejection('sleep timer sheet'))}
       />
       <TimerDot />
     </View>

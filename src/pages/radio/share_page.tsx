@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import * as facebook from '../../common/facebook';
 import * as line from '../../common/line';
 import { CustomBottom, CustomImage, CustomText, CustomTop, fontFamilyOf } from '../../custom_widget/custom_widget';
@@ -143,9 +144,9 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
           <View style={[styles.hairline, { marginLeft: sc(12) }]} />
         </View>
         <View style={styles.row}>
-          <ShareButton caption="share_facebook" image="assets/btn_share_facebook.png" onPress={() => void actions.onPressFacebook()} />
-          <ShareButton caption="share_line" image="assets/btn_share_line.png" onPress={() => void actions.onPressLine()} />
-          <ShareButton caption="share_copy_link" image="assets/btn_share_link.png" onPress={() => void actions.onPressLink()} />
+          <ShareButton caption="share_facebook" image="assets/btn_share_facebook.png" onPress={() => void actions.onPressFacebook().catch(logRejection('share to Facebook'))} />
+          <ShareButton caption="share_line" image="assets/btn_share_line.png" onPress={() => void actions.onPressLine().catch(logRejection('share to LINE'))} />
+          <ShareButton caption="share_copy_link" image="assets/btn_share_link.png" onPress={() => void actions.onPressLink().catch(logRejection('copy share text'))} />
         </View>
         <View style={{ height: sc(36) }} />
         <Pressable

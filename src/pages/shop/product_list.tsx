@@ -3,6 +3,7 @@ import type React from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { sc } from '../../custom_widget/kit';
 import type { Advertisement } from '../../models/shop/advertisement';
 import type { Category } from '../../models/shop/category';
@@ -204,7 +205,7 @@ export function ProductList({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={() => void refresh().catch(logRejection('shop refresh'))}
           colors={[ACCENT]}
           tintColor={ACCENT}
         />

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import * as facebook from '../../common/facebook';
 import { ratingText, shownRating } from '../../common/format';
 import { rnColor } from '../../common/hex_color';
@@ -166,17 +167,19 @@ export function ProductSharePage({ product, link }: ProductSharePageProps): Reac
             <ShareTarget
               caption="share_facebook"
               image="assets/btn_share_facebook.png"
-              onPress={() => void actions.onPressFacebook()}
+              onPress={() =>
+                void actions.onPressFacebook().catch(logRejection('share to Facebook'))
+              }
             />
             <ShareTarget
               caption="share_line"
               image="assets/btn_share_line.png"
-              onPress={() => void actions.onPressLine()}
+              onPress={() => void actions.onPressLine().catch(logRejection('share to LINE'))}
             />
             <ShareTarget
               caption="share_copy_link"
               image="assets/btn_share_link.png"
-              onPress={() => void actions.onPressLink()}
+              onPress={() => void actions.onPressLink().catch(logRejection('copy share link'))}
             />
           </View>
           <View style={{ flex: 1 }} />
