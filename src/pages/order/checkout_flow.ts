@@ -461,8 +461,9 @@ export class CheckoutState {
     try {
       const code = card.cvv ?? '';
       // Decided per attempt: a typed card that failed must not count for a stored one after it.
-      this.usedTypedCard = card.storeCardUniqueID === undefined;
-      if (this.usedTypedCard) {
+      const cardToken = card.storeCardUniqueID;
+      this.usedTypedCard = cardToken === undefined;
+      if (cardToken === undefined) {
         result = await this.channel.paymentWithCreditCard(
           paymentToken,
           card.cardNumber ?? '',
@@ -472,11 +473,7 @@ export class CheckoutState {
           card.name ?? '',
         );
       } else {
-        result = await this.channel.paymentWithCardToken(
-          paymentToken,
-          card.storeCardUniqueID,
-          code,
-        );
+        result = await this.channel.paymentWithCardToken(paymentToken, cardToken, code);
       }
     } catch {
       result = undefined;
