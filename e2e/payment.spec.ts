@@ -3,7 +3,7 @@ import path from 'path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { requestLog, resetServer } from './helpers';
+import { requestLog, resetServer, testHooks } from './helpers';
 
 // Paying and stored cards against the stand-in server.
 
@@ -189,6 +189,14 @@ test('a card the gateway sends to the bank: declined there, the order fails; car
     paymentDetail: { respCode: ['4200'] },
   });
 
+  expect(await testHooks(page, 'ccpp')).toEqual([
+    { method: 'paymentWithCreditCard', responseCode: '1000' },
+  ]);
+  const finished = (await testHooks(page, 'payment_web_view')) as string[];
+  expect(finished.map((u) => new URL(u).pathname)).toEqual([
+    '/fake_gateway/bank',
+    '/fake_gateway/MpaymentPGW.aspx',
+  ]);
   const log = await requestLog(request);
   const [gateway] = log.filter((r) => r.url === '/fake_gateway/pay');
   expect(JSON.parse(gateway.body)).toMatchObject({

@@ -1,5 +1,6 @@
 // Browser stand-in of the card channel: the stand-in server's fake gateway, on the page's own
 // origin, answers as the native side would.
+import { testRecord } from '../test_hooks';
 import { CcppResult, cardTokenArgs, creditCardArgs, type CcppChannel } from './types';
 
 export { CCPP_CHANNEL, CcppResult, fullYear } from './types';
@@ -15,11 +16,13 @@ async function post(method: string, args: Record<string, string>): Promise<CcppR
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method, ...args }),
     });
-    if (!response.ok) return undefined;
-    const reply: unknown = await response.json();
-    if (reply === null) return undefined;
-    return CcppResult.parse(reply);
+    const reply: unknown = response.ok ? await response.json() : null;
+    const result = reply === null ? undefined : CcppResult.parse(reply);
+    // What was asked and answered, never the card data.
+    testRecord('ccpp', { method, responseCode: result?.responseCode ?? null });
+    return result;
   } catch {
+    testRecord('ccpp', { method, responseCode: null });
     return undefined;
   }
 }

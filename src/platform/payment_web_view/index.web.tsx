@@ -1,5 +1,7 @@
 import { useRef } from 'react';
 
+import { testRecord } from '../test_hooks';
+
 import type { PaymentWebViewComponent } from './types';
 
 export type { PaymentWebViewProps } from './types';
@@ -26,7 +28,11 @@ export const PaymentWebView = (({ url, onPageFinished }) => {
       title="payment"
       src={url}
       sandbox="allow-scripts allow-same-origin allow-forms"
-      onLoad={() => onPageFinished(frameAddress(frame.current, url))}
+      onLoad={() => {
+        const finished = frameAddress(frame.current, url);
+        testRecord('payment_web_view', finished);
+        onPageFinished(finished);
+      }}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'white' }}
     />
   );
