@@ -113,6 +113,17 @@ describe('RatingAndReviewsPage', () => {
     expect(entry.getByText('01/05/2024, 10:15')).toBeTruthy();
   });
 
+  it("a review's photo opens the viewer with its address", async () => {
+    const navigate = jest.spyOn(Common, 'navigateTo').mockImplementation(() => undefined);
+    await open();
+    await reply(
+      productOf(5, [{ ...review('A', 5), images: ['https://up/a.jpg', 'https://up/b.jpg'] }]),
+    );
+    fireEvent.press(screen.getAllByTestId('rating-photo')[1]);
+    const page = (navigate.mock.calls[0][0] as () => React.ReactElement)();
+    expect((page.props as { image: unknown }).image).toBe('https://up/b.jpg');
+  });
+
   it.each([
     [5, '5.0'],
     [4.5, '4.5'],

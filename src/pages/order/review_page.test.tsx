@@ -186,6 +186,34 @@ describe('ReviewPage', () => {
     expect(screen.queryByRole('button', { name: t('review_title') })).toBeNull();
   });
 
+  it('a photo opens the viewer with that photo, the picked file or the uploaded address', () => {
+    putOrder([item('a', { _id: 'r1', rating: 5, comment: '', images: ['https://up/old.jpg'] })]);
+    const navigate = jest.spyOn(Common, 'navigateTo').mockImplementation(() => undefined);
+    render(<ReviewPage orderId="ord-r" editable />);
+    addPhoto(0);
+    const shown = block(0).getAllByTestId('review-photo');
+    fireEvent.press(shown[0]);
+    fireEvent.press(shown[1]);
+    const images = navigate.mock.calls.map(
+      ([build]) => ((build as () => React.ReactElement)().props as { image: unknown }).image,
+    );
+    expect(images).toEqual([
+      'https://up/old.jpg',
+      { uri: 'file:///cache/photo-1.jpg', width: 1000, height: 1000 },
+    ]);
+  });
+
+  it('a page closed while the review was sent still tells its opener, but opens no dialog', async () => {
+    putOrder([item('a')]);
+    const after = jest.fn();
+    const view = render(<ReviewPage orderId="ord-r" editable onAfterReview={after} />);
+    send();
+    view.unmount();
+    await act(async () => sent[0].done(10));
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(navigation.pushDialog).not.toHaveBeenCalled();
+  });
+
   it('a thumbnail opens the product ratings, also read-only', () => {
     putOrder([item('a', { _id: 'r1', rating: 5, comment: '', images: [] })]);
     const navigate = jest.spyOn(Common, 'navigateTo').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 // Stars, a comment and photos for each item of one delivered order, sent in one request; an
 // order already reviewed opens here read-only.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -152,6 +152,13 @@ export function ReviewPage({
   const [order] = useState(() => MainModel.instance.getOrderById(orderId));
   const [reviewDataList] = useState(() => reviewDataFor(order));
   const [, setVersion] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const redraw = (): void => setVersion((v) => v + 1);
 
   const width = screenWidth();
@@ -187,6 +194,8 @@ export function ReviewPage({
     if (order?.orderNumber === undefined) return;
     sendReviews(MainModel.instance, reviewDataList, order.orderNumber, (points) => {
       onAfterReview?.();
+      // A page that has gone opens no dialog; the review itself went through.
+      if (!mounted.current) return;
       void pushDialog(() => <ReviewSuccessfulDialog points={points} />, {
         barrierColor: 0x8a000000,
         barrierDismissible: false,
