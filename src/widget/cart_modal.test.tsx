@@ -262,14 +262,12 @@ describe('CartModal for a guest', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeCrashes.length = 0;
     render(<CartModal />);
-    const setItem = jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockRejectedValueOnce(new Error('disk full'));
+    // The store's Jest stand-in is a mock already: a one-time refusal, then its own writes.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await act(async () => press('cart_increase', 0));
     await waitFor(() => expect(hasPendingTaps()).toBe(false));
     expect(fakeCrashes.map((e) => e.message)).toEqual(['bag quantity change: disk full']);
     expect(quantities()).toEqual(['tee:2', 'cap:1']);
-    setItem.mockRestore();
     await act(async () => press('cart_increase', 0));
     await waitFor(() => expect(quantities()).toEqual(['tee:3', 'cap:1']));
   });

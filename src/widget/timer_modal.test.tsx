@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Common } from '../common/common';
 import { Prefs } from '../common/prefs';
+import { fakeCrashes } from '../platform/crash/fake';
 import { TimerModal, elapsedShare, remainingText } from './timer_modal';
 
 const NOW = new Date(2024, 4, 1, 22, 15, 0, 0);
@@ -68,6 +69,21 @@ describe('TimerModal', () => {
     expect(prefs.containsKey('timer_start')).toBe(false);
     expect(prefs.containsKey('timer_end')).toBe(false);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a start the store refuses is logged and leaves the sheet on its wheels', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The store's Jest stand-in is a mock already: a one-time refusal, then its own writes.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    fakeCrashes.length = 0;
+    const onChange = jest.fn();
+    render(<TimerModal prefs={prefs} onChange={onChange} />);
+    turn('sec', 1);
+    await press('start');
+    expect(fakeCrashes.map((e) => e.message)).toEqual(['sleep timer start: full']);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: Common.text('start') })).toBeTruthy();
+    warn.mockRestore();
   });
 
   it('stores start and end as local date-times, counts down, then shows the set-time view', async () => {
