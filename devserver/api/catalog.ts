@@ -467,13 +467,14 @@ export function settingsJson(ctx: DevContext): Json {
     Banner: { BannerSlidePerSecond: 5 },
     SponsorLogo: { RotateTimer: '10' },
     ShoppingAdvertisement: { AdLogic: 1, Sequence: '4' },
+    // The placeholders the app fills; a line break is written as backslash, backslash, "n".
     ShareMessage: {
-      facebookShareMessage: 'Listening to {song} - {artist} on ZELVORA',
-      facebookShareMessageThai: 'กำลังฟัง {song} - {artist} ทาง ZELVORA',
-      textShareMessage: 'Listening to {song} - {artist} on ZELVORA {link}',
-      lineShareMessage: 'Listening to {song} - {artist} on ZELVORA {link}',
-      textShareMessageThai: 'กำลังฟัง {song} - {artist} ทาง ZELVORA {link}',
-      lineShareMessageThai: 'กำลังฟัง {song} - {artist} ทาง ZELVORA {link}',
+      facebookShareMessage: 'Listening to {song_name} - {artist_name} on ZELVORA',
+      facebookShareMessageThai: 'กำลังฟัง {song_name} - {artist_name} ทาง ZELVORA',
+      textShareMessage: 'Listening to {song_name} - {artist_name} on ZELVORA\\\\n{url}',
+      lineShareMessage: 'Listening to {song_name} - {artist_name} on ZELVORA\\\\n{url}',
+      textShareMessageThai: 'กำลังฟัง {song_name} - {artist_name} ทาง ZELVORA\\\\n{url}',
+      lineShareMessageThai: 'กำลังฟัง {song_name} - {artist_name} ทาง ZELVORA\\\\n{url}',
     },
     PaymentMethods: {
       CreditCard: true,

@@ -551,7 +551,7 @@ export class Common {
     {
       addedCardList = [],
       creditCard,
-    }: { addedCardList?: CreditCard[]; creditCard?: CreditCard } = {},
+    }: { addedCardList?: readonly (CreditCard | null | undefined)[]; creditCard?: CreditCard } = {},
   ): void {
     const { NewCreditCardModal } = screens();
     openSheet(() =>
@@ -563,7 +563,7 @@ export class Common {
   static showEditCreditCardModal(
     onAdded: (card: CreditCard) => void,
     creditCard: CreditCard,
-    _options: { addedCardList?: CreditCard[] } = {},
+    _options: { addedCardList?: readonly (CreditCard | null | undefined)[] } = {},
   ): void {
     const { NewCreditCardModal } = screens();
     openSheet(() =>

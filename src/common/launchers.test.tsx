@@ -85,6 +85,11 @@ describe('sheet launchers', () => {
       { onAdded, creditCard: card, addedCardList: [card], isEdit: false },
     ],
     [
+      "the checkout's list, whose add-card slot is an absent entry",
+      () => Common.showAddCreditCardModal(onAdded, { addedCardList: [card, undefined, null] }),
+      { onAdded, creditCard: undefined, addedCardList: [card, undefined, null], isEdit: false },
+    ],
+    [
       'an edit, with an empty list whatever was given',
       () => Common.showEditCreditCardModal(onAdded, card, { addedCardList: [card, card] }),
       { onAdded, creditCard: card, addedCardList: [], isEdit: true },

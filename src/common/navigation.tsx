@@ -378,6 +378,9 @@ const dialogOptions: StackNavigationOptions = {
   transitionSpec: { open: fade150, close: fade150 },
 };
 
+// The browser tab shows the app's name, never the name of a stack entry ("page", "sheet").
+const documentTitle = { formatter: (): string => 'ZELVORA' };
+
 // Sheets animate themselves.
 const sheetOptions: StackNavigationOptions = { ...transparent, animation: 'none' };
 
@@ -393,7 +396,12 @@ export function AppNavigation({ first, overlay }: AppNavigationProps): React.JSX
   const First = first;
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigationRef} onReady={flushPending} onStateChange={pruneEntries}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={flushPending}
+        onStateChange={pruneEntries}
+        documentTitle={documentTitle}
+      >
         <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="first">{() => <FirstEntry build={First} />}</Stack.Screen>
           <Stack.Screen name="page" component={EntryScreen} />

@@ -234,7 +234,7 @@ describe('a new order', () => {
     fireEvent.press(screen.getByTestId('checkout-add-card-slot'));
     const [onAdded, options] = sheets[0];
     // The sheet checks new cards against the ones listed.
-    expect(options?.addedCardList?.map((c) => c.id)).toEqual(['card-visa', 'card-master']);
+    expect(options?.addedCardList?.map((c) => c?.id)).toEqual(['card-visa', 'card-master']);
     const typed = Object.assign(new CreditCard(), {
       cardNumber: '4000000000000002',
       name: 'A B',
