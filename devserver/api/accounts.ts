@@ -121,9 +121,8 @@ export function registerAccounts(app: FastifyInstance, ctx: DevContext, store: S
       redeemed: [],
       earnedByDay: {},
     };
-    if (textOf(body, 'address') !== undefined) {
-      user.addresses.push({ ...addressFrom(body, `addr-${newId()}`), isDefault: true });
-    }
+    // The address details of "/register" carry no province: the app stores the delivery address
+    // itself through "/shipping_addresses" once signed in, so none is made here.
     users.push(user);
     return ctx.ok(issued === undefined ? {} : { newUserPassword: issued });
   });
