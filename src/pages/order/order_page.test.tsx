@@ -122,6 +122,32 @@ describe('OrderPage', () => {
     expect(screen.queryAllByTestId('bank-ticked')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a stored card',
+      {
+        cardInfo: {
+          maskedCardInfo: '411111XXXXXX1111',
+          fullName: 'SOMCHAI J',
+          expMonthCardInfo: '12',
+          expYearCardInfo: '28',
+        },
+      },
+      '1111',
+      '12/28',
+    ],
+    ['the gateway number only', { paymentDetail: { pan: ['411111XXXXXX4242'] } }, '4242', ''],
+  ])(
+    'a card payment with %s shows its last digits and expiry',
+    async (_name, fields, last, expiry) => {
+      await open(orderOf({ paymentMethod: 'ccpp', paymentDetail: undefined, ...fields }));
+      const card = within(screen.getByTestId('order-card'));
+      const texts = card.getAllByText(/.*/).map((x) => x.props.children);
+      expect(texts.slice(0, 4)).toEqual(['****', '****', '****', last]);
+      expect(texts.at(-1)).toBe(expiry);
+    },
+  );
+
   it('a card payment without its card shows the plain placeholder', async () => {
     await open(orderOf({ paymentMethod: 'ccpp', paymentDetail: undefined }));
     expect(screen.getByTestId('order-card-placeholder')).toBeTruthy();

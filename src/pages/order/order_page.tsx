@@ -54,6 +54,12 @@ export function stepDateText(date: Date): string {
   return format(date, 'dd/MM/y, HH:mm');
 }
 
+/** "MM/YY"; nothing for a card known only by its masked number (no lone "/"). */
+export function expiryText(card: CreditCard): string {
+  if (!Common.isNotEmpty(card.mm) && !Common.isNotEmpty(card.yy)) return '';
+  return `${card.mm ?? ''}/${card.yy ?? ''}`;
+}
+
 const money = (value: number): string => `฿${Common.intToStringWithComma(value)}`;
 
 function Title({ text }: { text: string }): React.JSX.Element {
@@ -270,7 +276,7 @@ function CardFace({ card }: { card: CreditCard }): React.JSX.Element {
           />
         </View>
         <View style={styles.grow} />
-        <CustomText text={`${card.mm ?? ''}/${card.yy ?? ''}`} fontSize={20} bold color="#FFFFFF" />
+        <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
       </View>
     </View>
   );
