@@ -108,6 +108,7 @@ test('signed in: a typed card through the gateway to the success screen, made th
   await expect(screen.getByTestId('checkout-address')).toHaveAttribute('aria-label', /99\/12/);
   // The stored default card is chosen first; a new one is typed for this order.
   await expect(screen.getByTestId('checkout-card-0')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'e2e/output/screens/checkout_card.png' });
   await screen.getByTestId('checkout-add-card').click();
   await typeInto(page, 'new_credit_card_placeholder', '4242424242424242');
   await typeInto(page, 'new_credit_card_name', 'SOMCHAI JAIDEE');
@@ -252,6 +253,7 @@ test('signed in: a bank payment on the gateway page ends on the success screen',
   await pressOk(page);
   // The bank labelled KMA pays as BAY.
   await screen.getByTestId('checkout-bank-BAY').click();
+  await page.screenshot({ path: 'e2e/output/screens/checkout_bank.png' });
   await request.delete('/__test__/log');
   await payNow(page);
   const bank = page.frameLocator('[data-testid="payment-web-page"] iframe');

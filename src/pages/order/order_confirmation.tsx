@@ -294,10 +294,14 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
   ));
   return (
     <View style={[styles.row, { height: sc(30), marginTop: sc(24), paddingLeft: sc(24) }]}>
-      <Title text="order_confirmation_shipping" />
+      {/* The title keeps its one line; the chips take the rest of the row. */}
+      <View style={{ flexShrink: 0 }}>
+        <Title text="order_confirmation_shipping" />
+      </View>
       <View style={{ width: sc(16) }} />
       {scrolls ? (
         <ScrollView
+          style={styles.flex}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ paddingRight: sc(24), gap: sc(8) }}

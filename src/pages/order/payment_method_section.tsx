@@ -133,7 +133,7 @@ function MethodButtonView({
         fontSize={12}
         color={enabled ? BLACK : GREY}
         textAlign="center"
-        maxLines={1}
+        maxLines={2}
       />
     </Pressable>
   );
