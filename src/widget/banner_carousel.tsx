@@ -181,6 +181,8 @@ export function BannerCarousel({
     <View
       testID="banner-carousel"
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
+      // The browser build reads the page shown from here.
+      aria-valuenow={index}
       onStartShouldSetResponderCapture={onTouchDown}
       onMoveShouldSetResponderCapture={onTouchMoved}
       onResponderTerminationRequest={() => false}
