@@ -359,15 +359,27 @@ test('from my profile: the addresses, point history, payment history, cards, ord
 
   // Point history and payment history.
   await profile.getByTestId('my_profile_point_history').click();
-  await expect.poll(async () => calls(request, /^GET \/points_histories$/)).toHaveLength(1);
+  await expect(page.getByText('คะแนนจากการฟังเพลง').locator('visible=true').first()).toBeVisible();
+  await expect(page.getByText('+50').locator('visible=true').first()).toBeVisible();
+  expect(await calls(request, /^GET \/points_histories$/)).toHaveLength(1);
   await button(page, text('back')).click();
   await profile.getByTestId('my_profile_payment_history').click();
-  await expect.poll(async () => calls(request, /^GET \/payment_histories$/)).toHaveLength(1);
+  await expect(
+    page.getByText(text('payment_history_success')).locator('visible=true').first(),
+  ).toBeVisible();
+  expect(await calls(request, /^GET \/payment_histories$/)).toHaveLength(1);
   await button(page, text('back')).click();
 
   // Orders on their three tabs, and the stored cards.
   await profile.getByTestId('my_profile_done').click();
-  await expect.poll(async () => (await calls(request, /^GET \/orders/)).length).toBeGreaterThan(0);
+  // The done tab is the one shown: its delivered orders are on screen.
+  await expect(
+    page
+      .getByTestId(/^done-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+  expect((await calls(request, /^GET \/orders/)).length).toBeGreaterThan(0);
   await button(page, text('back')).click();
   // Coming back from the screens it opened sent nothing more for the cards.
   expect(await calls(request, /^GET \/stored_cards$/)).toHaveLength(1);
