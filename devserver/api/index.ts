@@ -1,6 +1,7 @@
 // The app API of the stand-in server: "/velaapi" and "/velapaymentapi", stateful in memory.
 import { registerAccounts } from './accounts';
 import { registerCheckout } from './checkout';
+import { registerLivePage } from './live_page';
 import { registerOther } from './other';
 import { registerShop } from './shop';
 import { createStore } from './store';
@@ -15,6 +16,7 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
   registerShop(app, ctx, store);
   registerCheckout(app, ctx, store);
   registerOther(app, ctx, store);
+  registerLivePage(app);
   // The province tree takes about a second to build; start it now, not on the first request.
   thaiAddressTree().catch(() => undefined);
 }

@@ -12,6 +12,7 @@ import {
   sponsorsJson,
 } from './catalog';
 import { withUser } from './accounts';
+import { LIVE_PAGE_PATH } from './live_page';
 import { thaiAddressTree } from './thai_address';
 import { uploadUrl } from './store';
 import { API, bangkokDate, bodyOf, isJson, newId, queryOf, textOf } from './util';
@@ -77,14 +78,16 @@ function interactiveAt(ctx: DevContext, now: number): Json {
     };
   }
   if (kind === 2) {
+    // Every other round the studio shows its live page instead of the in-app video.
+    const livePage = Math.floor(slot / 4) % 2 === 1;
     return {
       ...base,
       interactive: {
         _id: `is-${slot}`,
         type: 'studio_stream',
-        value: `${ctx.origin}/stream/live.wav`,
+        value: livePage ? `${ctx.origin}${LIVE_PAGE_PATH}` : `${ctx.origin}/stream/live.wav`,
         valueData: {
-          streamingType: 'internal_link',
+          streamingType: livePage ? 'youtube_live' : 'internal_link',
           title: 'Live from the studio',
           titleThai: 'ถ่ายทอดสดจากสตูดิโอ',
           description: 'Say hi to the DJ!',
