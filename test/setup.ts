@@ -42,3 +42,20 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// Animation frames and the native driver's animation ends come on timers. Where a suite runs on
+// real timers (the stand-in server), they would redraw views outside act; each runs inside it.
+{
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  const frame = global.requestAnimationFrame;
+  global.requestAnimationFrame = (callback) => frame((time) => act(() => callback(time)));
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  const animated = NativeModules.NativeAnimatedModule as
+    | { startAnimatingNode?: jest.Mock }
+    | undefined;
+  animated?.startAnimatingNode?.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end: (r: { finished: boolean }) => void) => {
+      setTimeout(() => act(() => end({ finished: true })), 16);
+    },
+  );
+}

@@ -4,6 +4,7 @@
 import http from 'node:http';
 
 import Constants from 'expo-constants';
+import { act } from '@testing-library/react-native';
 
 import { buildServer } from '../../devserver/app';
 import { Common } from '../../src/common/common';
@@ -177,12 +178,20 @@ export function setDevice({
   Common.lang = lang;
 }
 
+// Replies land while a test waits: the waits run inside act, so the redraws they cause are
+// applied before the test looks (and React has nothing to warn about).
+async function waitReal(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => realSetTimeout(r, ms));
+  });
+}
+
 /** Waits until `check` holds, polling on real timers. */
 export async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => realSetTimeout(r, 10));
+    await waitReal(10);
   }
 }
 
@@ -218,7 +227,7 @@ export function track(model: MainModel): {
 
 /** Lets pending replies and microtasks run. */
 export async function settle(ms = 50): Promise<void> {
-  await new Promise((r) => realSetTimeout(r, ms));
+  await waitReal(ms);
 }
 
 /** The parsed JSON body of the last logged request to this path. */
