@@ -1,9 +1,8 @@
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
-/** Parameters of one event: texts, or none when the caller had no value. */
-export type EventParams = Record<string, string | null>;
+import type { AnalyticsHandle } from './types';
 
-export type AnalyticsHandle = { logEvent(name: string, params: EventParams): void };
+export type { EventParams, AnalyticsHandle } from './types';
 
 /** The analytics service; events are fire-and-forget and never fail the caller. */
 export function createAnalytics(): AnalyticsHandle {

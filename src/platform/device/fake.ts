@@ -1,5 +1,7 @@
 // Jest fake: tests change the facts to play a simulator or a failing read.
-export type DeviceFacts = { isDevice: boolean; uuid: string; systemVersion: string };
+import type { DeviceFacts } from './types';
+
+export type { DeviceFacts } from './types';
 
 export const fakeDevice = {
   facts: { isDevice: true, uuid: 'test-device-uuid', systemVersion: '17.4' } as DeviceFacts,

@@ -3,9 +3,9 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { getSecret, setSecret } from '../secure_store';
+import type { DeviceFacts } from './types';
 
-/** What every request tells the app API about the device. */
-export type DeviceFacts = { isDevice: boolean; uuid: string; systemVersion: string };
+export type { DeviceFacts } from './types';
 
 // The keychain survives a store reset, so the fallback id stays the same for the installation.
 const FALLBACK_KEY = 'deviceUuid';

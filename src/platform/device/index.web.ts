@@ -1,5 +1,7 @@
 // Browser stand-in: the demo behaves like a phone, with an id kept in the page's storage.
-export type DeviceFacts = { isDevice: boolean; uuid: string; systemVersion: string };
+import type { DeviceFacts } from './types';
+
+export type { DeviceFacts } from './types';
 
 const KEY = 'zelvora.deviceUuid';
 

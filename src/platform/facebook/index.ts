@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager, ShareDialog } from 'react-native-fbsdk-next';
 
-/** A Facebook login: signed in (with the classic token when the SDK gave one) or cancelled. */
-export type FacebookLogin =
-  { status: 'loggedIn'; token: string | undefined } | { status: 'cancelled' };
+import type { FacebookLogin, GraphReply } from './types';
 
-export type GraphReply = { status: number; body: string };
+export type { FacebookLogin, GraphReply } from './types';
 
 export function logOut(): void {
   LoginManager.logOut();

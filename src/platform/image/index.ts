@@ -1,8 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-/** A picture file on the device with its size in pixels. */
-export type ImageFile = { uri: string; width: number; height: number };
+import type { ImageFile, PixelRect } from './types';
+
+export type { ImageFile, PixelRect } from './types';
 
 /** One picture from the camera or the photo library; none when cancelled or not allowed. */
 export async function pickImage(fromCamera: boolean): Promise<ImageFile | undefined> {
@@ -27,9 +28,6 @@ export async function reencode(
   const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
-
-/** A pixel rectangle of a picture, whole numbers. */
-export type PixelRect = { originX: number; originY: number; width: number; height: number };
 
 /**
  * Writes the picture turned clockwise by `degrees` (a multiple of 90) as JPEG at quality 0-100,

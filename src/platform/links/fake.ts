@@ -1,4 +1,6 @@
-export type LinkListener = (link: string) => void;
+import type { LinkListener } from './types';
+
+export type { LinkListener } from './types';
 
 const listeners = new Set<LinkListener>();
 

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-export type LinkListener = (link: string) => void;
+import type { LinkListener } from './types';
+
+export type { LinkListener } from './types';
 
 /** The link that started the app, or nothing for a normal start. */
 export async function getInitialLink(): Promise<string | undefined> {

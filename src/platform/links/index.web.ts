@@ -1,6 +1,8 @@
 // Browser stand-in: the page's own address is not a deep link, so the start link is passed as
 // "?link=..." and later links arrive as a "zelvora-link" event with the link as its detail.
-export type LinkListener = (link: string) => void;
+import type { LinkListener } from './types';
+
+export type { LinkListener } from './types';
 
 export async function getInitialLink(): Promise<string | undefined> {
   if (typeof window === 'undefined') return undefined;

@@ -3,8 +3,9 @@ import type React from 'react';
 import { View } from 'react-native';
 
 import { isWebAddress } from './address';
+import type { LiveWebViewProps } from './types';
 
-export type LiveWebViewProps = { url: string; width: number; height: number };
+export type { LiveWebViewProps } from './types';
 
 export { isWebAddress };
 

@@ -2,8 +2,9 @@ import type React from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { isWebAddress } from './address';
+import type { LiveWebViewProps } from './types';
 
-export type LiveWebViewProps = { url: string; width: number; height: number };
+export type { LiveWebViewProps } from './types';
 
 export { isWebAddress };
 

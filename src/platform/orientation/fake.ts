@@ -1,5 +1,7 @@
 // Jest fake: remembers the orientation modes asked for, in order.
-export type OrientationMode = 'portrait' | 'landscape';
+import type { OrientationMode } from './types';
+
+export type { OrientationMode } from './types';
 
 export const fakeOrientation = {
   calls: [] as OrientationMode[],

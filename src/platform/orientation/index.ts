@@ -2,7 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
-export type OrientationMode = 'portrait' | 'landscape';
+export type { OrientationMode } from './types';
 
 const ANDROID_SCREEN_ORIENTATION_USER = 2;
 
@@ -23,7 +23,11 @@ export async function setLandscape(): Promise<void> {
   await restoreSystemBars();
   const { Orientation } = ScreenOrientation;
   await ScreenOrientation.lockPlatformAsync({
-    screenOrientationArrayIOS: [Orientation.LANDSCAPE_RIGHT, Orientation.LANDSCAPE_LEFT, Orientation.PORTRAIT_UP],
+    screenOrientationArrayIOS: [
+      Orientation.LANDSCAPE_RIGHT,
+      Orientation.LANDSCAPE_LEFT,
+      Orientation.PORTRAIT_UP,
+    ],
     // Android's "user" setting: portrait and both landscapes, upside-down only where the user allows it.
     screenOrientationConstantAndroid: ANDROID_SCREEN_ORIENTATION_USER,
   });

@@ -1,7 +1,7 @@
 // Browser stand-in: a page cannot lock its orientation; record what was asked.
 import { testRecord } from '../test_hooks';
 
-export type OrientationMode = 'portrait' | 'landscape';
+export type { OrientationMode } from './types';
 
 export async function setPortrait(): Promise<void> {
   testRecord('orientation', 'portrait');

@@ -8,20 +8,9 @@ import {
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
+import type { PushHandle } from './types';
 
-/** The data map of an incoming message. */
-export type PushData = Record<string, unknown>;
-
-export type PushHandle = {
-  /** Asks to show notifications; the answer is not read. */
-  requestPermission(): void;
-  /** One handler for a message in the foreground, a resume from and a launch from a notification. */
-  setMessageHandlers(handler: (data: PushData) => void): void;
-  /** The device token, none when the service has none. */
-  getToken(): Promise<string | undefined>;
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
-};
+export type { PushData, PushHandle } from './types';
 
 export function createMessaging(): PushHandle {
   const messaging = getMessaging();

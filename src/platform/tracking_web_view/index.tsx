@@ -1,7 +1,9 @@
 import type React from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-export type TrackingWebViewProps = { url: string; width: number; height: number };
+import type { TrackingWebViewProps } from './types';
+
+export type { TrackingWebViewProps } from './types';
 
 function allowed(request: WebViewNavigation | { url: string }): boolean {
   return /^https?:/i.test(request.url);

@@ -1,6 +1,8 @@
 import type React from 'react';
 
-export type TrackingWebViewProps = { url: string; width: number; height: number };
+import type { TrackingWebViewProps } from './types';
+
+export type { TrackingWebViewProps } from './types';
 
 /** Browser stand-in: a sandboxed frame that loads the address and nothing else. */
 export function TrackingWebView({
