@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import type React from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
-import { usePopFromSelf } from '../common/navigation';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { sc } from '../custom_widget/kit';
@@ -12,7 +12,8 @@ import { CustomGradientButton } from './custom_gradient_button';
 
 /** OK on a success card: close the card and the page under it, back to where that page was opened. */
 export function useSuccessOk(): () => void {
-  return usePopFromSelf(2, () => Common.popNumberOfPage(2));
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.dispatch(StackActions.pop(2));
 }
 
 /**
