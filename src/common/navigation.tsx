@@ -251,9 +251,15 @@ export function usePopFromSelf(count: number, fallback?: () => void): () => void
   return useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (key !== undefined) popFrom(key, count);
-    else fallbackRef.current?.();
-  }, [key, count]);
+    if (navigation === undefined || key === undefined) {
+      fallbackRef.current?.();
+      return;
+    }
+    // Through the entry's own navigator, whichever container holds it.
+    const state = navigation.getState();
+    if (state === undefined || state.routes.findIndex((r) => r.key === key) <= 0) return;
+    navigation.dispatch({ ...StackActions.pop(count), source: key, target: state.key });
+  }, [navigation, key, count]);
 }
 
 /** The number of entries on the stack (the overlay is not one). */
