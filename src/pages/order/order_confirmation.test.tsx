@@ -21,7 +21,7 @@ import { OrderConfirmation } from './order_confirmation';
 
 import { MainModel } from '../../scoped_modals/main';
 import type { Address } from '../../models/user/address';
-import type { Product } from '../../models/shop/product';
+import { Product } from '../../models/shop/product';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -271,6 +271,28 @@ describe('a new order', () => {
     fireEvent.press(screen.getByTestId('checkout-add-card-slot'));
     expect(red()).toEqual(['rgba(0,0,0,1)']);
   });
+});
+
+describe('a guest order', () => {
+  it.each([
+    [4, ['Free'], '฿0', '฿1,000'],
+    [1, ['฿50'], '฿50', '฿300'],
+  ])(
+    'of %i mugs offers %j with delivery %s and total %s',
+    async (quantity, chips, delivery, total) => {
+      const mug = Object.assign(new Product(), { id: 'p-mug', quantity, price: 250 });
+      render(<OrderConfirmation items={[mug]} />);
+      await until(() => screen.queryAllByTestId(/^checkout-shipping-/).length > 0);
+      expect(
+        screen.queryAllByTestId(/^checkout-shipping-/).map((c) => text(c.props.testID as string)),
+      ).toEqual(chips);
+      expect(text('checkout-delivery')).toBe(delivery);
+      expect(text('checkout-total')).toBe(total);
+      // Guests have no stored addresses or cards to read.
+      const sent = (await server.apiLog()).map((e) => e.url.split('?')[0]);
+      expect(sent).toEqual(['/velaapi/calculate_order_cost']);
+    },
+  );
 });
 
 describe('choosing the delivery address', () => {
