@@ -124,7 +124,7 @@ export function CupertinoControls({
       player
         .initialize()
         .then(() => player.play())
-        .catch(() => undefined);
+        .catch(logRejection('video play'));
     } else {
       // Never rewound: a live stream goes on from where it stands.
       void player.play().catch(logRejection('video play'));

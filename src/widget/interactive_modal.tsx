@@ -231,7 +231,7 @@ export class InteractiveModalState implements InteractiveModalHandle {
         .then(() => {
           if (this.mounted) this.redraw();
         })
-        .catch(() => undefined);
+        .catch(logRejection('answered question record'));
     });
   }
 

@@ -10,6 +10,7 @@ import { CustomListViewSeparated } from '../custom_widget/custom_list';
 import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
+import { tapQuantity } from './bag_taps';
 import { useMainModel } from '../scoped_modals/scoped_model';
 import {
   ShopSheetEmpty,
@@ -106,8 +107,8 @@ export function WishlistModal({ onPressCart }: WishlistModalProps): React.JSX.El
     const item = MainModel.instance.likedProducts[index];
     const id = item?.id;
     if (id === undefined) return;
-    const quantity = quantityInCart(MainModel.instance.cart, id) + 1;
-    void MainModel.instance.addToCart(id, quantity, () => unlikeItem(item)).catch(() => undefined);
+    // One more piece on the newest quantity, so quick taps each count.
+    tapQuantity(id, 1, () => unlikeItem(item));
   };
 
   const onPressMoveAllToBag = (): void => {

@@ -34,7 +34,7 @@ export function lineAddFriendUrl(lineId: string): string {
 
 async function switchLanguage(code: 'th' | 'en'): Promise<void> {
   const prefs = await Prefs.getInstance();
-  void prefs.setString('lang', code).catch(() => undefined);
+  void prefs.setString('lang', code).catch(logRejection('language'));
   Common.lang = code;
   // Every translated text redraws in the new language.
   Lang.set(code);
@@ -127,7 +127,7 @@ export function SettingPage(): React.JSX.Element {
     }
     Common.pushEnable = value;
     const prefs = await Prefs.getInstance();
-    void prefs.setBool('pushEnable', value).catch(() => undefined);
+    void prefs.setBool('pushEnable', value).catch(logRejection('push switch'));
     if (Common.pushEnable) void PushManager.instance.getTokenForGuest();
     else void PushManager.instance.unsubscribeAllForGuset();
   };

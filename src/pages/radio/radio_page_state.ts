@@ -1,4 +1,5 @@
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { Prefs } from '../../common/prefs';
 import * as storage from '../../common/storage';
 import { MainModel } from '../../scoped_modals/main';
@@ -23,7 +24,7 @@ function noop(): void {
 }
 
 function quietly(p: Promise<unknown> | void): void {
-  if (p instanceof Promise) p.catch(noop);
+  if (p instanceof Promise) p.catch(logRejection('radio page'));
 }
 
 function parseRadioData(id: string): RadioData | undefined {
@@ -261,7 +262,7 @@ export class RadioPageState {
 
   startPointTimer(): void {
     if (this.pointTimer !== undefined || this.disposed) return;
-    this.pointTimer = setInterval(() => void this.syncPoints().catch(noop), POINT_SYNC_MS);
+    this.pointTimer = setInterval(() => void this.syncPoints().catch(logRejection('point sync')), POINT_SYNC_MS);
   }
 
   async syncPoints(): Promise<void> {
@@ -281,7 +282,7 @@ export class RadioPageState {
     if (user === undefined || points === undefined) return;
     user.points = points;
     MainModel.forceNotifyListeners();
-    void Common.deleteEarnPointUpdateRecord().catch(noop);
+    void Common.deleteEarnPointUpdateRecord().catch(logRejection('point sync'));
   }
 
   // ---- banners
@@ -299,7 +300,7 @@ export class RadioPageState {
   onPressHomeBanner(banner: HomeBanner): void {
     if (banner.id !== undefined) this.model.homeBannerStats(banner.id, true, noop);
     AnalyticManager.instance.clickBannerAd(banner.name);
-    if (banner.url !== undefined) void Common.openExternalBroswer(banner.url).catch(noop);
+    if (banner.url !== undefined) void Common.openExternalBroswer(banner.url).catch(logRejection('banner link'));
   }
 
   stopBannerTimer(): void {

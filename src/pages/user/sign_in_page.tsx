@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Common } from '../../common/common';
+import { logRejection } from '../../common/logger';
 import { screens } from '../../common/launchers';
 import * as facebook from '../../common/facebook';
 import * as line from '../../common/line';
@@ -54,7 +55,7 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
   const profilePicture = useRef<string | undefined>(undefined);
 
   useEffect(() => {
-    if (resetOnOpen) void resetData().catch(() => undefined);
+    if (resetOnOpen) void resetData().catch(logRejection('sign-in reset'));
     // once, when the screen starts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
