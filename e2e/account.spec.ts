@@ -297,7 +297,7 @@ test('log out from the settings: the sign-in screen is all that is left, in the 
   await expect(button(page, english('login_login'))).toBeVisible();
 });
 
-test('from my profile: the addresses, point history, payment history, cards, orders, terms, policy and password', async ({
+test('from my profile: the addresses, point history, payment history, cards, orders, terms, policy, password; then my rewards', async ({
   page,
   request,
 }) => {
@@ -359,6 +359,7 @@ test('from my profile: the addresses, point history, payment history, cards, ord
 
   // Point history and payment history.
   await profile.getByTestId('my_profile_point_history').click();
+  await expect(page.getByTestId('point-history-page')).toBeVisible();
   await expect(page.getByText('คะแนนจากการฟังเพลง').locator('visible=true').first()).toBeVisible();
   await expect(page.getByText('+50').locator('visible=true').first()).toBeVisible();
   expect(await calls(request, /^GET \/points_histories$/)).toHaveLength(1);
@@ -415,4 +416,13 @@ test('from my profile: the addresses, point history, payment history, cards, ord
   await button(page, text('ok')).click();
   await expect(settings).toBeVisible();
   await expect(page.getByText(text('your_password_has_been_changed_successfully'))).toHaveCount(0);
+
+  // My rewards sit behind the rewards tab's gift button.
+  await button(page, text('back')).click();
+  await button(page, text('back')).click();
+  await page.getByTestId('home-tab-reward').click();
+  await page.getByTestId('reward-gift').click();
+  const mine = page.getByTestId('my-reward-page');
+  await expect(mine.getByText(new RegExp(text('redeemed_on'))).first()).toBeVisible();
+  expect(await calls(request, /^GET \/my_rewards$/)).toEqual(['GET /my_rewards']);
 });
