@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { FlatList, ScrollView, View, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 
 import { sc } from './kit';
+import { logRejection } from '../common/logger';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 /** `never`: only code moves it; `always`: it scrolls (and bounces) even when the content fits. */
@@ -59,19 +60,71 @@ export type CustomListViewBuilderProps = Paddings & {
   itemCount: number;
   controller?: React.Ref<FlatList<number>>;
   physics?: ScrollPhysics;
+  /** Pull-to-refresh: the indicator turns until the returned promise settles. */
+  onRefresh?: () => Promise<void>;
+  refreshColor?: string;
+  testID?: string;
 };
 
+/** The indicator's state for `onRefresh`; it stops when the refresh settles, failed or not. */
+function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined): {
+  refreshing: boolean;
+  refresh: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const refresh = (): void => {
+    if (onRefresh === undefined) return;
+    setRefreshing(true);
+    void onRefresh()
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      })
+      .catch(logRejection('list refresh'));
+  };
+  return { refreshing, refresh };
+}
+
 /** A vertical list whose entries are built when they are about to show. */
-export function CustomListViewBuilder({ itemBuilder, itemCount, controller, physics, ...paddings }: CustomListViewBuilderProps): React.JSX.Element {
+export function CustomListViewBuilder({
+  itemBuilder,
+  itemCount,
+  controller,
+  physics,
+  onRefresh,
+  refreshColor,
+  testID,
+  ...paddings
+}: CustomListViewBuilderProps): React.JSX.Element {
+  const { refreshing, refresh } = usePullToRefresh(onRefresh);
+  // The browser build's RefreshControl is an empty wrapper with no pull gesture: left out there.
+  const pullable = onRefresh !== undefined && Platform.OS !== 'web';
   return (
     <FlatList
       ref={controller}
+      testID={testID}
       style={{ flex: 1 }}
       data={indices(itemCount)}
       keyExtractor={String}
       renderItem={({ index }) => <>{itemBuilder(index)}</>}
       contentContainerStyle={contentPadding(paddings)}
-      {...physicsProps(physics)}
+      {...physicsProps(pullable ? (physics ?? 'always') : physics)}
+      refreshControl={
+        pullable ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={refreshColor === undefined ? undefined : [refreshColor]}
+            tintColor={refreshColor}
+          />
+        ) : undefined
+      }
     />
   );
 }

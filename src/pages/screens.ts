@@ -28,5 +28,6 @@ export { SignUp4Page } from './user/sign_up_success_page';
 export { TncPage, PolicyPage } from './profile/term_page';
 export { MyProfilePage } from './profile/my_profile_page';
 export { SettingPage } from './profile/setting_page';
-export { PointHistoryPage } from './reward/my_reward_page';
+export { MyRewardPage, PointHistoryPage } from './reward/my_reward_page';
+export { PromotionDetailPage } from './reward/promotion_detail_page';
 export { ProductSharePage } from './shop/product_share_page';

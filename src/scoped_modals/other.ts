@@ -388,7 +388,8 @@ export class OtherModel {
             () => undefined,
           );
         } else {
-          requestUi().showUnknownErrorAlert(code);
+          // An HTTP error has had the routine's alert already; only a read refusal gets this one.
+          if (r.json !== undefined) requestUi().showUnknownErrorAlert(code);
           callback(false);
         }
       },
