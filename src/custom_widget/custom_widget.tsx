@@ -233,13 +233,19 @@ export function CustomSafeArea({ children }: Children): React.JSX.Element {
 /** Header spacer: the top inset, then the design header less its 44-point status bar. */
 export function CustomTop({ height }: { height: number }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  return <View style={{ height: insets.top + sc(Math.max(0, height - 44)) }} />;
+  // Only room: a layer that starts with it (the radio's bar over the open panel) must not
+  // cover what lies under that room, such as the top bar's buttons.
+  return (
+    <View pointerEvents="none" style={{ height: insets.top + sc(Math.max(0, height - 44)) }} />
+  );
 }
 
 /** Footer spacer: the bottom inset, plus the design footer less 14 points. */
 export function CustomBottom({ height }: { height: number }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  return <View style={{ height: insets.bottom + sc(Math.max(0, height - 14)) }} />;
+  return (
+    <View pointerEvents="none" style={{ height: insets.bottom + sc(Math.max(0, height - 14)) }} />
+  );
 }
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight';

@@ -84,6 +84,10 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
       accessibilityRole="adjustable"
       accessibilityLabel={Common.text(label)}
       accessibilityValue={{ min: 0, max: count - 1, now: index }}
+      // The browser reads the row from aria-* only.
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={index}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         select(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
