@@ -1,6 +1,7 @@
 // The app's persisted state: free functions over the key-value store.
 // Use as a module: `import * as storage from './storage'`, then `storage.read(...)`, `storage.delete(...)`.
 import { Product } from '../models/shop/product';
+import { catalogueIndex } from '../models/shop/catalogue_index';
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store';
 import { Prefs } from './prefs';
 
@@ -240,10 +241,16 @@ export function addToCart(
  */
 export async function getCart(products: readonly Product[]): Promise<Product[]> {
   const entries = await getLocalCart();
+  const index = catalogueIndex(products);
   const result: Product[] = [];
   for (const entry of entries) {
-    for (const product of products) {
-      if (product.id === entry.id) {
+    // In catalogue order: the products before the first one with this id that list it as a
+    // variant, then that product itself.
+    const own = index.byId.get(entry.id);
+    const holders = (index.byOption.get(entry.id) ?? []).filter((at) => own === undefined || at < own);
+    for (const at of own === undefined ? holders : [...holders, own]) {
+      const product = products[at];
+      if (at === own) {
         // A product line shows the catalogue's current texts and price.
         const line = product.copy();
         line.quantity = entry.quantity;

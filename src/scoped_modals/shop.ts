@@ -1,6 +1,7 @@
 import { requestUi } from '../common/request_ui';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
+import { catalogueIndex } from '../models/shop/catalogue_index';
 import { isAppleReviewVersion } from './other';
 import { HttpRequestType, dataOf, isJsonMap, isSuccess, present } from './api_types';
 import { Advertisement, Category, Order, Product, ShippingInfo, ShippingOption } from './records';
@@ -224,11 +225,9 @@ export class ShopModel {
 
   /** A guest bag line is kept when its sku, or its variant id, is still in the catalogue. */
   inCatalogue(this: MainModel, line: Product): boolean {
-    for (const product of this.products) {
-      if ((product.sku ?? undefined) === (line.sku ?? undefined)) return true;
-      if (product.options.length >= 2 && product.options.some((o) => o.id === line.id)) return true;
-    }
-    return false;
+    const index = catalogueIndex(this.products);
+    if (index.skus.has(line.sku ?? undefined)) return true;
+    return line.id !== undefined && index.byVariant.has(line.id);
   }
 
   async addToCart(

@@ -13,6 +13,7 @@ import {
   texts,
   type JsonMap,
 } from '../read';
+import { likedIds } from './catalogue_index';
 import { Category } from './category';
 import { ProductReview, Review } from './review';
 
@@ -165,11 +166,10 @@ export class Product {
 
   /** Whether the signed-in user likes this product or one of its variants. */
   isLiked(): boolean {
-    const ids = new Set(this.options.map((o) => o.id));
-    ids.add(this.id);
-    return modelAccess()
-      .likedProducts()
-      .some((p) => p !== undefined && ids.has(p.id));
+    // One lookup per id: every heart asks this on every model change.
+    const liked = likedIds(modelAccess().likedProducts());
+    if (this.id !== undefined && liked.has(this.id)) return true;
+    return this.options.some((o) => o.id !== undefined && liked.has(o.id));
   }
 
   isInCategory(category: Category): boolean {
