@@ -1,19 +1,27 @@
 #!/usr/bin/env node
-// npm run bench: bundle sizes, browser start-up timing and the record parsing benchmark, side by side.
+// npm run bench: bundle sizes against a blank Expo app, the largest modules of the browser build,
+// the first frame React draws (app and blank app, run by run in turn), the home screen with a
+// session and the record parsing benchmark, side by side.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { largest, modulesOfFolder, perPackage } from '../bench/modules.mjs';
 import { exportWeb, root, run } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The first-frame comparison is noisy: never fewer than 9 runs of each app.
+const FRAME_RUNS = Math.max(9, Number(process.env.BENCH_FRAME_RUNS ?? 11));
+const TOP_MODULES = 15;
 const port = process.env.BENCH_PORT ?? '4030';
 const origin = `http://127.0.0.1:${port}`;
 const bundleDir = path.join(root, 'dist/bench-bundle');
 const webDir = 'dist/bench-web';
+const blankDir = path.join(root, 'dist/bench-blank');
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,28 +48,73 @@ function chromiumPath() {
   throw new Error('No Chromium found: set CHROMIUM_PATH');
 }
 
+// The JavaScript a page loads before anything else: the scripts its HTML names.
+function startupBytes(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.reduce(
+    (n, src) => n + fs.statSync(path.join(dir, src.replace(/^\//, ''))).size,
+    0,
+  );
+}
+
+const bytesOf = (list) => list.reduce((n, f) => n + fs.statSync(f).size, 0);
+const hbc = (dir, platform) =>
+  bytesOf(files(path.join(dir, `_expo/static/js/${platform}`), /\.hbc$/));
+
 async function sizes() {
-  if (
-    (await run('npx', ['expo', 'export', '--platform', 'all', '--output-dir', bundleDir], {
-      CI: '1',
-    })) !== 0
-  ) {
-    throw new Error('export failed');
-  }
-  const webJs = files(path.join(bundleDir, '_expo/static/js/web'), /\.js$/);
-  const raw = webJs.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const exported = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', bundleDir],
+    { CI: '1' },
+  );
+  if (exported !== 0) throw new Error('export failed');
+  const webFolder = path.join(bundleDir, '_expo/static/js/web');
+  const webJs = files(webFolder, /\.js$/);
   const gzip = webJs.reduce(
     (n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
     0,
   );
-  const hbc = (p) =>
-    files(path.join(bundleDir, `_expo/static/js/${p}`), /\.hbc$/).reduce(
-      (n, f) => n + fs.statSync(f).size,
-      0,
-    );
-  return { webJsRaw: raw, webJsGzip: gzip, androidHermes: hbc('android'), iosHermes: hbc('ios') };
+  const modules = modulesOfFolder(webFolder, root);
+  return {
+    webJsRaw: bytesOf(webJs),
+    webJsGzip: gzip,
+    webStartup: startupBytes(bundleDir),
+    androidHermes: hbc(bundleDir, 'android'),
+    iosHermes: hbc(bundleDir, 'ios'),
+    topModules: largest(modules, TOP_MODULES),
+    topPackages: largest(perPackage(modules), TOP_MODULES),
+  };
 }
 
+// The blank app, exported for the browser (the first-frame yardstick) and for Android (the
+// Hermes bundle's yardstick).
+async function blankSizes() {
+  const exported = await run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--platform',
+      'android',
+      '--clear',
+      '--output-dir',
+      blankDir,
+    ],
+    { CI: '1' },
+    path.join(root, 'bench/blank'),
+  );
+  if (exported !== 0) throw new Error('blank app export failed');
+  return {
+    webJsRaw: bytesOf(files(path.join(blankDir, '_expo/static/js/web'), /\.js$/)),
+    webStartup: startupBytes(blankDir),
+    androidHermes: hbc(blankDir, 'android'),
+  };
+}
+
+// Port 0 lets the system choose; the server prints the port it bound.
 async function startServer(serverPort, dir) {
   // One process (no npx or tsx wrapper), so that kill() really stops it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
@@ -69,49 +122,76 @@ async function startServer(serverPort, dir) {
     env: { ...process.env, DEVSERVER_PORT: serverPort, DEVSERVER_STATIC: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise((resolve, reject) => {
+  const bound = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 60_000);
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening')) {
+      const m = /listening on http:\/\/[^:]+:(\d+)/.exec(String(chunk));
+      if (m) {
         clearTimeout(timer);
-        resolve();
+        resolve(m[1]);
       }
     });
   });
-  return child;
+  return { child, url: `http://127.0.0.1:${bound}/` };
 }
 
-async function paintOnce(browser, url) {
+// The first frame React draws: the moment an element first appears under the React root
+// ("#root"), taken in the page after that frame is out (a task posted from the next animation
+// frame's callback runs once the frame has been drawn). The browser's launch screen sits outside
+// the root, so it does not count.
+function noteFirstReactFrame() {
+  const mark = () => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__firstReactFrameAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('root')?.firstElementChild == null) return;
+    observer.disconnect();
+    mark();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function firstFrameOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(noteFirstReactFrame);
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  // First contentful paint, or the first paint when the frame holds no text or image yet.
-  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstReactFrameAt !== undefined, null, {
     timeout: 30_000,
   });
-  const t = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('paint');
-    return (entries.find((e) => e.name === 'first-contentful-paint') ?? entries[0]).startTime;
-  });
+  const t = await page.evaluate(() => window.__firstReactFrameAt);
   await context.close();
   return t;
 }
 
-// Time from navigation to the first painted frame: the splash screen of a fresh visitor, and a
-// blank Expo app measured the same way, run by run in turn so both see the same machine load.
-async function firstPaint(browser, url, blankUrl) {
+// A fresh visitor's first React frame for the app and for the blank app, run by run in turn so
+// both see the same machine load; medians and the spread of each.
+async function firstReactFrame(browser, url, blankUrl) {
   const app = [];
   const blank = [];
-  for (let i = 0; i < RUNS; i++) {
-    blank.push(await paintOnce(browser, blankUrl));
-    app.push(await paintOnce(browser, url));
+  // One unmeasured visit each: the first start of a browser process is slower than the rest.
+  await firstFrameOnce(browser, blankUrl);
+  await firstFrameOnce(browser, url);
+  for (let i = 0; i < FRAME_RUNS; i++) {
+    blank.push(await firstFrameOnce(browser, blankUrl));
+    app.push(await firstFrameOnce(browser, url));
   }
   const a = median(app);
   const b = median(blank);
+  const spread = (xs) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
   return {
-    splashMs: Math.round(a),
+    runs: FRAME_RUNS,
+    appMs: Math.round(a),
     blankMs: Math.round(b),
     ratio: Math.round((a / b) * 100) / 100,
+    appRangeMs: spread(app),
+    blankRangeMs: spread(blank),
   };
 }
 
@@ -166,23 +246,19 @@ async function records() {
   return line ? JSON.parse(line).records : undefined;
 }
 
-const result = {};
+const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+const load = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+
+const result = { machine: { cpus: os.cpus().length, loadBefore: load() } };
 result.bundles = await sizes();
+result.blank = await blankSizes();
 if ((await exportWeb(webDir, origin)) !== 0) process.exit(1);
-const blankPort = String(Number(port) + 1);
-const blankDir = path.join(root, 'dist/bench-blank');
-if (
-  (await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', blankDir],
-    { CI: '1', EXPO_NO_TELEMETRY: '1' },
-    path.join(root, 'bench/blank'),
-  )) !== 0
-) {
-  process.exit(1);
-}
 const server = await startServer(port, webDir);
-const blankServer = await startServer(blankPort, blankDir);
+const blankServer = await startServer('0', blankDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -195,26 +271,45 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  result.firstPaint = await firstPaint(browser, `${origin}/`, `http://127.0.0.1:${blankPort}/`);
-  result.toHomeMs = await toHome(browser, `${origin}/`).catch((e) => String(e.message ?? e));
+  result.machine.loadAtFrames = load();
+  result.firstReactFrame = await firstReactFrame(browser, server.url, blankServer.url);
+  result.toHomeMs = await toHome(browser, server.url).catch((e) => String(e.message ?? e));
 } finally {
   await browser.close();
-  server.kill();
-  blankServer.kill();
+  server.child.kill();
+  blankServer.child.kill();
 }
 result.records = await records();
+result.machine.loadAfter = load();
 
+const { bundles, blank, firstReactFrame: frame } = result;
 console.log('\nbench results');
+console.log(
+  `machine: ${result.machine.cpus} cores, load average (1, 5, 15 min) before ${result.machine.loadBefore}, ` +
+    `at the first-frame runs ${result.machine.loadAtFrames}, after ${result.machine.loadAfter}`,
+);
 console.table({
-  'web JS raw (bytes)': result.bundles.webJsRaw,
-  'web JS gzip (bytes)': result.bundles.webJsGzip,
-  'Android Hermes (bytes)': result.bundles.androidHermes,
-  'iOS Hermes (bytes)': result.bundles.iosHermes,
-  'first paint of the splash, median (ms)': result.firstPaint.splashMs,
-  'first paint of a blank Expo app, median (ms)': result.firstPaint.blankMs,
-  'splash / blank (goal <= 1.5)': result.firstPaint.ratio,
-  'navigation to home with a session, median (ms; goal <= 3300)': result.toHomeMs,
+  'web JS raw, all files (bytes)': { app: bundles.webJsRaw, blank: blank.webJsRaw },
+  'web JS gzip, all files (bytes)': { app: bundles.webJsGzip },
+  'web JS the page loads at start (bytes)': { app: bundles.webStartup, blank: blank.webStartup },
+  'Android Hermes (bytes; goal <= 2x blank)': {
+    app: bundles.androidHermes,
+    blank: blank.androidHermes,
+    ratio: ratio(bundles.androidHermes, blank.androidHermes),
+  },
+  'iOS Hermes (bytes)': { app: bundles.iosHermes },
+  [`first React frame, median of ${frame.runs} (ms; goal ratio <= 1.2)`]: {
+    app: frame.appMs,
+    blank: frame.blankMs,
+    ratio: frame.ratio,
+  },
+  'first React frame, fastest-slowest (ms)': { app: frame.appRangeMs, blank: frame.blankRangeMs },
+  'navigation to home with a session, median (ms; goal <= 3300)': { app: result.toHomeMs },
 });
+console.log(`largest modules of the web build (top ${TOP_MODULES}, bytes)`);
+console.table(bundles.topModules);
+console.log(`largest packages of the web build (top ${TOP_MODULES}, bytes; "app" is our own code)`);
+console.table(bundles.topPackages);
 if (result.records) console.table(result.records);
 fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
 fs.writeFileSync(path.join(root, 'bench/output/bench.json'), JSON.stringify(result, null, 2));

@@ -4,21 +4,13 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { markBootSplashShown } from './common/boot_time';
 import { hex } from './common/hex_color';
+import { logError } from './common/logger';
 import { hideLaunchScreen, launchScreenShownAt } from './platform/launch_screen';
 
-function loadApp(): React.ComponentType {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { installCrashHandler } = require('./platform/crash') as typeof import('./platform/crash');
-  const { setAudioTaskFactory } =
-    require('./pages/home/my_app_state') as typeof import('./pages/home/my_app_state');
-  const { runAudioPlayerTask } =
-    require('./radio/audio_task_entrypoint') as typeof import('./radio/audio_task_entrypoint');
-  const main = require('./main') as typeof import('./main');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  // Errors the toolkit reports go to the crash reporter from here on.
-  installCrashHandler();
-  // The audio service starts this task whenever the radio is played.
-  setAudioTaskFactory(runAudioPlayerTask);
+// A dynamic import: the browser build puts the app into a file of its own that loads after the
+// boot frame, so the start-up file holds little more than this splash.
+async function loadApp(): Promise<React.ComponentType> {
+  const main = await import('./main');
   return main.default;
 }
 
@@ -34,14 +26,21 @@ export default function Boot(): React.JSX.Element {
     if (pictures.current === 2) hideLaunchScreen();
   };
   useEffect(() => {
+    let gone = false;
     const frame = requestAnimationFrame(() => {
       // The splash has been on screen since the launch screen was painted, when that is known.
       markBootSplashShown(launchScreenShownAt() ?? Date.now());
-      setTimeout(() => {
-        setApp(() => loadApp());
-      }, 0);
+      void loadApp().then(
+        (app) => {
+          if (!gone) setApp(() => app);
+        },
+        (error: unknown) => logError('app load', error),
+      );
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   useEffect(() => {
     if (App) hideLaunchScreen();

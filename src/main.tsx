@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common, commonRequestUi } from './common/common';
@@ -11,14 +10,21 @@ import { useLangCode } from './common/lang';
 import { AppNavigation } from './common/navigation';
 import { installRequestUi } from './common/request_ui';
 import { SplashScreenPage } from './pages/home/splash_screen_page';
-import { useMyAppState } from './pages/home/my_app_state';
+import { setAudioTaskFactory, useMyAppState } from './pages/home/my_app_state';
 import * as screenTable from './pages/screens';
+import { installCrashHandler } from './platform/crash';
+import { GestureRoot } from './platform/gesture_root';
+import { runAudioPlayerTask } from './radio/audio_task_entrypoint';
 import { MainModel } from './scoped_modals/main';
 import { AppErrorBoundary } from './widget/error_boundary';
 
 // Inline requires load the table on first use, after the splash has shown.
 installScreens(() => screenTable);
 installRequestUi(() => commonRequestUi);
+// Errors the toolkit reports go to the crash reporter from here on.
+installCrashHandler();
+// The audio service starts this task whenever the radio is played.
+setAudioTaskFactory(runAudioPlayerTask);
 
 type Registry = typeof import('./testing/registry');
 
@@ -40,14 +46,14 @@ function AppRoot(): React.JSX.Element {
   // Fonts load alongside the splash screen, which draws no text; nothing waits for them.
   useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root} testID="app-root">
+    <GestureRoot style={styles.root} testID="app-root">
       <SafeAreaProvider>
         <AppErrorBoundary>
           <AppNavigation first={firstScreen} overlay={(color) => Common.loadingView(color)} />
         </AppErrorBoundary>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

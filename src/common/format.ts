@@ -1,6 +1,6 @@
 // Texts and colours the screens show. Dates go through date-fns patterns and numbers through
 // our own grouping: Intl differs between the engines we run on.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { parse } from 'parse5';
 
 import { HexColor } from './hex_color';

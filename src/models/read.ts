@@ -4,7 +4,7 @@
 //
 // Words used below: "missing" is an absent key or JSON null; "present" is a key that exists,
 // even with null.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 export type JsonMap = { readonly [key: string]: unknown };
 

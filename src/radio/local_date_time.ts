@@ -1,6 +1,6 @@
 // The sleep timer's date-time texts: local time, "yyyy-MM-dd HH:mm:ss.SSS" with three more digits
 // of microseconds when those are not zero, and no zone.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 

@@ -1,7 +1,7 @@
 // One order for reading: address, lines, delivery steps, how it was paid and what it cost. The
 // delivery status is asked for once after the first frame; a delivered order not reviewed yet
 // offers the review page.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

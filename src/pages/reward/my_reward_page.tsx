@@ -1,7 +1,7 @@
 // The account's two read-only lists: the rewards already redeemed, and every movement of points.
 // Each page asks the server once after its first frame and draws whatever the model holds, so
 // the previous content stays on screen while the new request runs.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect } from 'react';
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
