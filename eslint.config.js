@@ -113,6 +113,11 @@ module.exports = defineConfig([
       'src/common/prefs.ts',
       'src/common/storage.ts',
       'src/common/config.ts',
+      'src/common/navigation.tsx',
+      'src/common/push_manager.ts',
+      'src/common/analytic_manager.ts',
+      'src/common/facebook.ts',
+      'src/common/line.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
