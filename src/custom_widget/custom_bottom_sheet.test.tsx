@@ -143,6 +143,18 @@ describe('ModalBottomSheet', () => {
     expect(screen.queryByText('sheet content')).toBeNull();
   });
 
+  it('a sheet removed by another move while it slides out pops nothing more', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = renderSheet();
+    act(() => jest.advanceTimersByTime(300));
+    act(() => nav.goBack());
+    act(() => nav.dispatch(StackActions.pop(1)));
+    act(() => jest.advanceTimersByTime(300));
+    expect(routes(nav)).toEqual(['page']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('a pop begun with the sheet on top removes the sheet, not a page pushed while it slides out', () => {
     const nav = renderSheet();
     act(() => jest.advanceTimersByTime(300));

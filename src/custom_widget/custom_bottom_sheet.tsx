@@ -187,7 +187,11 @@ export function ModalBottomSheet({
         action.type === 'POP' && action.source === undefined && own !== undefined && top === own
           ? { ...action, source: own, target: state?.key }
           : action;
-      animateTo(0, closeVelocity.current, () => navigation.dispatch(targeted));
+      animateTo(0, closeVelocity.current, () => {
+        // Removed meanwhile by another move (the whole stack replaced): nothing is left to pop.
+        if (own !== undefined && !navigation.getState()?.routes.some((r) => r.key === own)) return;
+        navigation.dispatch(targeted);
+      });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, progress]);
