@@ -59,7 +59,7 @@ export class WheelScroll {
   // A tapped row scrolls into the centre; the rows passed on the way are not picks.
   private held: number | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** Spread on the wheel's scroll view: a mouse drag turns it in the browser. */
+  /** Spread on a view around the wheel's scroll view: a mouse drag turns it in the browser. */
   readonly panHandlers: GestureResponderHandlers | undefined;
   private readonly web = Platform.OS === 'web';
 
@@ -67,6 +67,8 @@ export class WheelScroll {
     this.row = initialRow;
     if (!this.web) return;
     this.panHandlers = PanResponder.create({
+      // Taken at the press already: a sheet around the wheel would otherwise take the drag.
+      onStartShouldSetPanResponder: (e) => isMouse(e),
       onMoveShouldSetPanResponder: (e, g) => isMouse(e) && Math.abs(g.dy) > 3,
       onPanResponderGrant: () => this.startDrag(),
       onPanResponderMove: (_, g) => this.dragTo(g.dy),
@@ -211,7 +213,7 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
   };
 
   return (
-    <View style={{ height: WHEEL_HEIGHT, backgroundColor: rnColor(0xffffffff) }}>
+    <View style={{ height: WHEEL_HEIGHT, backgroundColor: rnColor(0xffffffff) }} {...panHandlers}>
       <View
         pointerEvents="none"
         style={{
@@ -232,7 +234,6 @@ export function Wheel({ options, initialIndex, onIndexChange }: WheelProps): Rea
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        {...panHandlers}
         contentContainerStyle={{ paddingVertical: EDGE }}
       >
         {options.map((option, i) => {

@@ -94,7 +94,7 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
       }
       style={{ width, height: row * WHEEL_ROWS, flexDirection: 'row', alignItems: 'center' }}
     >
-      <View style={{ flex: 1, height: row * WHEEL_ROWS }}>
+      <View style={{ flex: 1, height: row * WHEEL_ROWS }} {...panHandlers}>
         <ScrollView
           ref={attach}
           showsVerticalScrollIndicator={false}
@@ -103,7 +103,6 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
           contentContainerStyle={{ paddingVertical: row }}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          {...panHandlers}
         >
           {Array.from({ length: count }, (_, i) => (
             <View key={i} style={{ height: row, alignItems: 'flex-end', justifyContent: 'center' }}>
