@@ -6,13 +6,16 @@ import { performance } from 'node:perf_hooks';
 
 import type { Product as ProductType } from '../src/models/shop/product';
 
-// The app's Common pulls in React Native; the records only need a few pure helpers of it.
+// The app's Common and its app-wide facts pull in React Native; the records only need a few pure
+// helpers of them.
 const commonPath = path.resolve(__dirname, '../src/common/common');
 const stubPath = path.resolve(__dirname, 'common_stub.ts');
+const reactNativeStub = path.resolve(__dirname, 'react_native_stub.ts');
 type Resolve = (request: string, parent: unknown, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
 const resolve = loader._resolveFilename;
 loader._resolveFilename = function (request, parent, ...rest) {
+  if (request === 'react-native') return reactNativeStub;
   const found = resolve.call(this, request, parent, ...rest);
   return found.replace(/\.tsx?$/, '') === commonPath ? stubPath : found;
 };

@@ -1,9 +1,9 @@
 // Texts and colours the screens show. Dates go through date-fns patterns and numbers through
 // our own grouping: Intl differs between the engines we run on.
 import { format } from 'date-fns/format';
-import { parse } from 'parse5';
 
 import { HexColor } from './hex_color';
+import { htmlText } from './html_text';
 import type { Argb } from './hex_color';
 
 /** A text that should hold a whole number does not. */
@@ -66,29 +66,13 @@ export function dateTimeRemoveSecond(date: Date): Date {
   return result;
 }
 
-type HtmlNode = { nodeName: string; value?: string; childNodes?: HtmlNode[] };
-
-function textContent(node: HtmlNode): string {
-  if (node.nodeName === '#text') return node.value ?? '';
-  if (node.nodeName === '#comment') return '';
-  return (node.childNodes ?? []).map(textContent).join('');
-}
-
-function bodyOf(document: HtmlNode): HtmlNode | undefined {
-  const html = document.childNodes?.find((n) => n.nodeName === 'html');
-  return html?.childNodes?.find((n) => n.nodeName === 'body');
-}
-
 /**
  * Plain text of the server's HTML: empty paragraphs go, each paragraph ends in a line break.
  * The text is parsed twice, so escaped entities resolve twice ("&amp;lt;" ends as "<").
  */
 export function removeHtmlTag(html: string): string {
   const marked = html.split('<p>&nbsp;</p>').join('').split('</p>').join('\n</p>');
-  const first = parse(marked) as unknown as HtmlNode;
-  const body = bodyOf(first);
-  const text = body ? textContent(body) : '';
-  return textContent(parse(text) as unknown as HtmlNode);
+  return htmlText(htmlText(marked, 'body'), 'document');
 }
 
 /** A colour, a colour text or nothing, as a colour. */
