@@ -18,6 +18,15 @@ export function useMainModel(): MainModel {
   return MainModel.instance;
 }
 
+/**
+ * One value read from the model; the calling view redraws only when a notification changes it
+ * (compared with `Object.is`, so select a primitive or a record the model replaces).
+ */
+export function useMainModelSelector<T>(select: (model: MainModel) => T): T {
+  const read = (): T => select(MainModel.instance);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 type Props = { builder: (model: MainModel) => ReactNode };
 
 /** Builds its subtree from the model and rebuilds it whenever the model notifies. */

@@ -1,12 +1,14 @@
+import { memo } from 'react';
 import type React from 'react';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
+import { useLangCode } from '../common/lang';
 import { CustomImageButton } from '../custom_widget/custom_button';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
 import type { Product } from '../models/shop/product';
-import type { MainModel } from '../scoped_modals/main';
-import { useMainModel } from '../scoped_modals/scoped_model';
+import { MainModel } from '../scoped_modals/main';
+import { useMainModelSelector } from '../scoped_modals/scoped_model';
 import { AddToWishlistModal } from './add_to_wishlist_modal';
 
 export type LikeButtonProps = { product: Product };
@@ -28,16 +30,20 @@ export function likedEntryToRemove(model: MainModel, product: Product): string |
 
 /**
  * The heart over a product card. It shows what the model holds and changes only with the
- * like and unlike replies, which replace the liked list and notify.
+ * like and unlike replies, which replace the liked list and notify; a notification that leaves
+ * this product's like as it was does not redraw it.
  */
-export function LikeButton({ product }: LikeButtonProps): React.JSX.Element {
-  const model = useMainModel();
-  const liked = product.isLiked();
+export const LikeButton = memo(function LikeButton({
+  product,
+}: LikeButtonProps): React.JSX.Element {
+  useLangCode();
+  const liked = useMainModelSelector(() => product.isLiked());
   const hasVariants = product.options.length >= 2;
-  // The reply's notification redraws every heart; nothing waits for it here.
+  // The reply's notification redraws the heart; nothing waits for it here.
   const likeCallback = (): void => undefined;
 
   const onPressLike = (): void => {
+    const model = MainModel.instance;
     if (!Common.isLoggedIn()) {
       Common.navigateToLogin();
       return;
@@ -69,4 +75,4 @@ export function LikeButton({ product }: LikeButtonProps): React.JSX.Element {
       onPress={onPressLike}
     />
   );
-}
+});

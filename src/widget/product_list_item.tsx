@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
+import { useLangCode } from '../common/lang';
 import { rnColor } from '../common/hex_color';
 import { ratingText, shownRating } from '../common/format';
 import { screens } from '../common/launchers';
@@ -18,7 +19,7 @@ import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import type { Product } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
-import { useMainModel } from '../scoped_modals/scoped_model';
+import { useMainModelSelector } from '../scoped_modals/scoped_model';
 import { AddToBagModal } from './add_to_bag_modal';
 import { LikeButton } from './like_button';
 import { SpecialDealView } from './special_deal_view';
@@ -228,19 +229,27 @@ function AddToBagPill({
 /** The ratio of the product media box, width to height. */
 const MEDIA_RATIO = 232 / 375;
 
+/** Whether the settings give a product link template, so the share button shows. */
+const hasShareTemplate = (model: MainModel): boolean => {
+  const template = model.appSetting?.productSharePath;
+  return template !== undefined && template !== '';
+};
+
 /**
  * The card of one product: its media strip with the deal badge, heart and share button over it,
  * the rating, page dots and add-to-bag pill, then name, price and a description that opens in full.
- * Sizes and the first `expanded` are taken once, when the card is created.
+ * Sizes and the first `expanded` are taken once, when the card is created. It redraws for its
+ * own props, the language and the share template only, not for every model change.
  */
-export function ProductListItem({
+export const ProductListItem = memo(function ProductListItem({
   product,
   interactive = false,
   expanded: startExpanded = false,
   reorder = false,
   onPressAddToBag,
 }: ProductListItemProps): React.JSX.Element {
-  const model = useMainModel();
+  useLangCode();
+  const showShare = useMainModelSelector(hasShareTemplate);
   const [size] = useState(() => {
     const factor = interactive ? 0.95 : 1;
     const width = screenWidth();
@@ -262,9 +271,6 @@ export function ProductListItem({
     setCurrentPage(page);
     if (interactive) callClickApi();
   };
-
-  const template = model.appSetting?.productSharePath;
-  const showShare = template !== undefined && template !== '';
 
   const onPressShare = (): void => {
     const link = productShareLink(MainModel.instance.appSetting?.productSharePath, product.id);
@@ -305,11 +311,14 @@ export function ProductListItem({
         <CustomPageViewBuilder
           controller={pageController}
           itemCount={product.images.length}
-          itemBuilder={(i) => (
-            <VideoVisibility visible={i === currentPage}>
-              <MediaPage url={product.images[i]} width={size.width} height={size.height} />
-            </VideoVisibility>
-          )}
+          itemBuilder={(i) =>
+            // Only the page on show and its neighbours hold their picture or video.
+            Math.abs(i - currentPage) <= 1 ? (
+              <VideoVisibility visible={i === currentPage}>
+                <MediaPage url={product.images[i]} width={size.width} height={size.height} />
+              </VideoVisibility>
+            ) : null
+          }
           onPageChanged={onPageChanged}
           physics="always"
         />
@@ -385,4 +394,4 @@ export function ProductListItem({
       </View>
     </View>
   );
-}
+});

@@ -1,10 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
+import type {
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewToken,
+} from 'react-native';
 
 import { Common } from '../../common/common';
 import { logRejection } from '../../common/logger';
 import { sc } from '../../custom_widget/kit';
+import { VideoVisibility } from '../../custom_widget/video_visibility';
 import type { Advertisement } from '../../models/shop/advertisement';
 import type { Category } from '../../models/shop/category';
 import type { Product } from '../../models/shop/product';
@@ -133,15 +140,29 @@ export function getProductAndAdsByIndex(inputs: ShopListInputs, index: number): 
 
 // ---- the list view
 
-/** The page's handle on one tab's list: the list attaches its scroll while it is mounted. */
+/**
+ * The page's handle on one tab's list. The list attaches its scroll while it is mounted; the
+ * offset stays here while another tab is shown, so the tab's list comes back where it was.
+ */
 export class ProductListKey {
   private scroll: (() => void) | undefined = undefined;
+  private kept = 0;
+
+  /** The list's last scroll offset. */
+  get offset(): number {
+    return this.kept;
+  }
+
+  keepOffset(offset: number): void {
+    this.kept = offset;
+  }
 
   attach(scroll: (() => void) | undefined): void {
     this.scroll = scroll;
   }
 
   scrollToTop(): void {
+    this.kept = 0;
     this.scroll?.();
   }
 }
@@ -162,8 +183,57 @@ function entryKey(entry: ProductAndAds, index: number): string {
   return `${entry.isProduct ? 'p' : 'a'}-${id ?? ''}-${index}`;
 }
 
+// A card counts as seen (its video may play) while at least half of it is on screen.
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+const NO_KEYS: ReadonlySet<string> = new Set();
+// The keys of the entries on screen, read by each row so that the rows' renderer stays one.
+const SeenKeys = createContext<ReadonlySet<string>>(NO_KEYS);
+
+function SeenRow({
+  entryKey: key,
+  children,
+}: {
+  entryKey: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const seen = useContext(SeenKeys);
+  return <VideoVisibility visible={seen.has(key)}>{children}</VideoVisibility>;
+}
+
+const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>): boolean =>
+  a.size === b.size && [...a].every((k) => b.has(k));
+
+function renderEntry({ item, index }: ListRenderItemInfo<ProductAndAds>): React.JSX.Element {
+  return (
+    <SeenRow entryKey={entryKey(item, index)}>
+      <Entry item={item} />
+    </SeenRow>
+  );
+}
+
+function Entry({ item }: { item: ProductAndAds }): React.JSX.Element | null {
+  if (item.isProduct && item.product !== undefined) {
+    return (
+      <ProductListItem
+        product={item.product}
+        interactive={false}
+        expanded={false}
+        reorder={false}
+      />
+    );
+  }
+  return item.advertisement !== undefined ? (
+    <AdsListItem advertisement={item.advertisement} />
+  ) : null;
+}
+
+function Footer(): React.JSX.Element {
+  return <View style={{ height: sc(96) }} />;
+}
+const FOOTER = <Footer />;
+
 /** One tab of the shop: product and advertisement cards with pull-to-refresh. */
-export function ProductList({
+export const ProductList = memo(function ProductList({
   productAndAdsList,
   getData,
   onReset,
@@ -172,10 +242,18 @@ export function ProductList({
   const list = useRef<FlatList<ProductAndAds>>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  // Keys of the entries on screen; only their videos hold a player.
+  const [seen, setSeen] = useState<ReadonlySet<string>>(NO_KEYS);
+  // The offset to come back to, until the list is there or the user scrolls.
+  const restoreTo = useRef(listKey?.offset ?? 0);
+  const viewport = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
-    listKey?.attach(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+    listKey?.attach(() => {
+      restoreTo.current = 0;
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    });
     return () => {
       mounted.current = false;
       listKey?.attach(undefined);
@@ -192,36 +270,58 @@ export function ProductList({
     }
   }, [getData, onReset]);
 
-  return (
-    <FlatList
-      ref={list}
-      testID="product-list"
-      data={productAndAdsList}
-      keyExtractor={entryKey}
-      alwaysBounceVertical
-      style={{ flex: 1 }}
-      contentContainerStyle={{ flexGrow: 1 }}
-      ListFooterComponent={<View style={{ height: sc(96) }} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh().catch(logRejection('shop refresh'))}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
-      renderItem={({ item }) =>
-        item.isProduct && item.product !== undefined ? (
-          <ProductListItem
-            product={item.product}
-            interactive={false}
-            expanded={false}
-            reorder={false}
-          />
-        ) : item.advertisement !== undefined ? (
-          <AdsListItem advertisement={item.advertisement} />
-        ) : null
-      }
-    />
+  // The list refuses a new handler once mounted: one for the list's life.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<ProductAndAds>[] }): void => {
+        const keys = new Set(viewableItems.map((v) => v.key));
+        setSeen((before) => (sameKeys(before, keys) ? before : keys));
+      },
   );
-}
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    listKey?.keepOffset(e.nativeEvent.contentOffset.y);
+  };
+  // The rows come in batches; each one that arrives moves the list on towards the kept offset.
+  const onContentSizeChange = (_w: number, height: number): void => {
+    const target = restoreTo.current;
+    if (target <= 0) return;
+    list.current?.scrollToOffset({ offset: target, animated: false });
+    if (height - viewport.current >= target) restoreTo.current = 0;
+  };
+
+  return (
+    <SeenKeys.Provider value={seen}>
+      <FlatList
+        ref={list}
+        testID="product-list"
+        data={productAndAdsList}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onScrollBeginDrag={() => {
+          restoreTo.current = 0;
+        }}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+        alwaysBounceVertical
+        style={{ flex: 1 }}
+        contentContainerStyle={{ flexGrow: 1 }}
+        ListFooterComponent={FOOTER}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh().catch(logRejection('shop refresh'))}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+      />
+    </SeenKeys.Provider>
+  );
+});

@@ -198,6 +198,35 @@ describe('ShopPage', () => {
     expect(tab(Common.text('shop_all')).selected).toBe(true);
   });
 
+  it('mounts the list of the shown tab only, and a tab shown again comes back to its offset', () => {
+    model.categorys = [category('a', 'Apparel'), category('b', 'Books')];
+    mount();
+    const list = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId('product-list');
+    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 375, height: 3000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
+    expect(screen.getAllByTestId('product-list')).toHaveLength(1);
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    // The first rows are too short to reach the offset; the list moves on as more arrive.
+    fireEvent(list(), 'contentSizeChange', 375, 1000);
+    fireEvent(list(), 'contentSizeChange', 375, 2000);
+    fireEvent(list(), 'contentSizeChange', 375, 2500);
+    expect(scroll.mock.calls.slice(1)).toEqual([
+      [{ offset: 900, animated: false }],
+      [{ offset: 900, animated: false }],
+    ]);
+  });
+
   it('keeps the sort and search on the all tab and clears them on a category tab', async () => {
     const click = jest
       .spyOn(AnalyticManager.instance, 'clickCategory')

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
@@ -7,7 +7,6 @@ import { logRejection } from '../../common/logger';
 import { showModalBottomSheet } from '../../custom_widget/custom_bottom_sheet';
 import { CustomImage, CustomText, CustomTop } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import { VideoVisibility } from '../../custom_widget/video_visibility';
 import type { Product } from '../../models/shop/product';
 import { MainModel } from '../../scoped_modals/main';
 import { useMainModel } from '../../scoped_modals/scoped_model';
@@ -347,13 +346,16 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
   }, [controller, getData]);
 
   const isFiltered = selectedFilter !== undefined || searchKeyword.length > 0;
-  const inputs = {
-    products: model.products,
-    categorys: model.categorys,
-    advertisements: model.advertisements,
-    searchKeyword,
-    selectedFilter,
-  };
+  // Only the shown tab's entries, composed again only when one of their inputs changed.
+  const { products, categorys, advertisements } = model;
+  const entries = useMemo(
+    () =>
+      getProductAndAdsByIndex(
+        { products, categorys, advertisements, searchKeyword, selectedFilter },
+        currentTab,
+      ),
+    [products, categorys, advertisements, searchKeyword, selectedFilter, currentTab],
+  );
   const width = Common.screenWidth ?? 375;
 
   return (
@@ -425,19 +427,16 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
         </Pressable>
       </View>
       <View style={{ flex: 1 }}>
-        {Array.from({ length: tabLength }, (_, i) => (
-          // Every tab stays mounted so that its scroll position survives; only the tab buttons switch.
-          <View key={i} style={{ flex: 1, display: i === currentTab ? 'flex' : 'none' }}>
-            <VideoVisibility visible={i === currentTab}>
-              <ProductList
-                productAndAdsList={getProductAndAdsByIndex(inputs, i)}
-                getData={waitData}
-                onReset={onReset}
-                listKey={lists.at(i)}
-              />
-            </VideoVisibility>
-          </View>
-        ))}
+        {currentTab < tabLength ? (
+          // Only the shown tab has a list; its handle keeps each tab's scroll offset meanwhile.
+          <ProductList
+            key={currentTab}
+            productAndAdsList={entries}
+            getData={waitData}
+            onReset={onReset}
+            listKey={lists.at(currentTab)}
+          />
+        ) : null}
       </View>
       <View style={styles.bottomFade} pointerEvents="none">
         <CustomImage
