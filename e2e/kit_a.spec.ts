@@ -20,7 +20,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a text field shows its validator message and drops it on the next edit', async ({ page }) => {
   const email = page.getByLabel('email', { exact: true });
-  await email.fill('not-an-email');
+  await email.click();
+  await page.keyboard.type('not-an-email');
   await page.getByRole('button', { name: 'check e-mail' }).click();
   await expect(page.getByText('Not an e-mail address')).toBeVisible();
   await expect(page.getByText('e-mail valid: false')).toBeVisible();

@@ -52,8 +52,10 @@ const pauseButton = (page: Page) => page.getByTestId('radio-pause');
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
-  await page.getByTestId('login_email').fill('somchai@example.com');
-  await page.getByTestId('login_password').fill('Passw0rd!');
+  await page.getByTestId('login_email').click();
+  await page.keyboard.type('somchai@example.com');
+  await page.getByTestId('login_password').click();
+  await page.keyboard.type('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(profileButton(page)).toContainText('1,250');

@@ -74,8 +74,10 @@ async function openShopAsGuest(page: Page): Promise<void> {
 async function signInToShop(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
-  await page.getByTestId('login_email').fill('somchai@example.com');
-  await page.getByTestId('login_password').fill('Passw0rd!');
+  await page.getByTestId('login_email').click();
+  await page.keyboard.type('somchai@example.com');
+  await page.getByTestId('login_password').click();
+  await page.keyboard.type('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-profile-button').first()).toContainText('1,250');
@@ -151,7 +153,8 @@ test('the filter sheet: a search narrows the list, a sort orders it, a category 
 
   await page.getByTestId('shop-filter').click();
   await expect(page.getByTestId('filter-placeholder')).toBeVisible();
-  await page.getByTestId('filter-search').fill('เสื้อ');
+  await page.getByTestId('filter-search').click();
+  await page.keyboard.type('เสื้อ');
   await page.getByTestId('filter-apply').click();
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   // Only the two shirts stay, in catalogue order, and a search hides the advertisements.
