@@ -12,6 +12,7 @@ import { screens } from '../../common/launchers';
 import { pushDialog } from '../../common/navigation';
 import { showSheet } from '../../common/photo_manager';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
+import { keepTapsInInput } from '../../custom_widget/editing';
 import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
@@ -255,6 +256,7 @@ export function ReviewPage({
               <TextInput
                 testID="review-comment"
                 accessibilityLabel={Common.text('review_message')}
+                {...keepTapsInInput}
                 defaultValue={data.commentController.text}
                 onChangeText={(text) => {
                   data.commentController.text = text;
@@ -272,6 +274,8 @@ export function ReviewPage({
                   fontFamily: Fonts.regular,
                   color: rnColor(0xff000000),
                   textAlignVertical: 'top',
+                  // The box is the field's frame; no focus ring in the browser.
+                  outlineWidth: 0,
                 }}
               />
             </View>
