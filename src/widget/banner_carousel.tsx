@@ -1,13 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
 import { Common } from '../common/common';
 import { CustomImageButton } from '../custom_widget/custom_button';
+import { cssMotion, webTransition } from '../custom_widget/web_transition';
 import type { HomeBanner } from '../scoped_modals/records';
 
 const TURN_MS = 300;
+const TURN_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const TURN_CSS = webTransition('transform', TURN_MS, 'cubic-bezier(0.4, 0, 0.2, 1)');
 const TOUCH_PAUSE_MS = 1000;
 // A horizontal drag at least this far turns the page by hand.
 const SWIPE_MIN = 40;
@@ -89,11 +92,13 @@ export function BannerCarousel({
     const target = ((next % n) + n) % n;
     indexRef.current = target;
     setIndex(target);
+    // The browser slides the row itself from the new index (see the row's style).
+    if (cssMotion()) return;
     Animated.timing(offset, {
       toValue: -target * width,
       duration: TURN_MS,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: Platform.OS !== 'web',
+      easing: TURN_EASING,
+      useNativeDriver: true,
     }).start();
   };
   const goToRef = useRef(goTo);
@@ -192,7 +197,13 @@ export function BannerCarousel({
       }}
       style={{ width, height, overflow: 'hidden' }}
     >
-      <Animated.View style={{ flexDirection: 'row', transform: [{ translateX: offset }] }}>
+      <Animated.View
+        style={
+          cssMotion()
+            ? [styles.row, { transform: [{ translateX: -index * width }] }, TURN_CSS]
+            : [styles.row, { transform: [{ translateX: offset }] }]
+        }
+      >
         {banners.map((banner, i) => (
           <View key={`${banner.id ?? ''}-${i}`} style={{ width, height, overflow: 'hidden' }}>
             <CustomImageButton
@@ -213,3 +224,5 @@ export function BannerCarousel({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

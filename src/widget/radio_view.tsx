@@ -3,8 +3,14 @@ import type React from 'react';
 import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
 import { Common } from '../common/common';
-import { CustomContainer, CustomImage, CustomImageAsset, CustomText } from '../custom_widget/custom_widget';
+import {
+  CustomContainer,
+  CustomImage,
+  CustomImageAsset,
+  CustomText,
+} from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { cssMotion, webTransition } from '../custom_widget/web_transition';
 import type { RadioData } from '../scoped_modals/records';
 import { useMainModel } from '../scoped_modals/scoped_model';
 import { HomeRadioCircleText } from './home_radio_circle_text';
@@ -12,6 +18,8 @@ import { SponsorView } from './sponsor_view';
 
 const RED = '#EF3F4C';
 const SOFT_BLACK = '#99000000';
+const FADE_MS = 10;
+const FADE_CSS = webTransition('opacity', FADE_MS);
 
 export type RadioViewProps = { opacity: number; radioData: RadioData | undefined };
 
@@ -34,13 +42,25 @@ function Line({
   color: string;
   bold?: boolean;
 }): React.JSX.Element {
-  return <CustomText text={text ?? ''} fontSize={size} color={color} bold={bold} textAlign="center" maxLines={1} overflow="ellipsis" />;
+  return (
+    <CustomText
+      text={text ?? ''}
+      fontSize={size}
+      color={color}
+      bold={bold}
+      textAlign="center"
+      maxLines={1}
+      overflow="ellipsis"
+    />
+  );
 }
 
 /** The DJ on air: the turning next-song ring round the picture, the sponsor badge, names and time. */
 function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
   const t = Common.isTablet ? Common.tabletScale : 1;
-  const at = (top: number): { position: 'absolute'; top: number; left: 0; right: 0; alignItems: 'center' } => ({
+  const at = (
+    top: number,
+  ): { position: 'absolute'; top: number; left: 0; right: 0; alignItems: 'center' } => ({
     position: 'absolute',
     top: sc(top * t),
     left: 0,
@@ -54,13 +74,30 @@ function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
           <HomeRadioCircleText radioData={radioData} />
         </View>
         <View style={at(42)}>
-          <View style={{ width: sc(131 * t), height: sc(132 * t), borderRadius: 9999, backgroundColor: RED }} />
+          <View
+            style={{
+              width: sc(131 * t),
+              height: sc(132 * t),
+              borderRadius: 9999,
+              backgroundColor: RED,
+            }}
+          />
         </View>
         <View style={at(2)}>
-          <View style={{ width: sc(131 * t), height: sc(172 * t), justifyContent: 'flex-end', alignItems: 'center' }}>
+          <View
+            style={{
+              width: sc(131 * t),
+              height: sc(172 * t),
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+            }}
+          >
             {/* The picture itself is clipped, not its box: a square photo becomes a circle on the
                 disc, a tall one a capsule, and neither covers the ring around them. */}
-            <View testID="radio-view-dj-picture" style={{ maxHeight: sc(172 * t), borderRadius: 9999, overflow: 'hidden' }}>
+            <View
+              testID="radio-view-dj-picture"
+              style={{ maxHeight: sc(172 * t), borderRadius: 9999, overflow: 'hidden' }}
+            >
               <CustomImage name={radioData.velajPic || undefined} width={131 * t} fit="contain" />
             </View>
           </View>
@@ -94,7 +131,12 @@ function Radio2({ radioData }: { radioData: RadioData }): React.JSX.Element {
         <Line text={radioData.velajTime} size={11} color="#ffffff" />
       </CustomContainer>
       <View style={{ height: sc(25) }} />
-      <Line text={`${Common.text('home_radio_next_song2')}: ${radioData.nextSong.song ?? ''}`} size={16} color="#000000" bold />
+      <Line
+        text={`${Common.text('home_radio_next_song2')}: ${radioData.nextSong.song ?? ''}`}
+        size={16}
+        color="#000000"
+        bold
+      />
       <View style={{ height: sc(4) }} />
       <Line text={radioData.nextSong.artist} size={11} color={SOFT_BLACK} />
     </View>
@@ -106,7 +148,9 @@ export function RadioView({ opacity, radioData }: RadioViewProps): React.JSX.Ele
   const model = useMainModel();
   const [fade] = useState(() => new Animated.Value(opacity));
   useEffect(() => {
-    Animated.timing(fade, { toValue: opacity, duration: 10, useNativeDriver: false }).start();
+    // The browser fades the block itself from its style (below).
+    if (cssMotion()) return;
+    Animated.timing(fade, { toValue: opacity, duration: FADE_MS, useNativeDriver: true }).start();
   }, [fade, opacity]);
 
   const width = Common.screenWidth ?? 375;
@@ -117,7 +161,10 @@ export function RadioView({ opacity, radioData }: RadioViewProps): React.JSX.Ele
   else dj = <Radio2 radioData={radioData} />;
 
   return (
-    <Animated.View testID="radio-view" style={{ opacity: fade }}>
+    <Animated.View
+      testID="radio-view"
+      style={cssMotion() ? [{ opacity }, FADE_CSS] : { opacity: fade }}
+    >
       {/* Taps on the block do nothing. */}
       <Pressable accessible={false}>
         <View style={{ width, height: (Common.isTablet ? 40 : 2) * Common.scale }} />

@@ -1,22 +1,25 @@
 import { useEffect, useReducer, useState } from 'react';
 import type React from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Common } from '../common/common';
 import { CustomContainer, CustomImage } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { cssMotion, webTransition } from '../custom_widget/web_transition';
 import { MainModel } from '../scoped_modals/main';
 import type { Sponsor } from '../scoped_modals/records';
 import { useMainModel } from '../scoped_modals/scoped_model';
 
 const FLIP_MS = 500;
+const FLIP_CSS = webTransition('transform', FLIP_MS);
 
 /**
  * Half the sponsor interval in whole milliseconds: the card turns on every other tick.
  * Nothing when the interval gives no usable period (absent, zero, negative): the logo stands still.
  */
 export function sponsorTickMs(sponsorSlidePerSecond: number | undefined): number | undefined {
-  if (sponsorSlidePerSecond === undefined || !Number.isFinite(sponsorSlidePerSecond)) return undefined;
+  if (sponsorSlidePerSecond === undefined || !Number.isFinite(sponsorSlidePerSecond))
+    return undefined;
   const ms = Math.trunc((sponsorSlidePerSecond / 2) * 1000);
   return ms > 0 ? ms : undefined;
 }
@@ -85,10 +88,12 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
   }, [flipping, flip]);
 
   useEffect(() => {
+    // The browser turns the faces itself from their style (below).
+    if (cssMotion()) return;
     Animated.timing(turn, {
       toValue: showFront ? 0 : 1,
       duration: FLIP_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   }, [showFront, turn]);
 
@@ -103,8 +108,16 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
 
   const front = djSponsors[faces.front];
   const back = djSponsors[faces.back];
-  const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  const frontTurn = cssMotion()
+    ? showFront
+      ? '0deg'
+      : '180deg'
+    : turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const backTurn = cssMotion()
+    ? showFront
+      ? '180deg'
+      : '360deg'
+    : turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
   return (
     <View
       testID="sponsor-view"
@@ -112,13 +125,21 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
       style={{ width: sc(68 * t), height: sc(68 * t) }}
     >
       <Animated.View
-        style={[styles.face, { transform: [{ perspective: 800 }, { rotateY: frontTurn }] }]}
+        style={[
+          styles.face,
+          { transform: [{ perspective: 800 }, { rotateY: frontTurn }] },
+          cssMotion() && FLIP_CSS,
+        ]}
         pointerEvents="none"
       >
         <Logo sponsor={front} t={t} />
       </Animated.View>
       <Animated.View
-        style={[styles.face, { transform: [{ perspective: 800 }, { rotateY: backTurn }] }]}
+        style={[
+          styles.face,
+          { transform: [{ perspective: 800 }, { rotateY: backTurn }] },
+          cssMotion() && FLIP_CSS,
+        ]}
         pointerEvents="none"
       >
         <Logo sponsor={back} t={t} />
@@ -128,5 +149,12 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  face: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backfaceVisibility: 'hidden' },
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backfaceVisibility: 'hidden',
+  },
 });
