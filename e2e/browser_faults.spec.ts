@@ -175,8 +175,23 @@ test.describe('typing after a tap', () => {
     await typeInto(page, field('sign_in1_phone_number'), '0891234567');
     await typeInto(page, field('sign_in3_address'), '99/1 ถนนสุขุมวิท');
     await expect(field('sign_in1_first_name')).toHaveValue('มาลี');
+    await page.getByRole('button', { name: text('sign_in3_province') }).click();
+    await page.getByRole('button', { name: 'กรุงเทพมหานคร', exact: true }).click();
+    await page.getByRole('button', { name: /ปทุมวัน/ }).first().click();
+    await page.getByRole('button', { name: /ลุมพินี/ }).first().click();
+    await page.getByRole('button', { name: '10330', exact: true }).click();
+    // A sheet over a sheet: the tab still shows the app's name.
     await expect(page).toHaveTitle('ZELVORA');
-    expect(await posted(request, '/velaapi/address')).toHaveLength(0);
+    await page.getByRole('button', { name: text('address_confirm') }).click();
+    await expect
+      .poll(() => lastBody(request, '/velaapi/shipping_addresses'))
+      .toMatchObject({
+        firstName: 'มาลี',
+        lastName: 'ใจดี',
+        phoneNumber: '0891234567',
+        address: '99/1 ถนนสุขุมวิท',
+        postCode: '10330',
+      });
   });
 });
 
