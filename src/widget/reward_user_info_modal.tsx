@@ -293,7 +293,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
               accessibilityLabel={Common.text('sign_in1_phone_number')}
               testID="reward-phone-number"
             />
-            <View style={[styles.phoneCode, { width: sc(73) }]}>
+            <View style={[styles.phoneCode, { top: -sc(17), width: sc(73) }]}>
               <ScopedModels
                 builder={(m) => (
                   <CustomDropdown
@@ -369,5 +369,5 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  phoneCode: { position: 'absolute', left: 0, top: 0 },
+  phoneCode: { position: 'absolute', left: 0 },
 });

@@ -110,7 +110,7 @@ export function PromotionDetailPage({ reward }: PromotionDetailPageProps): React
           name={reward.image}
           width={width}
           height={(width * 211) / 375}
-          fit="fitWidth"
+          fit="cover"
           s={false}
         />
         <View style={{ paddingLeft: sc(24), paddingRight: sc(24), paddingTop: sc(16) }}>
