@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 
+import { VideoVisibility } from '../custom_widget/video_visibility';
 import { Product } from '../models/shop/product';
 import { badgeWidth, countdownText, SpecialDealView } from './special_deal_view';
 
@@ -63,6 +65,20 @@ describe('SpecialDealView', () => {
     render(<SpecialDealView product={productWithDeals(deals)} mediaHeight={200} />);
     expect(badgeText()).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stands still off screen and shows the time left as soon as it is shown again', () => {
+    const badge = (visible: boolean): React.JSX.Element => (
+      <VideoVisibility visible={visible}>
+        <SpecialDealView product={productWithDeals([H])} mediaHeight={200} />
+      </VideoVisibility>
+    );
+    const view = render(badge(false));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    view.rerender(badge(true));
+    expect(badgeText()).toBe('00 : 50 : 00');
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('stops its timer when the card goes away', () => {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { rnColor } from '../common/hex_color';
 import { CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { useVideoVisible } from '../custom_widget/video_visibility';
 import type { Product } from '../models/shop/product';
 
 export type SpecialDealViewProps = {
@@ -58,12 +59,16 @@ export function SpecialDealView({
   const end = dealEnd(product.specialDeals, now);
   const hasDeal = end !== undefined;
 
+  // Off screen (another tab, a card scrolled away) the badge does not redraw; shown again, the
+  // context change draws it at once with the time left.
+  const shown = useVideoVisible();
+
   // The timer lives exactly while a deal end lies ahead, and stops with the view.
   useEffect(() => {
-    if (!hasDeal) return undefined;
+    if (!hasDeal || !shown) return undefined;
     const timer = setInterval(redraw, DEAL_TICK_MS);
     return () => clearInterval(timer);
-  }, [hasDeal]);
+  }, [hasDeal, shown]);
 
   if (end === undefined) return null;
   const text = countdownText(end.getTime() - now);

@@ -183,8 +183,9 @@ function entryKey(entry: ProductAndAds, index: number): string {
   return `${entry.isProduct ? 'p' : 'a'}-${id ?? ''}-${index}`;
 }
 
-// A card counts as seen (its video may play) while at least half of it is on screen.
-const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+// A card counts as seen while any of it is on screen: its video may play and its deal badge
+// counts down; the others hold no player and stand still.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 const NO_KEYS: ReadonlySet<string> = new Set();
 // The keys of the entries on screen, read by each row so that the rows' renderer stays one.
 const SeenKeys = createContext<ReadonlySet<string>>(NO_KEYS);
