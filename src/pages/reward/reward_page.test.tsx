@@ -71,6 +71,23 @@ describe('waiting for a pull-to-refresh load', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a page that goes while its refresh waits leaves no step behind', async () => {
+    const model = freshModel();
+    // A load whose reply never comes.
+    jest.spyOn(model, 'getRewards').mockImplementation(() => new Promise<void>(() => undefined));
+    const view = render(
+      <RewardPage controller={new RewardPageController()} onPressPoint={() => undefined} />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    act(() =>
+      (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh(),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_STEP_MS * 2));
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_STEP_MS));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stops stepping once the page has gone, though the load never answers', async () => {
     let alive = true;
     const { ended } = start(() => alive);
