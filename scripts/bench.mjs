@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { largest, modulesOfFolder, perPackage } from '../bench/modules.mjs';
 import { exportWeb, root, run } from './lib.mjs';
+import { benchScale, printScale } from './bench-scale.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The first-frame comparison is noisy: never fewer than 9 runs of each app.
@@ -311,5 +312,6 @@ console.table(bundles.topModules);
 console.log(`largest packages of the web build (top ${TOP_MODULES}, bytes; "app" is our own code)`);
 console.table(bundles.topPackages);
 if (result.records) console.table(result.records);
+printScale((result.scale = await benchScale({ port: String(Number(port) + 2) })));
 fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
 fs.writeFileSync(path.join(root, 'bench/output/bench.json'), JSON.stringify(result, null, 2));

@@ -3,6 +3,7 @@ import { registerAccounts } from './accounts';
 import { registerCheckout } from './checkout';
 import { registerLivePage } from './live_page';
 import { registerOther } from './other';
+import { registerScale } from './scale';
 import { registerShop } from './shop';
 import { createStore } from './store';
 import { thaiAddressTree } from './thai_address';
@@ -17,6 +18,7 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
   registerCheckout(app, ctx, store);
   registerOther(app, ctx, store);
   registerLivePage(app);
+  registerScale(app, ctx);
   // The province tree takes about a second to build; start it now, not on the first request.
   thaiAddressTree().catch(() => undefined);
 }

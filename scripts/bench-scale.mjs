@@ -1,0 +1,329 @@
+#!/usr/bin/env node
+// The bench's scale section: the shop with 50, 500 and 2,000 products and an idle radio tab, in
+// the production browser build. React commits are counted through the developer-tools hook that
+// React looks for when it starts, so nothing of the app is changed for the measurement.
+//
+// Alone: `node scripts/bench-scale.mjs` (BENCH_SCALE_SKIP_EXPORT=1 reuses the last build,
+// BENCH_SCALE_IDLE_S shortens the idle run). `npm run bench` runs it after its own sections.
+import { execSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, root } from './lib.mjs';
+
+const SIZES = [50, 500, 2000];
+const SCROLL_STEPS = 15;
+
+const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
+const text = (key) => th[key] ?? key;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+async function startServer(port, dir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEVSERVER_PORT: port, DEVSERVER_STATIC: dir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 60_000);
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return child;
+}
+
+// Runs in the page before the app. Counts commits and, while asked, the product cards each commit
+// drew again (a card's root view whose render ran), the way the developer tools tell it.
+function installProbe() {
+  const PERFORMED_WORK = 1;
+  const probe = {
+    commits: 0,
+    lastCommitAt: 0,
+    cardRenders: 0,
+    countCards: false,
+    longTaskMs: 0,
+    longTasks: 0,
+  };
+  window.__probe = probe;
+  const isCard = (fiber) => fiber.memoizedProps?.testID === 'product-card';
+  const walk = (fiber) => {
+    // A subtree React skipped keeps its children.
+    for (let child = fiber.child; child !== null; child = child.sibling) {
+      const prev = child.alternate;
+      if (isCard(child) && (prev === null || (child.flags & PERFORMED_WORK) !== 0)) {
+        probe.cardRenders += 1;
+      }
+      if (prev === null || child.child !== prev.child) walk(child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      probe.commits += 1;
+      probe.lastCommitAt = performance.now();
+      if (probe.countCards) walk(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTaskMs += entry.duration;
+      probe.longTasks += 1;
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const probe = (page) => page.evaluate(() => ({ ...window.__probe }));
+const resetProbe = (page, countCards = false) =>
+  page.evaluate((c) => {
+    Object.assign(window.__probe, { commits: 0, cardRenders: 0, longTaskMs: 0, longTasks: 0 });
+    window.__probe.countCards = c;
+  }, countCards);
+
+/** Waits until no commit has happened for `quietMs` (at most `maxMs`). */
+async function settle(page, quietMs = 1000, maxMs = 30_000) {
+  const start = Date.now();
+  for (;;) {
+    const last = await page.evaluate(() => window.__probe.lastCommitAt);
+    const now = await page.evaluate(() => performance.now());
+    if (now - last >= quietMs || Date.now() - start > maxMs) return;
+    await page.waitForTimeout(Math.max(50, quietMs - (now - last)));
+  }
+}
+
+async function api(origin, method, pathname, data) {
+  const reply = await fetch(`${origin}${pathname}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: data === undefined ? undefined : JSON.stringify(data),
+  });
+  if (!reply.ok) throw new Error(`${method} ${pathname}: ${reply.status}`);
+}
+
+async function freshServer(origin, count) {
+  await api(origin, 'POST', '/__test__/reset');
+  // No cover advertisement over the home screen.
+  await api(origin, 'POST', '/__test__/script', {
+    method: 'GET',
+    path: '/velaapi/app_advertisements',
+    body: JSON.stringify({ success: true, errorCode: null, message: '', data: [] }),
+    times: 0,
+  });
+  if (count !== undefined) await api(origin, 'POST', '/__test__/api/catalogue_size', { count });
+}
+
+async function signedInHome(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
+  await page.getByRole('button', { name: text('login_login'), exact: true }).click();
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+const shownList = (page) => page.getByTestId('product-list').locator('visible=true');
+
+/** Time from a press to the last commit it caused, once the page has gone quiet. */
+async function timedPress(page, locator) {
+  await settle(page, 500);
+  await resetProbe(page);
+  const at = await page.evaluate(() => performance.now());
+  await locator.click();
+  await page.waitForTimeout(100);
+  await settle(page, 500);
+  const p = await probe(page);
+  return { ms: Math.max(0, Math.round(p.lastCommitAt - at)), commits: p.commits };
+}
+
+const note = (line) => process.stderr.write(`bench-scale: ${line}\n`);
+
+async function shopAt(browser, origin, count) {
+  note(`shop with ${count} products`);
+  await freshServer(origin, count);
+  const { context, page } = await signedInHome(browser, origin);
+  try {
+    // The radio tab preloads the shop; measure from a quiet home screen.
+    await settle(page, 1500);
+    await resetProbe(page);
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('home-tab-shopping').click();
+    await shownList(page).getByTestId('product-card').first().waitFor({ timeout: 60_000 });
+    const firstCardMs = Math.round((await page.evaluate(() => performance.now())) - tappedAt);
+    await settle(page, 1500, 60_000);
+    const load = await probe(page);
+    const cards = await page.getByTestId('product-card').count();
+    const images = await page.locator('img').count();
+
+    // One like: the heart of a product without variants (those open the variant sheet), brought
+    // on screen first so that only the like's own work is counted.
+    const mug = shownList(page)
+      .getByTestId('product-card')
+      .filter({ hasText: 'แก้วมัค มอร์นิ่งโชว์' })
+      .first();
+    await mug.scrollIntoViewIfNeeded();
+    await settle(page, 1000);
+    await resetProbe(page, true);
+    const heart = mug.getByRole('button', { name: text('product_like') });
+    await heart.click();
+    await page.waitForTimeout(300);
+    await settle(page, 1000);
+    const like = await probe(page);
+
+    // Scrolling one screen at a time.
+    const box = await shownList(page).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await settle(page, 500);
+    await resetProbe(page);
+    for (let i = 0; i < SCROLL_STEPS; i++) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(250);
+    }
+    await settle(page, 500);
+    const scroll = await probe(page);
+
+    // A category tab, then back to all, then a search.
+    const tabs = page.getByTestId('shop-page').getByRole('tab');
+    const tabSwitch = await timedPress(page, tabs.nth(1));
+    const tabBack = await timedPress(page, tabs.nth(0));
+    await page.getByTestId('shop-filter').click();
+    await page.getByTestId('filter-search').click();
+    await page.keyboard.type('ZELVORA');
+    const search = await timedPress(page, page.getByTestId('filter-apply'));
+
+    return {
+      products: count,
+      firstCardMs,
+      cardsMounted: cards,
+      imagesMounted: images,
+      loadCommits: load.commits,
+      likeCommits: like.commits,
+      likeCardRenders: like.cardRenders,
+      longTaskMsPerScrollStep: Math.round((scroll.longTaskMs / SCROLL_STEPS) * 10) / 10,
+      scrollCommits: scroll.commits,
+      tabSwitchMs: Math.round((tabSwitch.ms + tabBack.ms) / 2),
+      searchMs: search.ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function idleRadio(browser, origin, seconds) {
+  note(`idle radio tab for ${seconds} s`);
+  await freshServer(origin);
+  const { context, page } = await signedInHome(browser, origin);
+  try {
+    // Start-up loads and the first banner and sponsor requests are not idle time.
+    await page.waitForTimeout(5000);
+    await resetProbe(page);
+    await page.waitForTimeout(seconds * 1000);
+    const p = await probe(page);
+    return {
+      seconds,
+      commits: p.commits,
+      commitsPerSecond: Math.round((p.commits / seconds) * 100) / 100,
+      longTaskMs: Math.round(p.longTaskMs),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs the section against a build in `webDir` (exported first unless told not to). */
+export async function benchScale({
+  port = '4032',
+  webDir = 'dist/bench-scale-web',
+  exportFirst = true,
+} = {}) {
+  const origin = `http://127.0.0.1:${port}`;
+  if (exportFirst && (await exportWeb(webDir, origin)) !== 0) throw new Error('export failed');
+  const server = await startServer(port, webDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const result = { shop: [], radioIdle: undefined };
+  try {
+    for (const count of SIZES) result.shop.push(await shopAt(browser, origin, count));
+    result.radioIdle = await idleRadio(
+      browser,
+      origin,
+      Number(process.env.BENCH_SCALE_IDLE_S ?? 60),
+    );
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  return result;
+}
+
+export function printScale(result) {
+  console.log('\nscale: the shop by catalogue size (signed in, browser build)');
+  const rows = {
+    'time to the first card after the tab press (ms)': 'firstCardMs',
+    'product cards mounted after load': 'cardsMounted',
+    'images in the document after load': 'imagesMounted',
+    'React commits for the load': 'loadCommits',
+    'React commits for one like': 'likeCommits',
+    'cards drawn again for one like (goal <= 2)': 'likeCardRenders',
+    'long-task time per scroll step (ms)': 'longTaskMsPerScrollStep',
+    'React commits while scrolling': 'scrollCommits',
+    'category tab switch (ms)': 'tabSwitchMs',
+    'search (ms)': 'searchMs',
+  };
+  const table = {};
+  for (const [label, key] of Object.entries(rows)) {
+    table[label] = Object.fromEntries(result.shop.map((r) => [String(r.products), r[key]]));
+  }
+  console.table(table);
+  const idle = result.radioIdle;
+  if (idle) {
+    console.log(
+      `scale: idle radio tab, ${idle.commits} commits in ${idle.seconds} s = ${idle.commitsPerSecond}/s (goal <= 1); long tasks ${idle.longTaskMs} ms`,
+    );
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const result = await benchScale({
+    port: process.env.BENCH_SCALE_PORT ?? '4032',
+    exportFirst: process.env.BENCH_SCALE_SKIP_EXPORT !== '1',
+  });
+  printScale(result);
+  fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'bench/output/scale.json'), JSON.stringify(result, null, 2));
+}
