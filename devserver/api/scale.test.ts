@@ -14,15 +14,16 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test__/reset' });
 });
 
-const size = (count: unknown): ReturnType<FastifyInstance['inject']> =>
-  app.inject({ method: 'POST', url: '/__test__/api/catalogue_size', payload: { count } });
+const size = async (count: unknown): Promise<number> =>
+  (await app.inject({ method: 'POST', url: '/__test__/api/catalogue_size', payload: { count } }))
+    .statusCode;
 
 const catalogue = async (): Promise<{ _id: string; sku: string }[]> =>
   (await app.inject({ method: 'GET', url: '/velaapi/shopping_items' })).json().data;
 
 describe('catalogue size', () => {
   it('lists the demo products first, then copies with their own ids, on every request until reset', async () => {
-    expect((await size(25)).statusCode).toBe(200);
+    expect(await size(25)).toBe(200);
     for (let i = 0; i < 2; i++) {
       const list = await catalogue();
       expect(list).toHaveLength(25);
@@ -35,6 +36,6 @@ describe('catalogue size', () => {
   });
 
   it.each([-1, 2.5, 'ten', 1_000_000])('refuses the count %p', async (count) => {
-    expect((await size(count)).statusCode).toBe(400);
+    expect(await size(count)).toBe(400);
   });
 });
