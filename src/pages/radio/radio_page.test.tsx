@@ -7,9 +7,11 @@ import { formatLocalDateTime } from '../../radio/local_date_time';
 import { MainModel } from '../../scoped_modals/main';
 import { AppSetting } from '../../scoped_modals/records';
 import { MyAppState } from '../home/my_app_state';
-import { RadioAudioHub, setRadioAudio } from './radio_audio';
+import { BackgroundAudioService } from '../../radio/audio_service';
+import type { AudioTask, AudioTaskHost, BasicState, MediaItem, PlaybackState } from '../../radio/audio_service';
+import { fromAudioService, RadioAudioHub, setRadioAudio } from './radio_audio';
 import { RadioPage, RadioPageController } from './radio_page';
-import { RadioPageState } from './radio_page_state';
+import type { RadioPageProps } from './radio_page';
 
 const model = MainModel.instance;
 
@@ -105,26 +107,79 @@ describe('RadioPage', () => {
     model.radioData = undefined;
   });
 
-  it('draws once per now-playing change and once per state change, not per stream, and not on model notices', async () => {
-    // The page's body runs the rebuild rules once per drawing of the page itself.
-    const draws = jest.spyOn(RadioPageState.prototype, 'follow');
+  it('says it is connecting while the service connects, where a press does nothing', () => {
     mount();
     act(() => {
       hub.queue.emit([]);
-      hub.mediaItem.emit(undefined);
+      hub.mediaItem.emit({ id: nowPlaying('Moonlight', 's1') });
       hub.playbackState.emit('none');
     });
-    draws.mockClear();
+    fireEvent.press(screen.getByTestId('radio-play'));
+    act(() => hub.playbackState.emit('connecting'));
+    const button = screen.getByTestId('radio-connecting');
+    expect(button.props.accessibilityLabel).toBe(Common.text('radio_connecting'));
+    expect(screen.queryByTestId('radio-pause')).toBeNull();
+    fireEvent.press(button);
+    expect(MyAppState.instance?.startRadio).toHaveBeenCalledTimes(1);
+    expect(hub.onCommand).not.toHaveBeenCalled();
+    act(() => hub.playbackState.emit('playing'));
+    fireEvent.press(screen.getByTestId('radio-pause'));
+    expect(hub.onCommand).toHaveBeenLastCalledWith('pause');
+  });
+
+  it('draws once per now-playing change and once per state change of the audio service, and not on model notices', async () => {
+    // The app's own service and its streams, fed by a task through the service's host.
+    const service = new BackgroundAudioService();
+    let host: AudioTaskHost | undefined;
+    const task: AudioTask = {
+      onStart: () => new Promise<void>(() => undefined),
+      onAfterStart: () => undefined,
+      onPlay: async () => undefined,
+      onPause: async () => undefined,
+      onStop: async () => undefined,
+      onClick: async () => undefined,
+      onSkipToNext: async () => undefined,
+      onSkipToPrevious: async () => undefined,
+      dispose: () => undefined,
+    };
+    void service.run((h) => {
+      host = h;
+      return task;
+    });
+    setRadioAudio(fromAudioService(service));
+    let renders = 0;
+    // Calling the page from here makes each drawing of the page one drawing of this view.
+    function CountedRadioPage(props: RadioPageProps): React.JSX.Element {
+      renders += 1;
+      return RadioPage(props);
+    }
+    render(<CountedRadioPage controller={new RadioPageController()} onPressPoint={jest.fn()} forcePlayRadio={false} />);
+    const state = (basicState: BasicState): PlaybackState => ({ controls: [], basicState, position: 0, systemActions: [] });
+    const item = (song: string): MediaItem => ({
+      id: nowPlaying(song, song),
+      album: '',
+      title: song,
+      artist: 'Ploy',
+      duration: 0,
+      artUri: undefined,
+      playable: true,
+    });
+    act(() => host?.setState(state('connecting')));
+    renders = 0;
     act(() => {
       // The task publishes the queue, then the item, for one new song.
-      hub.queue.emit([{ id: nowPlaying('A', 'a') }]);
-      hub.mediaItem.emit({ id: nowPlaying('A', 'a') });
+      host?.setQueue([item('A')]);
+      host?.setMediaItem(item('A'));
     });
-    expect(draws).toHaveBeenCalledTimes(1);
-    act(() => hub.playbackState.emit('playing'));
-    expect(draws).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(renders).toBe(1);
+    act(() => host?.setState(state('playing')));
+    expect(screen.getByTestId('radio-pause')).toBeTruthy();
+    expect(renders).toBe(2);
+    act(() => host?.setState(state('paused')));
+    expect(renders).toBe(3);
     await act(async () => model.notifyListeners());
-    expect(draws).toHaveBeenCalledTimes(2);
+    expect(renders).toBe(3);
   });
 
   it.each([

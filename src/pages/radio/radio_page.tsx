@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Common } from '../../common/common';
@@ -75,22 +75,39 @@ function onPressRadioShare(radioData: RadioData | undefined): void {
   });
 }
 
-function PlayPauseButton({ size, showPause, onPress }: { size: number; showPause: boolean; onPress: () => void }): React.JSX.Element {
+function PlayPauseButton({
+  size,
+  showPause,
+  connecting,
+  onPress,
+}: {
+  size: number;
+  showPause: boolean;
+  connecting: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   // Both pictures stay mounted, so switching shows no load flicker.
+  const label = connecting ? 'radio_connecting' : showPause ? 'radio_pause' : 'radio_play';
   return (
     <Pressable
       accessibilityRole="button"
-      testID={showPause ? 'radio-pause' : 'radio-play'}
-      accessibilityLabel={Common.text(showPause ? 'radio_pause' : 'radio_play')}
+      testID={connecting ? 'radio-connecting' : showPause ? 'radio-pause' : 'radio-play'}
+      accessibilityLabel={Common.text(label)}
+      aria-busy={connecting}
       onPress={onPress}
       style={{ width: sc(size), height: sc(size) }}
     >
-      <View style={[StyleSheet.absoluteFill, { opacity: showPause ? 1 : 0 }]}>
+      <View style={[StyleSheet.absoluteFill, { opacity: showPause ? (connecting ? 0.4 : 1) : 0 }]}>
         <CustomImageAsset name="assets/btn_pause.png" width={size} height={size} />
       </View>
-      <View style={[StyleSheet.absoluteFill, { opacity: showPause ? 0 : 1 }]}>
+      <View style={[StyleSheet.absoluteFill, { opacity: showPause ? 0 : connecting ? 0.4 : 1 }]}>
         <CustomImageAsset name="assets/btn_play.png" width={size} height={size} />
       </View>
+      {connecting ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator color="#EF3F4C" />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -115,10 +132,12 @@ function ShareButton({ radioData, padding }: { radioData: RadioData | undefined;
 function RadioButtonRow({
   radioData,
   showPause,
+  connecting,
   onPressPlay,
 }: {
   radioData: RadioData | undefined;
   showPause: boolean;
+  connecting: boolean;
   onPressPlay: () => void;
 }): React.JSX.Element {
   return (
@@ -130,7 +149,7 @@ function RadioButtonRow({
         <SongLikeButton songId={radioData.nowSong.songId} djId={radioData.velajId} songName={radioData.nowSong.song} />
       )}
       <View style={{ flex: 56 }} />
-      <PlayPauseButton size={68} showPause={showPause} onPress={onPressPlay} />
+      <PlayPauseButton size={68} showPause={showPause} connecting={connecting} onPress={onPressPlay} />
       <View style={{ flex: 56 }} />
       <ShareButton radioData={radioData} padding={4} />
       <View style={{ flex: 78 }} />
@@ -142,11 +161,13 @@ function RadioButtonRow({
 function InteractiveRadio({
   radioData,
   showPause,
+  connecting,
   position,
   onPressPlay,
 }: {
   radioData: RadioData | undefined;
   showPause: boolean;
+  connecting: boolean;
   position: number;
   onPressPlay: () => void;
 }): React.JSX.Element {
@@ -157,7 +178,7 @@ function InteractiveRadio({
       <CustomTop height={127} />
       <View style={[styles.row, { width, paddingLeft: 24 * Common.scale, paddingRight: 19 * Common.scale }]}>
         <View style={[styles.row, { flex: 1, transform: [{ translateX: (1 - position) * -(width - 40) }] }]}>
-          <PlayPauseButton size={60} showPause={showPause} onPress={onPressPlay} />
+          <PlayPauseButton size={60} showPause={showPause} connecting={connecting} onPress={onPressPlay} />
           <View style={{ width: sc(16) }} />
           <View style={{ flex: 1 }}>
             <CustomText text={radioData?.nowSong.song ?? ''} fontSize={16} color="#EF3F4C" bold maxLines={1} overflow="ellipsis" />
@@ -309,7 +330,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
     };
   }, [controller, state]);
 
-  const { radioData, showPause } = state.follow(screen);
+  const { radioData, showPause, connecting } = state.follow(screen);
   const onPressPlay = (): void => state.onPressRadioPlay();
   const width = Common.screenWidth ?? 375;
 
@@ -322,7 +343,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
         <CustomTop height={120} />
         <RadioView opacity={1 - state.panelPosition} radioData={radioData} />
         <View style={{ height: sc(18) }} />
-        <RadioButtonRow radioData={radioData} showPause={showPause} onPressPlay={onPressPlay} />
+        <RadioButtonRow radioData={radioData} showPause={showPause} connecting={connecting} onPressPlay={onPressPlay} />
         <View style={{ height: sc(Common.isTablet ? 95 : 42) }} />
         <HomeBannerArea state={state} />
       </View>
@@ -337,7 +358,13 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
         </View>
       </View>
       {state.panelPosition > 0 ? (
-        <InteractiveRadio radioData={radioData} showPause={showPause} position={state.panelPosition} onPressPlay={onPressPlay} />
+        <InteractiveRadio
+          radioData={radioData}
+          showPause={showPause}
+          connecting={connecting}
+          position={state.panelPosition}
+          onPressPlay={onPressPlay}
+        />
       ) : null}
       {/* The interactive panel goes here: it binds state.interactiveModalKey, reports its slide to
           state.onPanelSlide and calls state.playRadioWhenInteractiveClose when it has closed. */}
@@ -355,5 +382,6 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

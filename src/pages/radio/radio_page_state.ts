@@ -16,8 +16,15 @@ const FIRST_INTERACTIVE_SECOND = 5;
 /** The interactive panel as the home screen and this page reach it. */
 export type InteractivePanelHandle = { readonly isPanelOpen: boolean; onPressArrow(): void };
 
-/** What one drawing of the now-playing layer shows. */
-export type NowPlaying = { radioData: RadioData | undefined; showPause: boolean };
+/**
+ * What one drawing of the now-playing layer shows. While the service connects a press does
+ * nothing, so the button says it is connecting rather than offering pause or play.
+ */
+export type NowPlaying = {
+  radioData: RadioData | undefined;
+  showPause: boolean;
+  connecting: boolean;
+};
 
 function noop(): void {
   // callers that need no answer
@@ -123,7 +130,8 @@ export class RadioPageState {
     let active = basic === 'playing' || basic === 'buffering' || basic === 'connecting';
     if (active) Common.forceShowPlayButton = false;
     if (active && Common.pressedRadioPlayCount === 1) active = false;
-    return { radioData: this.radioData, showPause: active || Common.forceShowPlayButton };
+    const showPause = active || Common.forceShowPlayButton;
+    return { radioData: this.radioData, showPause, connecting: basic === 'connecting' };
   }
 
   // ---- the play button
