@@ -72,10 +72,11 @@ async function openPanel(page: Page): Promise<void> {
 // An id ("radio-pause"), a translation key ("share_facebook") or an artwork path is no name.
 const idLike = /^[a-z0-9]+([-_][a-z0-9]+)+$|\.png$/;
 
-async function names(page: Page): Promise<{ role: string; name: string }[]> {
+/** Names of the visible controls of `scope`: a page, or the sheet on top of a test screen. */
+async function names(scope: Page | Locator): Promise<{ role: string; name: string }[]> {
   const found: { role: string; name: string }[] = [];
   for (const role of ['button', 'tab', 'textbox', 'link', 'switch'] as const) {
-    for (const control of await page.getByRole(role).locator('visible=true').all()) {
+    for (const control of await scope.getByRole(role).locator('visible=true').all()) {
       const name =
         (await control.getAttribute('aria-label')) ??
         (await control.getAttribute('placeholder')) ??
@@ -86,8 +87,11 @@ async function names(page: Page): Promise<{ role: string; name: string }[]> {
   return found;
 }
 
-const badNames = (list: { role: string; name: string }[]): { role: string; name: string }[] =>
-  list.filter((c) => c.name === '' || idLike.test(c.name));
+// The controls found that read out no name, or an id in place of one.
+function badNames(list: { role: string; name: string }[]): { role: string; name: string }[] {
+  expect(list.length).toBeGreaterThan(0);
+  return list.filter((c) => c.name === '' || idLike.test(c.name));
+}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -113,10 +117,12 @@ test.describe('typing after a tap', () => {
     await page.getByRole('button', { name: text('login_forgot_password'), exact: true }).click();
     const email = page.getByRole('textbox').locator('visible=true').first();
     await typeInto(page, email, EMAIL);
+    expect(badNames(await names(page))).toEqual([]);
     await page.getByRole('button', { name: text('forget_password1_request_otp') }).click();
     const box = (n: number): Locator =>
       page.getByLabel(`${text('otp_box')} ${n}`, { exact: true }).locator('visible=true');
     await expect(box(1)).toBeVisible();
+    expect(badNames(await names(page))).toEqual([]);
     // A tap on a box keeps the focus there: the digits typed next fill the row.
     await box(1).click();
     await page.keyboard.type('12');
@@ -150,6 +156,7 @@ test.describe('typing after a tap', () => {
     await page.getByTestId('shop-filter').click();
     const search = page.getByTestId('filter-search');
     await typeInto(page, search, 'เสื้อ');
+    expect(badNames(await names(page.getByTestId('bottom-sheet').last()))).toEqual([]);
     // A tap on the sheet beside the field is outside the controls: the focus goes, the text stays.
     await page.getByText(text('shop_filter_title')).click();
     await expect(search).not.toBeFocused();
@@ -175,6 +182,7 @@ test.describe('typing after a tap', () => {
     await typeInto(page, field('sign_in1_phone_number'), '0891234567');
     await typeInto(page, field('sign_in3_address'), '99/1 ถนนสุขุมวิท');
     await expect(field('sign_in1_first_name')).toHaveValue('มาลี');
+    expect(badNames(await names(page.getByTestId('bottom-sheet').last()))).toEqual([]);
     await page.getByRole('button', { name: text('sign_in3_province') }).click();
     await page.getByRole('button', { name: 'กรุงเทพมหานคร', exact: true }).click();
     await page.getByRole('button', { name: /ปทุมวัน/ }).first().click();
@@ -202,6 +210,7 @@ test.describe('screens that read the keyboard', () => {
     const first = page.getByPlaceholder(text('sign_in1_first_name'), { exact: true });
     await expect(first).toBeVisible();
     await typeInto(page, first, 'อนันต์');
+    expect(badNames(await names(page))).toEqual([]);
     await typeInto(page, page.getByPlaceholder(text('sign_in1_last_name'), { exact: true }), 'มีสุข');
   });
 
@@ -214,6 +223,7 @@ test.describe('screens that read the keyboard', () => {
     await typeInto(page, field('new_credit_card_name'), 'SOMCHAI JAIDEE');
     await typeInto(page, field('new_credit_card_mmyy'), '1229', '12/29');
     await typeInto(page, field('new_credit_card_cvv'), '123');
+    expect(badNames(await names(page.getByTestId('bottom-sheet').last()))).toEqual([]);
     await page.getByRole('button', { name: text('address_confirm') }).click();
     await expect(page.getByLabel('card-readout')).toContainText(
       '4111111111111111 SOMCHAI JAIDEE 12/29',
