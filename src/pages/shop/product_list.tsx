@@ -302,7 +302,7 @@ export const ProductList = memo(function ProductList({
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         onScroll={onScroll}
-        scrollEventThrottle={100}
+        scrollEventThrottle={16}
         onScrollBeginDrag={() => {
           restoreTo.current = 0;
         }}

@@ -1,0 +1,112 @@
+import fs from 'fs';
+import path from 'path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { requestLog, resetServer } from './helpers';
+
+// A large catalogue and a long-lived radio tab: the work done follows what shows.
+
+const th = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'langs', 'th.json'), 'utf8'),
+) as Record<string, string>;
+const text = (key: string): string => th[key] ?? key;
+
+const envelope = (data: unknown): string =>
+  JSON.stringify({ success: true, errorCode: null, message: '', data });
+
+/** Counts React commits through the developer-tools hook React looks for when it starts. */
+function countCommits(): void {
+  const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  w.__commits = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      w.__commits += 1;
+    },
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    checkDCE: () => undefined,
+  };
+}
+const commits = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.getByTestId('login_email').click();
+  await page.keyboard.type('somchai@example.com');
+  await page.getByTestId('login_password').click();
+  await page.keyboard.type('Passw0rd!');
+  await page.getByRole('button', { name: text('login_login'), exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const shopList = (page: Page): Locator => page.getByTestId('product-list');
+const scrollTop = (list: Locator): Promise<number> => list.evaluate((e) => e.scrollTop);
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  // No cover advertisement over the home screen.
+  await request.post('/__test__/script', {
+    data: { method: 'GET', path: '/velaapi/app_advertisements', body: envelope([]), times: 0 },
+  });
+});
+
+test('500 products: one list with a few cards, a tab comes back where it was, a like reaches the server', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/__test__/api/catalogue_size', { data: { count: 500 } })).ok()).toBe(
+    true,
+  );
+  await signIn(page);
+  await page.getByTestId('home-tab-shopping').click();
+  await expect(shopList(page).getByTestId('product-card').first()).toBeVisible();
+  // One tab's list, and only the cards around the screen.
+  await expect(shopList(page)).toHaveCount(1);
+  expect(await page.getByTestId('product-card').count()).toBeLessThan(40);
+
+  // The mug has no variants: its heart likes it at once.
+  const mug = shopList(page).getByTestId('product-card').filter({ hasText: 'แก้วมัค มอร์นิ่งโชว์' });
+  await mug.first().scrollIntoViewIfNeeded();
+  await mug.first().getByRole('button', { name: text('product_like') }).click();
+  await expect(mug.first().getByRole('button', { name: text('product_unlike') })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await requestLog(request))
+        .filter((r) => r.method === 'POST' && r.url.includes('/react_shopping_items'))
+        .map((r) => JSON.parse(r.body) as unknown),
+    )
+    .toEqual([{ shoppingItemIds: ['p-mug'], reaction: 'like' }]);
+
+  // The merch tab, scrolled down, then "all" and back: merch stands where it was left.
+  const tabs = page.getByTestId('shop-page').getByRole('tab');
+  await tabs.filter({ hasText: 'ของที่ระลึก' }).click();
+  await expect(shopList(page)).toContainText('แก้วมัค มอร์นิ่งโชว์ 2');
+  const box = await shopList(page).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrollTop(shopList(page))).toBeGreaterThan(3000);
+  const left = await scrollTop(shopList(page));
+  await tabs.first().click();
+  await expect.poll(() => scrollTop(shopList(page))).toBeLessThan(100);
+  await tabs.filter({ hasText: 'ของที่ระลึก' }).click();
+  await expect.poll(() => scrollTop(shopList(page))).toBeGreaterThan(left - 50);
+  expect(await page.getByTestId('product-card').count()).toBeLessThan(40);
+});
+
+test('an idle radio tab commits at most once a second', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(countCommits);
+  await signIn(page);
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  // Start-up requests and the first loads settle first.
+  await page.waitForTimeout(5000);
+  const before = await commits(page);
+  await page.waitForTimeout(20_000);
+  expect(await commits(page)).toBeLessThanOrEqual(before + 20);
+});
