@@ -80,20 +80,29 @@ export function bytesPerSource(code, map, root) {
   return totals;
 }
 
-/** Bytes per module over all .js files of a folder that have a .map beside them. */
-export function modulesOfFolder(dir, root) {
+/** Bytes per module over the given .js files (those with a .map beside them). */
+export function modulesOfFiles(jsFiles, root) {
   const totals = new Map();
-  if (!fs.existsSync(dir)) return totals;
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const mapFile = path.join(dir, `${file}.map`);
+  for (const file of jsFiles) {
+    const mapFile = `${file}.map`;
     if (!fs.existsSync(mapFile)) continue;
-    const code = fs.readFileSync(path.join(dir, file), 'utf8');
+    const code = fs.readFileSync(file, 'utf8');
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
     for (const [name, bytes] of bytesPerSource(code, map, root)) {
       totals.set(name, (totals.get(name) ?? 0) + bytes);
     }
   }
   return totals;
+}
+
+/** Bytes per module over all .js files of a folder. */
+export function modulesOfFolder(dir, root) {
+  if (!fs.existsSync(dir)) return new Map();
+  const js = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  return modulesOfFiles(
+    js.map((f) => path.join(dir, f)),
+    root,
+  );
 }
 
 /** The largest entries, biggest first. */

@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { largest, modulesOfFolder, perPackage } from '../bench/modules.mjs';
+import { largest, modulesOfFiles, modulesOfFolder, perPackage } from '../bench/modules.mjs';
 import { exportWeb, root, run } from './lib.mjs';
 import { benchScale, printScale } from './bench-scale.mjs';
 
@@ -50,14 +50,12 @@ function chromiumPath() {
 }
 
 // The JavaScript a page loads before anything else: the scripts its HTML names.
-function startupBytes(dir) {
+function startupFiles(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce(
-    (n, src) => n + fs.statSync(path.join(dir, src.replace(/^\//, ''))).size,
-    0,
-  );
+  return scripts.map((src) => path.join(dir, src.replace(/^\//, '')));
 }
+const startupBytes = (dir) => bytesOf(startupFiles(dir));
 
 const bytesOf = (list) => list.reduce((n, f) => n + fs.statSync(f).size, 0);
 const hbc = (dir, platform) =>
@@ -77,6 +75,10 @@ async function sizes() {
     0,
   );
   const modules = modulesOfFolder(webFolder, root);
+  // Every byte of the files belongs to one module or to the wrappers: a check on the map reading.
+  const counted = [...modules.values()].reduce((n, b) => n + b, 0);
+  if (counted !== bytesOf(webJs))
+    console.warn(`module bytes ${counted} != file bytes ${bytesOf(webJs)}`);
   return {
     webJsRaw: bytesOf(webJs),
     webJsGzip: gzip,
@@ -84,6 +86,8 @@ async function sizes() {
     androidHermes: hbc(bundleDir, 'android'),
     iosHermes: hbc(bundleDir, 'ios'),
     topModules: largest(modules, TOP_MODULES),
+    // What runs before the first frame: the start-up file's own modules.
+    startupModules: largest(modulesOfFiles(startupFiles(bundleDir), root), 10),
     topPackages: largest(perPackage(modules), TOP_MODULES),
   };
 }
@@ -204,7 +208,7 @@ async function toHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[aria-label="home-screen"]') === null) return;
+      if (document.querySelector('[data-testid="home-screen"]') === null) return;
       observer.disconnect();
       // The callback of the next frame runs before that frame is drawn; a task posted from it
       // runs once the frame is out.
@@ -220,14 +224,14 @@ async function toHome(browser, url) {
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByLabel('login_email').fill('somchai@example.com');
-  await page.getByLabel('login_password').fill('Passw0rd!');
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: th.login_login, exact: true }).click();
-  await page.getByLabel('home-screen').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByLabel('home-screen').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => window.__homeShownAt !== undefined);
     times.push(await page.evaluate(() => window.__homeShownAt));
   }
@@ -311,6 +315,10 @@ console.log(`largest modules of the web build (top ${TOP_MODULES}, bytes)`);
 console.table(bundles.topModules);
 console.log(`largest packages of the web build (top ${TOP_MODULES}, bytes; "app" is our own code)`);
 console.table(bundles.topPackages);
+console.log(
+  'largest modules of the start-up file, which run before the first frame (top 10, bytes)',
+);
+console.table(bundles.startupModules);
 if (result.records) console.table(result.records);
 printScale((result.scale = await benchScale({ port: String(Number(port) + 2) })));
 fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
