@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { largest, modulesOfFiles, modulesOfFolder, perPackage } from '../bench/modules.mjs';
+import { checkBundle } from './check-bundle.mjs';
 import { exportWeb, root, run } from './lib.mjs';
 import { benchScale, printScale } from './bench-scale.mjs';
 
@@ -64,10 +65,14 @@ const hbc = (dir, platform) =>
 async function sizes() {
   const exported = await run(
     'npx',
-    ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', bundleDir],
-    { CI: '1' },
+    // Transforms cached by a journey build carry its test hooks: never reuse them here.
+    ['expo', 'export', '--platform', 'all', '--source-maps', '--clear', '--output-dir', bundleDir],
+    // The release build, whatever the shell has set.
+    { CI: '1', EXPO_PUBLIC_TEST_HOOKS: '0' },
   );
   if (exported !== 0) throw new Error('export failed');
+  if (!checkBundle(bundleDir, ['android', 'ios', 'web']))
+    throw new Error('a test screen is in the bundles');
   const webFolder = path.join(bundleDir, '_expo/static/js/web');
   const webJs = files(webFolder, /\.js$/);
   const gzip = webJs.reduce(
