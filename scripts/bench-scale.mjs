@@ -4,7 +4,9 @@
 // React looks for when it starts, so nothing of the app is changed for the measurement.
 //
 // Alone: `node scripts/bench-scale.mjs` (BENCH_SCALE_SKIP_EXPORT=1 reuses the last build,
-// BENCH_SCALE_IDLE_S shortens the idle run). `npm run bench` runs it after its own sections.
+// BENCH_SCALE_WEB_DIR measures another build, BENCH_SCALE_SIZES picks the catalogue sizes,
+// BENCH_SCALE_IDLE_S shortens the idle run).
+// `npm run bench` runs it after its own sections.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,7 +16,10 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, root } from './lib.mjs';
 
-const SIZES = [50, 500, 2000];
+const SIZES = (process.env.BENCH_SCALE_SIZES ?? '50,500,2000')
+  .split(',')
+  .filter((n) => n !== '')
+  .map(Number);
 const SCROLL_STEPS = 15;
 
 const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
@@ -105,7 +110,7 @@ const resetProbe = (page, countCards = false) =>
   }, countCards);
 
 /** Waits until no commit has happened for `quietMs` (at most `maxMs`). */
-async function settle(page, quietMs = 1000, maxMs = 30_000) {
+async function settle(page, quietMs = 1000, maxMs = 10_000) {
   const start = Date.now();
   for (;;) {
     const last = await page.evaluate(() => window.__probe.lastCommitAt);
@@ -141,6 +146,19 @@ async function signedInHome(browser, origin) {
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
+  // Under load a start-up settings request may fail; the splash then offers to retry.
+  const email = page.getByTestId('login_email');
+  const retry = page.getByRole('button', { name: text('retry'), exact: true });
+  for (let attempt = 0; ; attempt++) {
+    await email.or(retry).first().waitFor({ timeout: 30_000 });
+    if (await email.isVisible()) break;
+    if (attempt === 3) {
+      await page.screenshot({ path: path.join(root, 'bench/output/scale-sign-in.png') });
+      throw new Error('the settings kept failing at start-up');
+    }
+    note('start-up settings failed; retrying');
+    await retry.click();
+  }
   await page.getByTestId('login_email').fill('somchai@example.com');
   await page.getByTestId('login_password').fill('Passw0rd!');
   await page.getByRole('button', { name: text('login_login'), exact: true }).click();
@@ -150,16 +168,26 @@ async function signedInHome(browser, origin) {
 
 const shownList = (page) => page.getByTestId('product-list').locator('visible=true');
 
-/** Time from a press to the last commit it caused, once the page has gone quiet. */
-async function timedPress(page, locator) {
+/**
+ * Time from a press until the shown list's first card holds `firstCard`, looked at every frame
+ * (deal badges keep committing, so "the last commit" would never come).
+ */
+async function timedPress(page, locator, firstCard) {
   await settle(page, 500);
-  await resetProbe(page);
   const at = await page.evaluate(() => performance.now());
   await locator.click();
-  await page.waitForTimeout(100);
-  await settle(page, 500);
-  const p = await probe(page);
-  return { ms: Math.max(0, Math.round(p.lastCommitAt - at)), commits: p.commits };
+  const done = await page.waitForFunction(
+    (name) => {
+      const list = [...document.querySelectorAll('[data-testid="product-list"]')].find(
+        (e) => e.offsetParent !== null,
+      );
+      const card = list?.querySelector('[data-testid="product-card"]');
+      return card?.textContent?.includes(name) ? performance.now() : false;
+    },
+    firstCard,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return { ms: Math.round((await done.jsonValue()) - at) };
 }
 
 const note = (line) => process.stderr.write(`bench-scale: ${line}\n`);
@@ -208,16 +236,16 @@ async function shopAt(browser, origin, count) {
     await settle(page, 500);
     const scroll = await probe(page);
 
-    // A category tab, then back to all, then a search.
+    // A category tab (its first product differs from the first of all), back to all, a search.
     const tabs = page.getByTestId('shop-page').getByRole('tab');
-    const tabSwitch = await timedPress(page, tabs.nth(1));
-    const tabBack = await timedPress(page, tabs.nth(0));
+    const tabSwitch = await timedPress(page, tabs.filter({ hasText: 'ของที่ระลึก' }), 'แก้วมัค');
+    const tabBack = await timedPress(page, tabs.first(), 'เสื้อยืด ZELVORA');
     await page.getByTestId('shop-filter').click();
     await page.getByTestId('filter-search').click();
-    await page.keyboard.type('ZELVORA');
-    const search = await timedPress(page, page.getByTestId('filter-apply'));
+    await page.keyboard.type('ขวดน้ำ');
+    const search = await timedPress(page, page.getByTestId('filter-apply'), 'ขวดน้ำ');
 
-    return {
+    const row = {
       products: count,
       firstCardMs,
       cardsMounted: cards,
@@ -230,6 +258,8 @@ async function shopAt(browser, origin, count) {
       tabSwitchMs: Math.round((tabSwitch.ms + tabBack.ms) / 2),
       searchMs: search.ms,
     };
+    note(JSON.stringify(row));
+    return row;
   } finally {
     await context.close();
   }
@@ -257,9 +287,10 @@ async function idleRadio(browser, origin, seconds) {
 }
 
 /** Runs the section against a build in `webDir` (exported first unless told not to). */
+// A build per port, so that runs on other ports never share one output folder.
 export async function benchScale({
   port = '4032',
-  webDir = 'dist/bench-scale-web',
+  webDir = `dist/bench-scale-web-${port}`,
   exportFirst = true,
 } = {}) {
   const origin = `http://127.0.0.1:${port}`;
@@ -321,6 +352,7 @@ export function printScale(result) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await benchScale({
     port: process.env.BENCH_SCALE_PORT ?? '4032',
+    webDir: process.env.BENCH_SCALE_WEB_DIR,
     exportFirst: process.env.BENCH_SCALE_SKIP_EXPORT !== '1',
   });
   printScale(result);
