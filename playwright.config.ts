@@ -18,7 +18,9 @@ function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export default defineConfig({
@@ -56,6 +58,9 @@ export default defineConfig({
     url: `${baseURL}/__test__/log`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { DEVSERVER_PORT: String(port), DEVSERVER_STATIC: process.env.E2E_WEB_DIR ?? 'dist/e2e-web' },
+    env: {
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_STATIC: process.env.E2E_WEB_DIR ?? 'dist/e2e-web',
+    },
   },
 });

@@ -45,7 +45,9 @@ test('overlapping loads share one overlay that closes with the last of them', as
   await expect(depth(page)).toHaveText('depth 1');
 });
 
-test('an alert opened during loading stands under the overlay and becomes usable when it closes', async ({ page }) => {
+test('an alert opened during loading stands under the overlay and becomes usable when it closes', async ({
+  page,
+}) => {
   await button(page, 'alert while loading').click();
   await expect(page.getByText('Core alert')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();

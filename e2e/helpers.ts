@@ -23,7 +23,8 @@ export async function requestLog(request: APIRequestContext): Promise<LoggedRequ
 /** What the browser stand-ins recorded (analytics events, topics, opened links...). */
 export async function testHooks(page: Page, channel: string): Promise<unknown[]> {
   return page.evaluate(
-    (c) => ((window as unknown as { __zelvora?: Record<string, unknown[]> }).__zelvora ?? {})[c] ?? [],
+    (c) =>
+      ((window as unknown as { __zelvora?: Record<string, unknown[]> }).__zelvora ?? {})[c] ?? [],
     channel,
   );
 }

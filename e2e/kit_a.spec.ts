@@ -34,7 +34,9 @@ test('a text field shows its validator message and drops it on the next edit', a
   await expect(page.getByText('e-mail valid: true')).toBeVisible();
 });
 
-test('a one-time code types across the six boxes and starts over after a failure', async ({ page }) => {
+test('a one-time code types across the six boxes and starts over after a failure', async ({
+  page,
+}) => {
   const box = (n: number) => page.getByLabel(`ช่องรหัสหลักที่ ${n}`, { exact: true });
   // The first box takes the focus by itself.
   await expect(box(1)).toBeFocused();
@@ -55,7 +57,9 @@ test('a one-time code types across the six boxes and starts over after a failure
   await expect(page.getByText('code: 3 complete: false')).toBeVisible();
 });
 
-test('a dropdown picks from its wheel and a date keeps its day within the month', async ({ page }) => {
+test('a dropdown picks from its wheel and a date keeps its day within the month', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'check title' }).click();
   await expect(page.getByText('Pick a title')).toBeVisible();
 
@@ -83,7 +87,9 @@ test('a dropdown picks from its wheel and a date keeps its day within the month'
   await shot(page, 'date_picked');
 });
 
-test('buttons and the pager respond; a disabled button takes the tap and does nothing', async ({ page }) => {
+test('buttons and the pager respond; a disabled button takes the tap and does nothing', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Disabled' }).click();
   await expect(page.getByText('tapped: none')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();

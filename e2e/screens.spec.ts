@@ -6,7 +6,9 @@ import { resetServer } from './helpers';
 test('splash, sign-in and home on a phone', async ({ page, request }) => {
   await resetServer(request);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen').or(page.getByTestId('boot-splash')).first()).toBeVisible();
+  await expect(
+    page.getByTestId('splash-screen').or(page.getByTestId('boot-splash')).first(),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/output/screens/splash.png' });
 
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();

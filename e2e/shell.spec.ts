@@ -80,10 +80,7 @@ test('a guest\'s first start: splash, sign-in, "later", home on the radio tab', 
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await toHomeAsGuest(page);
   await expect(page.getByTestId('radio-page')).toBeVisible();
-  await expect(page.getByTestId('home-tab-streaming')).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId('home-tab-streaming')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-profile-button').first()).toContainText(text('login'));
   const paths = (await requestLog(request)).map((r) => new URL(r.url, 'http://x').pathname);
   expect(paths).toEqual(

@@ -136,7 +136,10 @@ test('a guest adds a variant twice over through the sheet, changes the bag and c
   await expect(page.getByTestId('shop-bag-badge')).toHaveText('3');
   await bag.getByRole('button', { name: text('cart_check_out') }).click();
   await expect(page.getByTestId('checkout-screen')).toBeVisible();
-  await page.getByTestId('checkout-screen').getByRole('button', { name: text('back') }).click();
+  await page
+    .getByTestId('checkout-screen')
+    .getByRole('button', { name: text('back') })
+    .click();
   await expect(bag).toBeVisible();
   await bag.getByRole('button', { name: text('cart_remove') }).click();
   await expect(bag).toContainText(text('cart_empty_text1'));

@@ -47,7 +47,9 @@ describe('translation tables', () => {
 
   it('have the same keys, each with a non-empty text', () => {
     expect(Object.keys(th).sort()).toEqual(Object.keys(en).sort());
-    const empty = Object.entries({ ...en, ...th }).filter(([, v]) => typeof v !== 'string' || v === '');
+    const empty = Object.entries({ ...en, ...th }).filter(
+      ([, v]) => typeof v !== 'string' || v === '',
+    );
     expect(empty).toEqual([]);
   });
 });

@@ -22,7 +22,10 @@ async function storeContents(): Promise<Record<string, unknown>> {
   return out;
 }
 
-async function seed(values: Record<string, string | boolean>, secrets: Record<string, string> = {}): Promise<void> {
+async function seed(
+  values: Record<string, string | boolean>,
+  secrets: Record<string, string> = {},
+): Promise<void> {
   await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
   for (const [k, v] of Object.entries(secrets)) fakeSecrets.set(k, v);
   await (await Prefs.getInstance()).reload();
@@ -98,7 +101,10 @@ describe('small tests', () => {
 
 describe('Common.init', () => {
   it('on a fresh installation clears the store and writes the first-run keys', async () => {
-    await seed({ cart: '[]', timer_start: 'x', timer_end: 'y', earnPointUpdate: '5' }, { accessToken: 'old' });
+    await seed(
+      { cart: '[]', timer_start: 'x', timer_end: 'y', earnPointUpdate: '5' },
+      { accessToken: 'old' },
+    );
     await Common.init(phone);
     expect(await storeContents()).toEqual({ isNew: false, pushEnable: true, lang: 'th' });
     expect(Common.isNew).toBe(true);
@@ -136,11 +142,22 @@ describe('Common.init', () => {
       'secret:accessToken': 'tok-1',
     });
     expect(MainModel.instance.apiToken).toBe('tok-1');
-    expect([Common.lang, Common.isEn(), Lang.code, Common.pushEnable]).toEqual(['en', true, 'en', false]);
+    expect([Common.lang, Common.isEn(), Lang.code, Common.pushEnable]).toEqual([
+      'en',
+      true,
+      'en',
+      false,
+    ]);
     expect(Common.answeredQuestion).toEqual(['q1', 'q2']);
     expect({ ...Common.answeredQuestionAnswer }).toEqual({ q1: 2, q2: 0 });
-    expect([Common.isDevice, Common.uuid, Common.systemVersion]).toEqual([true, 'test-device-uuid', '17.4']);
-    expect([Common.screenWidth, Common.statusBarTopHeight, Common.statusBarBottomHeight]).toEqual([390, 47, 34]);
+    expect([Common.isDevice, Common.uuid, Common.systemVersion]).toEqual([
+      true,
+      'test-device-uuid',
+      '17.4',
+    ]);
+    expect([Common.screenWidth, Common.statusBarTopHeight, Common.statusBarBottomHeight]).toEqual([
+      390, 47, 34,
+    ]);
     expect(fakeOrientation.calls).toEqual(['portrait']);
   });
 
@@ -282,7 +299,9 @@ describe('product links', () => {
   const p = template.lastIndexOf('{');
 
   beforeEach(() => {
-    MainModel.instance.appSetting = { productSharePath: template } as unknown as typeof MainModel.instance.appSetting;
+    MainModel.instance.appSetting = {
+      productSharePath: template,
+    } as unknown as typeof MainModel.instance.appSetting;
   });
   afterEach(() => {
     MainModel.instance.appSetting = undefined;
@@ -305,7 +324,10 @@ describe('product links', () => {
 
   it('finds only a loaded product', () => {
     expect(Common.getProductById('A1')).toBeUndefined();
-    MainModel.instance.products = [{ id: 'A1' }, { id: 'A1' }] as unknown as typeof MainModel.instance.products;
+    MainModel.instance.products = [
+      { id: 'A1' },
+      { id: 'A1' },
+    ] as unknown as typeof MainModel.instance.products;
     expect(Common.getProductById('A1')).toBe(MainModel.instance.products[0]);
   });
 });

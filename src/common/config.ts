@@ -27,7 +27,11 @@ export class Config {
 
   /** The app API origin (scheme and host), from the build's settings. */
   static get apiOrigin(): string {
-    apiOrigin ??= readOrigin('apiOrigin', process.env.EXPO_PUBLIC_API_ORIGIN, 'EXPO_PUBLIC_API_ORIGIN');
+    apiOrigin ??= readOrigin(
+      'apiOrigin',
+      process.env.EXPO_PUBLIC_API_ORIGIN,
+      'EXPO_PUBLIC_API_ORIGIN',
+    );
     return apiOrigin;
   }
 

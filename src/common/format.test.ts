@@ -46,9 +46,13 @@ describe('dates', () => {
 
   it('drops seconds and milliseconds only', () => {
     const cut = dateTimeRemoveSecond(new Date(2024, 11, 31, 23, 59, 59, 999));
-    expect([cut.getFullYear(), cut.getMonth(), cut.getDate(), cut.getHours(), cut.getMinutes()]).toEqual([
-      2024, 11, 31, 23, 59,
-    ]);
+    expect([
+      cut.getFullYear(),
+      cut.getMonth(),
+      cut.getDate(),
+      cut.getHours(),
+      cut.getMinutes(),
+    ]).toEqual([2024, 11, 31, 23, 59]);
     expect(cut.getSeconds() + cut.getMilliseconds()).toBe(0);
   });
 });
@@ -69,7 +73,11 @@ describe('convertToThaiYearString', () => {
 
 describe('removeHtmlTag', () => {
   it.each<[string, string, string]>([
-    ['drops empty paragraphs and ends each paragraph in a line break', '<p>one</p><p>&nbsp;</p><p>two</p>', 'one\ntwo\n'],
+    [
+      'drops empty paragraphs and ends each paragraph in a line break',
+      '<p>one</p><p>&nbsp;</p><p>two</p>',
+      'one\ntwo\n',
+    ],
     ['keeps the text of nested tags', '<p>a <b>bold</b> word</p>', 'a bold word\n'],
     ['resolves character references twice', '<p>&amp;lt;b&amp;gt; &amp;amp;</p>', '<b> &\n'],
     ['passes plain text through', 'no tags here', 'no tags here'],

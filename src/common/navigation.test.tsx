@@ -55,7 +55,12 @@ function page(label: string): () => React.JSX.Element {
 }
 
 function mount(): void {
-  render(<AppNavigation first={page('first')} overlay={(color) => <Text>{`overlay ${color.toString(16)}`}</Text>} />);
+  render(
+    <AppNavigation
+      first={page('first')}
+      overlay={(color) => <Text>{`overlay ${color.toString(16)}`}</Text>}
+    />,
+  );
   settle();
 }
 
@@ -167,7 +172,13 @@ describe('alerts', () => {
   it('closes before its callback runs, so a second alert stands over the screen', () => {
     mount();
     run(() =>
-      Common.showAlert2('Update?', 'later', () => Common.showAlert1('Later then', 'ok', () => undefined), 'yes', () => undefined),
+      Common.showAlert2(
+        'Update?',
+        'later',
+        () => Common.showAlert1('Later then', 'ok', () => undefined),
+        'yes',
+        () => undefined,
+      ),
     );
     fireEvent.press(screen.getByRole('button', { name: Common.text('later') }));
     settle();
@@ -180,7 +191,10 @@ describe('alerts', () => {
     run(() => Common.showUnknownErrorAlert('E42'));
     run(() => Common.showUnknownErrorAlert(undefined));
     const unknown = Common.text('error_msg_unknown_error');
-    expect(shown(`${unknown} (E42)`, `${unknown} (null)`)).toEqual([`${unknown} (E42)`, `${unknown} (null)`]);
+    expect(shown(`${unknown} (E42)`, `${unknown} (null)`)).toEqual([
+      `${unknown} (E42)`,
+      `${unknown} (null)`,
+    ]);
   });
 });
 

@@ -80,7 +80,10 @@ function flushPending(): void {
   moves.forEach((m) => m());
 }
 
-function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<number>): void {
+function idsIn(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Set<number>,
+): void {
   for (const route of state?.routes ?? []) {
     const params = route.params as Partial<EntryParams> | undefined;
     if (typeof params?.id === 'number') into.add(params.id);
@@ -208,7 +211,11 @@ export function replaceRoute(key: string, route: AppRoute): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (state === undefined || !state.routes.some((r) => r.key === key)) return;
-  navigationRef.dispatch({ ...StackActions.replace(route.name, route.params), source: key, target: state.key });
+  navigationRef.dispatch({
+    ...StackActions.replace(route.name, route.params),
+    source: key,
+    target: state.key,
+  });
 }
 
 /** The route key of the entry this view is drawn in, if any (none outside the stack, e.g. in tests). */
@@ -314,7 +321,11 @@ function useOverlay(): OverlayState {
   return useSyncExternalStore(loadingLayer.subscribe, () => overlayState);
 }
 
-function OverlayLayer({ render }: { render: (color: Argb) => React.ReactNode }): React.JSX.Element | null {
+function OverlayLayer({
+  render,
+}: {
+  render: (color: Argb) => React.ReactNode;
+}): React.JSX.Element | null {
   const { visible, color } = useOverlay();
   useEffect(() => {
     if (!visible) return undefined;
@@ -335,7 +346,10 @@ function OverlayLayer({ render }: { render: (color: Argb) => React.ReactNode }):
 
 const Stack = createStackNavigator<RootParamList>();
 
-function EntryScreen({ route, navigation }: StackScreenProps<RootParamList, EntryKind>): React.ReactNode {
+function EntryScreen({
+  route,
+  navigation,
+}: StackScreenProps<RootParamList, EntryKind>): React.ReactNode {
   // A language switch redraws every entry, so texts read while building follow it too.
   useLangCode();
   const entry = entries.get(route.params.id);

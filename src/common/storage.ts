@@ -247,7 +247,9 @@ export async function getCart(products: readonly Product[]): Promise<Product[]> 
     // In catalogue order: the products before the first one with this id that list it as a
     // variant, then that product itself.
     const own = index.byId.get(entry.id);
-    const holders = (index.byOption.get(entry.id) ?? []).filter((at) => own === undefined || at < own);
+    const holders = (index.byOption.get(entry.id) ?? []).filter(
+      (at) => own === undefined || at < own,
+    );
     for (const at of own === undefined ? holders : [...holders, own]) {
       const product = products[at];
       if (at === own) {

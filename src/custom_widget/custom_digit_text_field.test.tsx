@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Common } from '../common/common';
-import { CustomDigitTextField, CustomDigitTextFieldController, digitStep } from './custom_digit_text_field';
+import {
+  CustomDigitTextField,
+  CustomDigitTextFieldController,
+  digitStep,
+} from './custom_digit_text_field';
 import type { DigitEffect } from './custom_digit_text_field';
 
 // Boxes written as a text, one character (or "." for empty) per box: "12.4.." is 1,2,"",4,"","".
@@ -11,39 +15,81 @@ const boxes = (picture: string): string[] => [...picture].map((c) => (c === '.' 
 describe('digitStep', () => {
   it.each<[string, string, number, string, boolean, DigitEffect[]]>([
     // description, boxes before, box, its new text, error flag, effects
-    ['a character into an empty box moves on, emptying the next box', '...9..', 2, 'a', false, [
-      { kind: 'clear', box: 3 },
-      { kind: 'focus', box: 3 },
-    ]],
+    [
+      'a character into an empty box moves on, emptying the next box',
+      '...9..',
+      2,
+      'a',
+      false,
+      [
+        { kind: 'clear', box: 3 },
+        { kind: 'focus', box: 3 },
+      ],
+    ],
     ['a character into the last empty box stays there', '12345.', 5, '6', false, []],
-    ['after an error, a character into an empty box empties every box', '12345.', 5, 'x', true, [
-      { kind: 'resetError' },
-      { kind: 'clearAll' },
-    ]],
+    [
+      'after an error, a character into an empty box empties every box',
+      '12345.',
+      5,
+      'x',
+      true,
+      [{ kind: 'resetError' }, { kind: 'clearAll' }],
+    ],
     ['a deletion goes back to the box before', '12345.', 4, '', false, [{ kind: 'focus', box: 3 }]],
-    ['a deletion skips empty boxes back to a filled one', '1...5.', 4, '', false, [{ kind: 'focus', box: 0 }]],
+    [
+      'a deletion skips empty boxes back to a filled one',
+      '1...5.',
+      4,
+      '',
+      false,
+      [{ kind: 'focus', box: 0 }],
+    ],
     ['a deletion with only empty boxes before stays', '....5.', 4, '', false, []],
     ['a deletion in box 0 stays', '1.....', 0, '', false, []],
-    ['a second character keeps only itself and moves on', '12....', 1, '27', false, [
-      { kind: 'set', box: 1, text: '7' },
-      { kind: 'focus', box: 2 },
-    ]],
-    ['a second character in the last box stays there', '123456', 5, '69', false, [{ kind: 'set', box: 5, text: '9' }]],
+    [
+      'a second character keeps only itself and moves on',
+      '12....',
+      1,
+      '27',
+      false,
+      [
+        { kind: 'set', box: 1, text: '7' },
+        { kind: 'focus', box: 2 },
+      ],
+    ],
+    [
+      'a second character in the last box stays there',
+      '123456',
+      5,
+      '69',
+      false,
+      [{ kind: 'set', box: 5, text: '9' }],
+    ],
     ['a paste into an empty box (cut to two) moves nothing', '......', 0, '12', false, []],
   ])('%s', (_, before, box, text, error, effects) => {
     const remembered = boxes(before);
     const texts = [...remembered];
     texts[box] = text;
-    expect(digitStep({ remembered, error }, { box, text, focused: true }, texts).effects).toEqual(effects);
+    expect(digitStep({ remembered, error }, { box, text, focused: true }, texts).effects).toEqual(
+      effects,
+    );
   });
 
   it('does nothing for a box without the focus, and remembers every text it sees', () => {
-    const step = digitStep({ remembered: boxes('1.....'), error: false }, { box: 1, text: 'z', focused: false }, boxes('1z....'));
+    const step = digitStep(
+      { remembered: boxes('1.....'), error: false },
+      { box: 1, text: 'z', focused: false },
+      boxes('1z....'),
+    );
     expect(step).toEqual({ remembered: boxes('1z....'), effects: [] });
   });
 
   it('remembers the kept character after a second one', () => {
-    const step = digitStep({ remembered: boxes('5.....'), error: false }, { box: 0, text: '58', focused: true }, boxes('5.....'));
+    const step = digitStep(
+      { remembered: boxes('5.....'), error: false },
+      { box: 0, text: '58', focused: true },
+      boxes('5.....'),
+    );
     expect(step.remembered[0]).toBe('8');
   });
 });
@@ -60,7 +106,9 @@ describe('CustomDigitTextField', () => {
   function renderCode(): { controller: CustomDigitTextFieldController; onChange: jest.Mock } {
     const controller = new CustomDigitTextFieldController();
     const onChange = jest.fn();
-    render(<CustomDigitTextField digit={6} fontSize={20} controller={controller} onChange={onChange} />);
+    render(
+      <CustomDigitTextField digit={6} fontSize={20} controller={controller} onChange={onChange} />,
+    );
     // Box 0 takes the focus once the first frame has been drawn.
     act(() => jest.runAllTimers());
     return { controller, onChange };

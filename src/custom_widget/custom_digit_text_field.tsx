@@ -48,7 +48,13 @@ export function digitStep(
   if (focused && prev === '' && text.length === 1) {
     if (model.error) return { remembered, effects: [{ kind: 'resetError' }, { kind: 'clearAll' }] };
     if (box === last) return { remembered, effects: [] };
-    return { remembered, effects: [{ kind: 'clear', box: box + 1 }, { kind: 'focus', box: box + 1 }] };
+    return {
+      remembered,
+      effects: [
+        { kind: 'clear', box: box + 1 },
+        { kind: 'focus', box: box + 1 },
+      ],
+    };
   }
   // B: a box's character deleted: back to the nearest filled box before it.
   if (box > 0 && focused && prev.length === 1 && text === '') {
@@ -164,7 +170,12 @@ export type CustomDigitTextFieldProps = {
 };
 
 /** A row of one-character boxes whose focus moves on by itself as the code is typed. */
-export function CustomDigitTextField({ digit, fontSize, controller, onChange }: CustomDigitTextFieldProps): React.JSX.Element {
+export function CustomDigitTextField({
+  digit,
+  fontSize,
+  controller,
+  onChange,
+}: CustomDigitTextFieldProps): React.JSX.Element {
   const [state] = useState(() => new CustomDigitTextFieldState(digit));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -201,7 +212,8 @@ export function CustomDigitTextField({ digit, fontSize, controller, onChange }: 
               listener={(_, __, index) => state.notice(index ?? i)}
               onFocus={() => {
                 const editing = box.editing;
-                if (editing) editing.selection = { start: editing.text.length, end: editing.text.length };
+                if (editing)
+                  editing.selection = { start: editing.text.length, end: editing.text.length };
               }}
               accessibilityLabel={`${Common.text('otp_box')} ${i + 1}`}
             />

@@ -12,7 +12,10 @@ import { ROW_HEIGHT, wheelIndexAt } from './wheel_picker';
 const LABEL = 'title';
 const OPTIONS = ['Mr.', 'Mrs.', 'Ms.'];
 
-function renderDropdown(extra: Partial<CustomDropdownProps> = {}): { controller: CustomDropDownController; onSelected: jest.Mock } {
+function renderDropdown(extra: Partial<CustomDropdownProps> = {}): {
+  controller: CustomDropDownController;
+  onSelected: jest.Mock;
+} {
   const controller = new CustomDropDownController();
   const onSelected = jest.fn();
   render(
@@ -35,7 +38,9 @@ function renderDropdown(extra: Partial<CustomDropdownProps> = {}): { controller:
 
 const lineColor = (): unknown => {
   const field = screen.getByLabelText(LABEL);
-  const children = field.findAll((n: ReactTestInstance) => String(n.type) === 'View', { deep: true });
+  const children = field.findAll((n: ReactTestInstance) => String(n.type) === 'View', {
+    deep: true,
+  });
   return StyleSheet.flatten(children[children.length - 1].props.style).backgroundColor;
 };
 

@@ -151,7 +151,9 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
     <View style={flex === undefined ? undefined : { flex }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? (placeholderText === '' ? value : Common.text(placeholderText))}
+        accessibilityLabel={
+          accessibilityLabel ?? (placeholderText === '' ? value : Common.text(placeholderText))
+        }
         accessibilityValue={{ text: value ?? '' }}
         onPress={() => {
           dropFocus();

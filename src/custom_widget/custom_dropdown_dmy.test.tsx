@@ -14,7 +14,12 @@ import type { CustomDropdownDmyProps } from './custom_dropdown_dmy';
 
 // The parts a caller reads of a value: year (as shown), month and day, and that it is local midnight.
 const parts = (date: Date | undefined) =>
-  date && { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), midnight: date.getHours() === 0 };
+  date && {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    midnight: date.getHours() === 0,
+  };
 
 // What the account requests send in Thai: the same month and day with the year lowered by 543.
 const sentInThai = (date: Date): string =>

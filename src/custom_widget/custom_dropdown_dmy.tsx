@@ -43,7 +43,11 @@ export function isLeapYear(year: number): boolean {
 }
 
 /** How many days the day list offers for a picked month and a shown year (either may be absent). */
-export function daysIn(month: number | undefined, shownYear: number | undefined, english: boolean): number {
+export function daysIn(
+  month: number | undefined,
+  shownYear: number | undefined,
+  english: boolean,
+): number {
   if (month === undefined) return 31;
   if (month === 2) {
     if (shownYear === undefined) return 29;
@@ -68,7 +72,8 @@ export function dmyValue(day: number, month: number, shownYear: number, english:
   return date;
 }
 
-const asNumber = (text: string | undefined): number | undefined => (text === undefined ? undefined : Number(text));
+const asNumber = (text: string | undefined): number | undefined =>
+  text === undefined ? undefined : Number(text);
 
 export class CustomDropdownDmyState {
   readonly day = new CustomDropDownController();
@@ -95,9 +100,12 @@ export class CustomDropdownDmyState {
   /** After a pick of any part. */
   picked(part: 'day' | 'month' | 'year'): void {
     if (part !== 'day') {
-      this.days = dayOptions(daysIn(asNumber(this.month.getValue()), asNumber(this.year.getValue()), this.english));
+      this.days = dayOptions(
+        daysIn(asNumber(this.month.getValue()), asNumber(this.year.getValue()), this.english),
+      );
       const day = this.day.getValue();
-      if (day !== undefined && !this.days.includes(day)) this.day.setValue(this.days[this.days.length - 1]);
+      if (day !== undefined && !this.days.includes(day))
+        this.day.setValue(this.days[this.days.length - 1]);
       this.redraw();
     }
     if (this.error !== undefined) {

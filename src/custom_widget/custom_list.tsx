@@ -1,7 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, View, useWindowDimensions } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
 import { sc } from './kit';
 import { logRejection } from '../common/logger';
@@ -18,7 +30,13 @@ type Paddings = {
   s?: boolean;
 };
 
-function contentPadding({ paddingBottom = 0, paddingLeft = 0, paddingRight = 0, paddingTop = 0, s = true }: Paddings): ViewStyle {
+function contentPadding({
+  paddingBottom = 0,
+  paddingLeft = 0,
+  paddingRight = 0,
+  paddingTop = 0,
+  s = true,
+}: Paddings): ViewStyle {
   return {
     paddingBottom: sc(paddingBottom, s),
     paddingLeft: sc(paddingLeft, s),
@@ -27,13 +45,17 @@ function contentPadding({ paddingBottom = 0, paddingLeft = 0, paddingRight = 0, 
   };
 }
 
-function physicsProps(physics: ScrollPhysics | undefined): { scrollEnabled?: boolean; alwaysBounceVertical?: boolean } {
+function physicsProps(physics: ScrollPhysics | undefined): {
+  scrollEnabled?: boolean;
+  alwaysBounceVertical?: boolean;
+} {
   if (physics === 'never') return { scrollEnabled: false };
   if (physics === 'always') return { alwaysBounceVertical: true };
   return {};
 }
 
-const indices = (count: number): number[] => Array.from({ length: Math.max(0, count) }, (_, i) => i);
+const indices = (count: number): number[] =>
+  Array.from({ length: Math.max(0, count) }, (_, i) => i);
 
 export type CustomListViewProps = Paddings & {
   children?: React.ReactNode;
@@ -42,7 +64,12 @@ export type CustomListViewProps = Paddings & {
 };
 
 /** A scrolling list of the given views; it fills its parent rather than shrinking to its content. */
-export function CustomListView({ children, controller, scrollDirection = 'vertical', ...paddings }: CustomListViewProps): React.JSX.Element {
+export function CustomListView({
+  children,
+  controller,
+  scrollDirection = 'vertical',
+  ...paddings
+}: CustomListViewProps): React.JSX.Element {
   return (
     <ScrollView
       ref={controller}

@@ -17,7 +17,11 @@ export type ShowDialogOptions = {
  * A dialog over the usual dark barrier whose content covers the whole screen, status bar and
  * home indicator included. Resolves once the dialog has been closed.
  */
-export function showDialog({ builder, barrierDismissible, child }: ShowDialogOptions): Promise<void> {
+export function showDialog({
+  builder,
+  barrierDismissible,
+  child,
+}: ShowDialogOptions): Promise<void> {
   const build: Builder = child === undefined ? builder : () => child;
   return pushDialog(build, { barrierColor: 0x8a000000, barrierDismissible, safeArea: false });
 }

@@ -20,7 +20,11 @@ export type ShowDialogOptions = {
  * A dialog on the root stack over a fully transparent barrier: the screen below stays undimmed,
  * and the content is not inset by the safe area. Resolves once the dialog has been closed.
  */
-export function showDialog({ builder, barrierDismissible, child }: ShowDialogOptions): Promise<void> {
+export function showDialog({
+  builder,
+  barrierDismissible,
+  child,
+}: ShowDialogOptions): Promise<void> {
   const build: Builder = child === undefined ? builder : () => child;
   return pushDialog(build, { barrierColor: 0x00ffffff, barrierDismissible, safeArea: false });
 }
@@ -61,10 +65,15 @@ export function Dialog({
 }: DialogProps): React.JSX.Element {
   const keyboard = useKeyboardInset(insetAnimationDuration, insetAnimationCurve);
   return (
-    <Animated.View style={[styles.inset, { paddingBottom: Animated.add(keyboard, 24) }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.inset, { paddingBottom: Animated.add(keyboard, 24) }]}
+      pointerEvents="box-none"
+    >
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.box}>
-          <View style={[styles.surface, { backgroundColor: rnColor(backgroundColor), elevation }]}>{child}</View>
+          <View style={[styles.surface, { backgroundColor: rnColor(backgroundColor), elevation }]}>
+            {child}
+          </View>
         </View>
       </View>
     </Animated.View>
@@ -79,9 +88,21 @@ export function ChasingDots({ color, size }: { color: Argb; size: number }): Rea
   const [bounce] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.loop(Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: nativeDriver })),
       Animated.loop(
-        Animated.timing(bounce, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeDriver }),
+        Animated.timing(turn, {
+          toValue: 1,
+          duration: 2000,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }),
+      ),
+      Animated.loop(
+        Animated.timing(bounce, {
+          toValue: 1,
+          duration: 2000,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
       ),
     ]);
     animation.start();
@@ -92,11 +113,21 @@ export function ChasingDots({ color, size }: { color: Argb; size: number }): Rea
   const first = bounce.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
   const second = bounce.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
   const dot = size * 0.6;
-  const dotStyle = { position: 'absolute', width: dot, height: dot, borderRadius: dot / 2, backgroundColor: rnColor(color) } as const;
+  const dotStyle = {
+    position: 'absolute',
+    width: dot,
+    height: dot,
+    borderRadius: dot / 2,
+    backgroundColor: rnColor(color),
+  } as const;
   return (
     <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-      <Animated.View style={[dotStyle, { top: 0, left: (size - dot) / 2, transform: [{ scale: first }] }]} />
-      <Animated.View style={[dotStyle, { bottom: 0, left: (size - dot) / 2, transform: [{ scale: second }] }]} />
+      <Animated.View
+        style={[dotStyle, { top: 0, left: (size - dot) / 2, transform: [{ scale: first }] }]}
+      />
+      <Animated.View
+        style={[dotStyle, { bottom: 0, left: (size - dot) / 2, transform: [{ scale: second }] }]}
+      />
     </Animated.View>
   );
 }

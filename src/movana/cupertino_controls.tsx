@@ -241,7 +241,9 @@ export function CupertinoControls({
           <Pressable
             testID="video-play-button"
             accessibilityRole="button"
-            accessibilityLabel={Common.text(latestValue?.isPlaying === true ? 'video_pause' : 'video_play')}
+            accessibilityLabel={Common.text(
+              latestValue?.isPlaying === true ? 'video_pause' : 'video_play',
+            )}
             onPress={onTapPlayPause}
             style={[styles.playButton, { height: barHeight }]}
           >

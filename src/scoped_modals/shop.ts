@@ -145,7 +145,8 @@ export class ShopModel {
       undefined,
       (r) => {
         if (!isSuccess(r)) return;
-        if (!isAppleReviewVersion(this.appSetting)) this.advertisements = Advertisement.parseAll(dataOf(r));
+        if (!isAppleReviewVersion(this.appSetting))
+          this.advertisements = Advertisement.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
       },
@@ -247,7 +248,11 @@ export class ShopModel {
             callback();
             this.notifyListeners();
           } else if (r.errorCode === 'FC1080050') {
-            requestUi().showAlert1(requestUi().text('out_of_stock'), requestUi().text('ok'), () => undefined);
+            requestUi().showAlert1(
+              requestUi().text('out_of_stock'),
+              requestUi().text('ok'),
+              () => undefined,
+            );
           } else {
             requestUi().showUnknownErrorAlert(r.errorCode ?? 'null');
           }
@@ -325,7 +330,10 @@ export class ShopModel {
     });
   }
 
-  getOrderShippingPrices(this: MainModel, callback: (options: ShippingOption[]) => void): Promise<void> {
+  getOrderShippingPrices(
+    this: MainModel,
+    callback: (options: ShippingOption[]) => void,
+  ): Promise<void> {
     return this.request(get, '/shipping_deductibles', {}, (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);
@@ -555,8 +563,10 @@ function placeOrderReply(
   }
   const code = r.errorCode ?? 'null';
   if (priceCodes.includes(code)) {
-    requestUi().showAlert1(requestUi().text('error_msg_check_out_price_updated'), requestUi().text('ok'), () =>
-      callback(false, undefined),
+    requestUi().showAlert1(
+      requestUi().text('error_msg_check_out_price_updated'),
+      requestUi().text('ok'),
+      () => callback(false, undefined),
     );
     return;
   }

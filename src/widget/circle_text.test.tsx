@@ -73,7 +73,9 @@ describe('CircularText', () => {
   });
 
   it('draws a blank as a no-break space, which keeps its width on one line in the browser', () => {
-    render(<CircularText {...props} text={{ text: 'Neon River - Lumen', style: { fontSize: 12 } }} />);
+    render(
+      <CircularText {...props} text={{ text: 'Neon River - Lumen', style: { fontSize: 12 } }} />,
+    );
     const drawn = screen.getAllByTestId('circular-text-cluster').map((t) => t.props.children);
     expect(drawn.join('')).toBe('Neon\u00a0River\u00a0-\u00a0Lumen');
     expect(drawn).not.toContain(' ');

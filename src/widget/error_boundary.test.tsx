@@ -42,7 +42,9 @@ describe('AppErrorBoundary', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('error-screen')).toBeTruthy();
     expect(screen.getByText(Common.text('error_boundary_title'))).toBeTruthy();
-    expect(fakeCrashes.map((e) => e.message.split('\n')[0])).toEqual(['render: cannot read the reply']);
+    expect(fakeCrashes.map((e) => e.message.split('\n')[0])).toEqual([
+      'render: cannot read the reply',
+    ]);
 
     broken = false;
     fireEvent.press(screen.getByTestId('error-screen-restart'));

@@ -16,8 +16,12 @@ type State = { failed: boolean; generation: number };
 export function ErrorScreen({ onRestart }: { onRestart: () => void }): React.JSX.Element {
   return (
     <View testID="error-screen" style={styles.page}>
-      <Text allowFontScaling={false} style={styles.title}>{Common.text('error_boundary_title')}</Text>
-      <Text allowFontScaling={false} style={styles.text}>{Common.text('error_boundary_des')}</Text>
+      <Text allowFontScaling={false} style={styles.title}>
+        {Common.text('error_boundary_title')}
+      </Text>
+      <Text allowFontScaling={false} style={styles.text}>
+        {Common.text('error_boundary_des')}
+      </Text>
       <Pressable
         testID="error-screen-restart"
         accessibilityRole="button"
@@ -25,7 +29,9 @@ export function ErrorScreen({ onRestart }: { onRestart: () => void }): React.JSX
         onPress={onRestart}
         style={styles.button}
       >
-        <Text allowFontScaling={false} style={styles.buttonText}>{Common.text('error_boundary_restart')}</Text>
+        <Text allowFontScaling={false} style={styles.buttonText}>
+          {Common.text('error_boundary_restart')}
+        </Text>
       </Pressable>
     </View>
   );

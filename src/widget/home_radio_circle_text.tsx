@@ -17,7 +17,9 @@ export function nextSongCircleText(radioData: RadioData): string {
 // A JS-driven turn would redraw the ring every frame in the browser; there the page's own
 // animation turns it, and React draws it once per song.
 const webSpin = {
-  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
   animationDuration: `${CIRCLE_TURN_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
@@ -54,7 +56,11 @@ export function HomeRadioCircleText({ radioData }: { radioData: RadioData }): Re
       <CircularText
         text={{
           text: nextSongCircleText(radioData),
-          style: { color: '#000000', fontSize: 9 * Common.scale * Common.tabletScale, fontFamily: 'SF-Pro-Text-Regular' },
+          style: {
+            color: '#000000',
+            fontSize: 9 * Common.scale * Common.tabletScale,
+            fontFamily: 'SF-Pro-Text-Regular',
+          },
         }}
         radius={79 * Common.scale * tablet}
         space={3.6 * Common.scale}

@@ -97,7 +97,6 @@ function withCvv(card: CreditCard, cvv: string): CreditCard {
   return card;
 }
 
-
 const BLACK = 0xff000000;
 const GREY = '#ca939598';
 

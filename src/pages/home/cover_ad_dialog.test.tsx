@@ -76,7 +76,9 @@ describe('the cover ad sheet', () => {
     jest.useRealTimers();
   });
 
-  const [ad] = CoverAd.parseAll([{ _id: 'a7', name: 'Ad', image: 'https://example.com/ad.png', url: 'https://example.com' }]);
+  const [ad] = CoverAd.parseAll([
+    { _id: 'a7', name: 'Ad', image: 'https://example.com/ad.png', url: 'https://example.com' },
+  ]);
 
   it('closes itself at 10 s under an alert that opened above it, and the alert stays', () => {
     render(<AppNavigation first={() => <Text>home</Text>} overlay={() => null} />);

@@ -187,7 +187,11 @@ export function CoverAdDialog({ ad }: CoverAdDialogProps): React.JSX.Element {
         />
       ) : null}
       <View
-        style={{ position: 'absolute', right: sc(24), top: sc(18) + (Common.statusBarTopHeight ?? 0) }}
+        style={{
+          position: 'absolute',
+          right: sc(24),
+          top: sc(18) + (Common.statusBarTopHeight ?? 0),
+        }}
       >
         <SkipButton onClose={close} />
       </View>

@@ -28,9 +28,12 @@ beforeEach(() => {
   jest.spyOn(PushManager.instance, 'init').mockImplementation(() => undefined);
   jest.spyOn(PushManager.instance, 'getTokenForGuest').mockResolvedValue(undefined);
   jest.spyOn(model, 'getSetting').mockImplementation(async (done: () => void) => done());
-  jest.spyOn(model, 'getCountryInfo').mockImplementation(
-    (done: () => void) => new Promise<void>((resolve) => countryDone.push(() => (done(), resolve()))),
-  );
+  jest
+    .spyOn(model, 'getCountryInfo')
+    .mockImplementation(
+      (done: () => void) =>
+        new Promise<void>((resolve) => countryDone.push(() => (done(), resolve()))),
+    );
   jest.spyOn(model, 'getCoverAds').mockImplementation(async (done: () => void) => done());
   jest.spyOn(model, 'getRadioLink').mockResolvedValue(undefined);
   jest.spyOn(model, 'getSong').mockResolvedValue(undefined);

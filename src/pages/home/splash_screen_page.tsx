@@ -8,7 +8,13 @@ import { screens } from '../../common/launchers';
 import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
 import { hex } from '../../common/hex_color';
-import { hasRoute, noAnimRoute, pageRoute, replaceRoute, useOwnRouteKey } from '../../common/navigation';
+import {
+  hasRoute,
+  noAnimRoute,
+  pageRoute,
+  replaceRoute,
+  useOwnRouteKey,
+} from '../../common/navigation';
 import type { AppRoute } from '../../common/navigation';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage } from '../../custom_widget/custom_widget';

@@ -158,12 +158,19 @@ describe('runStartUpChain', () => {
     ['country', {}],
     ['song', {}],
     ['profile', {}],
-  ])('stops when its screen has gone during "%s": no later step, gate or move', async (last, overrides) => {
-    const d = deps({ isLoggedIn: () => true, initialLink: async () => 'https://x.test/p/abc', ...overrides });
-    d.isLive = () => !d.steps.includes(last);
-    await expect(runStartUpChain(d)).resolves.toBe('stopped');
-    expect(d.steps[d.steps.length - 1]).toBe(last);
-  });
+  ])(
+    'stops when its screen has gone during "%s": no later step, gate or move',
+    async (last, overrides) => {
+      const d = deps({
+        isLoggedIn: () => true,
+        initialLink: async () => 'https://x.test/p/abc',
+        ...overrides,
+      });
+      d.isLive = () => !d.steps.includes(last);
+      await expect(runStartUpChain(d)).resolves.toBe('stopped');
+      expect(d.steps[d.steps.length - 1]).toBe(last);
+    },
+  );
 
   it('a stale chain waiting on the settings retry never asks again', async () => {
     let live = true;

@@ -82,9 +82,7 @@ const toggleEdit = async (): Promise<void> => {
 };
 
 const rows = (): string[] =>
-  screen
-    .queryAllByTestId(/^card-/)
-    .map((n) => String(n.props.testID).replace('card-', ''));
+  screen.queryAllByTestId(/^card-/).map((n) => String(n.props.testID).replace('card-', ''));
 
 const defaults = (): string[] =>
   screen

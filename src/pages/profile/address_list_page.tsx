@@ -90,7 +90,9 @@ function AddressRow({
         <Pressable
           accessibilityRole="button"
           testID={`address-${address.id ?? ''}`}
-          accessibilityLabel={[address.firstName, address.lastName, address.address].filter(Boolean).join(' ')}
+          accessibilityLabel={[address.firstName, address.lastName, address.address]
+            .filter(Boolean)
+            .join(' ')}
           onPress={onPressCard}
           style={{ width }}
         >

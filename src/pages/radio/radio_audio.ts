@@ -3,10 +3,15 @@ import { AudioService } from '../../radio/audio_service';
 import type { AudioServiceApi } from '../../radio/audio_service';
 
 /** The playback states the page tells apart; anything else the service reports is 'other'. */
-export type BasicPlaybackState = 'none' | 'stopped' | 'paused' | 'playing' | 'buffering' | 'connecting' | 'other';
+export type BasicPlaybackState =
+  'none' | 'stopped' | 'paused' | 'playing' | 'buffering' | 'connecting' | 'other';
 
 /** A media item as the page reads it: the id carries the raw now-playing reply. */
-export type RadioMediaItem = { readonly id: string; readonly title?: string; readonly artist?: string };
+export type RadioMediaItem = {
+  readonly id: string;
+  readonly title?: string;
+  readonly artist?: string;
+};
 
 type Listener<T> = (value: T) => void;
 
@@ -33,7 +38,10 @@ export type ScreenState = {
  * Pairs the latest value of each stream into one snapshot: nothing until all three have
  * delivered, then one snapshot per new value of any of them.
  */
-export function subscribeScreenState(service: RadioAudioService, listener: Listener<ScreenState>): () => void {
+export function subscribeScreenState(
+  service: RadioAudioService,
+  listener: Listener<ScreenState>,
+): () => void {
   const seen = { queue: false, mediaItem: false, playbackState: false };
   const latest: { -readonly [K in keyof ScreenState]: ScreenState[K] } = {
     queue: undefined,
@@ -129,7 +137,8 @@ export function fromAudioService(audio: AudioServiceApi): RadioAudioService {
     currentPlaybackState: () => audio.playbackState?.basicState,
     subscribeQueue: (l) => audio.subscribeScreenState((s) => l(s.queue)),
     subscribeMediaItem: (l) => audio.subscribeScreenState((s) => l(s.mediaItem)),
-    subscribePlaybackState: (l) => audio.subscribeScreenState((s) => l(s.playbackState?.basicState)),
+    subscribePlaybackState: (l) =>
+      audio.subscribeScreenState((s) => l(s.playbackState?.basicState)),
     play: () => void audio.play().catch(ignore),
     pause: () => void audio.pause().catch(ignore),
     stop: () => void audio.stop().catch(ignore),

@@ -8,7 +8,13 @@ import { MainModel } from '../../scoped_modals/main';
 import { AppSetting } from '../../scoped_modals/records';
 import { MyAppState } from '../home/my_app_state';
 import { BackgroundAudioService } from '../../radio/audio_service';
-import type { AudioTask, AudioTaskHost, BasicState, MediaItem, PlaybackState } from '../../radio/audio_service';
+import type {
+  AudioTask,
+  AudioTaskHost,
+  BasicState,
+  MediaItem,
+  PlaybackState,
+} from '../../radio/audio_service';
 import { fromAudioService, RadioAudioHub, setRadioAudio } from './radio_audio';
 import { RadioPage, RadioPageController } from './radio_page';
 import type { RadioPageProps } from './radio_page';
@@ -153,8 +159,19 @@ describe('RadioPage', () => {
       renders += 1;
       return RadioPage(props);
     }
-    render(<CountedRadioPage controller={new RadioPageController()} onPressPoint={jest.fn()} forcePlayRadio={false} />);
-    const state = (basicState: BasicState): PlaybackState => ({ controls: [], basicState, position: 0, systemActions: [] });
+    render(
+      <CountedRadioPage
+        controller={new RadioPageController()}
+        onPressPoint={jest.fn()}
+        forcePlayRadio={false}
+      />,
+    );
+    const state = (basicState: BasicState): PlaybackState => ({
+      controls: [],
+      basicState,
+      position: 0,
+      systemActions: [],
+    });
     const item = (song: string): MediaItem => ({
       id: nowPlaying(song, song),
       album: '',

@@ -7,7 +7,12 @@ import { logRejection } from '../../common/logger';
 import { screens } from '../../common/launchers';
 import { CustomImageButton } from '../../custom_widget/custom_button';
 import { showDialog } from '../../custom_widget/custom_no_safe_area_dialog';
-import { CustomImage, CustomImageAsset, CustomText, CustomTop } from '../../custom_widget/custom_widget';
+import {
+  CustomImage,
+  CustomImageAsset,
+  CustomText,
+  CustomTop,
+} from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import type { RadioData } from '../../scoped_modals/records';
 import { useMainModel } from '../../scoped_modals/scoped_model';
@@ -112,7 +117,13 @@ function PlayPauseButton({
   );
 }
 
-function ShareButton({ radioData, padding }: { radioData: RadioData | undefined; padding: number }): React.JSX.Element {
+function ShareButton({
+  radioData,
+  padding,
+}: {
+  radioData: RadioData | undefined;
+  padding: number;
+}): React.JSX.Element {
   return (
     <CustomImageButton
       testID="radio-share"
@@ -146,10 +157,19 @@ function RadioButtonRow({
       {radioData === undefined ? (
         <View style={{ width: sc(32), height: sc(32) }} />
       ) : (
-        <SongLikeButton songId={radioData.nowSong.songId} djId={radioData.velajId} songName={radioData.nowSong.song} />
+        <SongLikeButton
+          songId={radioData.nowSong.songId}
+          djId={radioData.velajId}
+          songName={radioData.nowSong.song}
+        />
       )}
       <View style={{ flex: 56 }} />
-      <PlayPauseButton size={68} showPause={showPause} connecting={connecting} onPress={onPressPlay} />
+      <PlayPauseButton
+        size={68}
+        showPause={showPause}
+        connecting={connecting}
+        onPress={onPressPlay}
+      />
       <View style={{ flex: 56 }} />
       <ShareButton radioData={radioData} padding={4} />
       <View style={{ flex: 78 }} />
@@ -176,20 +196,52 @@ function InteractiveRadio({
   return (
     <View pointerEvents={position > 0 ? 'box-none' : 'none'} style={StyleSheet.absoluteFill}>
       <CustomTop height={127} />
-      <View style={[styles.row, { width, paddingLeft: 24 * Common.scale, paddingRight: 19 * Common.scale }]}>
-        <View style={[styles.row, { flex: 1, transform: [{ translateX: (1 - position) * -(width - 40) }] }]}>
-          <PlayPauseButton size={60} showPause={showPause} connecting={connecting} onPress={onPressPlay} />
+      <View
+        style={[
+          styles.row,
+          { width, paddingLeft: 24 * Common.scale, paddingRight: 19 * Common.scale },
+        ]}
+      >
+        <View
+          style={[
+            styles.row,
+            { flex: 1, transform: [{ translateX: (1 - position) * -(width - 40) }] },
+          ]}
+        >
+          <PlayPauseButton
+            size={60}
+            showPause={showPause}
+            connecting={connecting}
+            onPress={onPressPlay}
+          />
           <View style={{ width: sc(16) }} />
           <View style={{ flex: 1 }}>
-            <CustomText text={radioData?.nowSong.song ?? ''} fontSize={16} color="#EF3F4C" bold maxLines={1} overflow="ellipsis" />
+            <CustomText
+              text={radioData?.nowSong.song ?? ''}
+              fontSize={16}
+              color="#EF3F4C"
+              bold
+              maxLines={1}
+              overflow="ellipsis"
+            />
             <View style={{ height: sc(5) }} />
-            <CustomText text={radioData?.nowSong.artist ?? ''} fontSize={14} color="#000000" maxLines={1} overflow="ellipsis" />
+            <CustomText
+              text={radioData?.nowSong.artist ?? ''}
+              fontSize={14}
+              color="#000000"
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </View>
         </View>
         <View style={{ width: sc(15) }} />
         <View style={[styles.row, { transform: [{ translateX: (1 - position) * 100 }] }]}>
           {radioData !== undefined && songId !== undefined ? (
-            <SongLikeButton songId={songId} djId={radioData.velajId} songName={radioData.nowSong.song} />
+            <SongLikeButton
+              songId={songId}
+              djId={radioData.velajId}
+              songName={radioData.nowSong.song}
+            />
           ) : (
             <View style={{ width: sc(30) }} />
           )}
@@ -338,12 +390,23 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
     <View testID="radio-page" style={styles.root}>
       <View style={StyleSheet.absoluteFill}>
         <View style={{ position: 'absolute', top: 0, left: 0 }}>
-          <CustomImage name="assets/home_radio_bg.png" width={width} height={(width * 150) / 375} fit="fill" s={false} />
+          <CustomImage
+            name="assets/home_radio_bg.png"
+            width={width}
+            height={(width * 150) / 375}
+            fit="fill"
+            s={false}
+          />
         </View>
         <CustomTop height={120} />
         <RadioView opacity={1 - state.panelPosition} radioData={radioData} />
         <View style={{ height: sc(18) }} />
-        <RadioButtonRow radioData={radioData} showPause={showPause} connecting={connecting} onPressPlay={onPressPlay} />
+        <RadioButtonRow
+          radioData={radioData}
+          showPause={showPause}
+          connecting={connecting}
+          onPressPlay={onPressPlay}
+        />
         <View style={{ height: sc(Common.isTablet ? 95 : 42) }} />
         <HomeBannerArea state={state} />
       </View>

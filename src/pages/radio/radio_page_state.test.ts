@@ -11,7 +11,11 @@ import { POINT_SYNC_MS, RadioPageState } from './radio_page_state';
 
 const model = MainModel.instance;
 
-function setup(forcePlay = false): { state: RadioPageState; hub: RadioAudioHub; commands: RadioCommand[] } {
+function setup(forcePlay = false): {
+  state: RadioPageState;
+  hub: RadioAudioHub;
+  commands: RadioCommand[];
+} {
   const hub = new RadioAudioHub();
   const commands: RadioCommand[] = [];
   hub.onCommand = (c) => commands.push(c);
@@ -20,7 +24,11 @@ function setup(forcePlay = false): { state: RadioPageState; hub: RadioAudioHub; 
 }
 
 /** The service reports `s` and the page draws it. */
-function report(state: RadioPageState, hub: RadioAudioHub, s: BasicPlaybackState | undefined): boolean {
+function report(
+  state: RadioPageState,
+  hub: RadioAudioHub,
+  s: BasicPlaybackState | undefined,
+): boolean {
   hub.playbackState.emit(s);
   const screen = { queue: [], mediaItem: undefined, playbackState: s };
   state.onScreenState(screen);
@@ -68,7 +76,9 @@ describe('the play button', () => {
     const { state, hub } = setup();
     expect(report(state, hub, 'stopped')).toBe(false);
     state.onPressRadioPlay();
-    expect(state.follow({ queue: [], mediaItem: undefined, playbackState: 'stopped' }).showPause).toBe(true);
+    expect(
+      state.follow({ queue: [], mediaItem: undefined, playbackState: 'stopped' }).showPause,
+    ).toBe(true);
     state.onPressRadioPlay();
     expect(startRadio).toHaveBeenCalledTimes(1);
     expect(report(state, hub, 'playing')).toBe(true);
@@ -167,18 +177,21 @@ describe('the start-up play check', () => {
     [true, undefined, 100, true],
     [false, undefined, 100, false],
     [true, 'ad', 500, true],
-  ])('forcePlay %s, cover ad %s: waits %i ms, then presses play: %s', (force, ad, wait, presses) => {
-    Common.ad = ad === undefined ? undefined : ({ id: 'a' } as typeof Common.ad);
-    Common.coverAdShowed = false;
-    const { state } = setup(force);
-    state.onShow();
-    jest.advanceTimersByTime(wait - 1);
-    expect(startRadio).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(startRadio).toHaveBeenCalledTimes(presses ? 1 : 0);
-    state.dispose();
-    Common.ad = undefined;
-  });
+  ])(
+    'forcePlay %s, cover ad %s: waits %i ms, then presses play: %s',
+    (force, ad, wait, presses) => {
+      Common.ad = ad === undefined ? undefined : ({ id: 'a' } as typeof Common.ad);
+      Common.coverAdShowed = false;
+      const { state } = setup(force);
+      state.onShow();
+      jest.advanceTimersByTime(wait - 1);
+      expect(startRadio).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(startRadio).toHaveBeenCalledTimes(presses ? 1 : 0);
+      state.dispose();
+      Common.ad = undefined;
+    },
+  );
 
   it('keeps one point timer and one interactive timer however often the tab is shown', () => {
     const { state } = setup();
@@ -235,16 +248,19 @@ describe('the interactive poll', () => {
     state.dispose();
   });
 
-  it.each([[undefined], [0], [-3], [2.5]])('keeps the period for an interval of %p (never a zero-delay loop)', (second) => {
-    const poll = jest.spyOn(model, 'getInteractive').mockResolvedValue();
-    const { state } = setup();
-    model.interactive = item(second);
-    state.startInteractiveTimer();
-    jest.advanceTimersByTime(10_000);
-    expect(poll).toHaveBeenCalledTimes(3);
-    expect(state.interactiveSecond).toBe(5);
-    state.dispose();
-  });
+  it.each([[undefined], [0], [-3], [2.5]])(
+    'keeps the period for an interval of %p (never a zero-delay loop)',
+    (second) => {
+      const poll = jest.spyOn(model, 'getInteractive').mockResolvedValue();
+      const { state } = setup();
+      model.interactive = item(second);
+      state.startInteractiveTimer();
+      jest.advanceTimersByTime(10_000);
+      expect(poll).toHaveBeenCalledTimes(3);
+      expect(state.interactiveSecond).toBe(5);
+      state.dispose();
+    },
+  );
 
   it('stops once content is present and the server turned polling off', () => {
     const poll = jest.spyOn(model, 'getInteractive').mockResolvedValue();
@@ -280,7 +296,11 @@ describe('the point sync', () => {
     await state.syncPoints();
     await state.syncPoints();
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(Common.text('reached_max_point'), 'ok', expect.any(Function));
+    expect(alert).toHaveBeenCalledWith(
+      Common.text('reached_max_point'),
+      'ok',
+      expect.any(Function),
+    );
     expect(model.user?.points).toBe(250);
     await taskWrites({ showEarnPointReachLimit: '1' });
     await state.syncPoints();
@@ -312,7 +332,11 @@ describe('the point sync', () => {
 
 describe('banners', () => {
   function banner(id: string): HomeBanner {
-    return Object.assign(new HomeBanner(), { id, name: `name-${id}`, url: `https://ads.example/${id}` });
+    return Object.assign(new HomeBanner(), {
+      id,
+      name: `name-${id}`,
+      url: `https://ads.example/${id}`,
+    });
   }
 
   it('reports each banner seen once in the life of the page, later arrivals at the next showing', () => {

@@ -65,7 +65,9 @@ export class RadioPageState {
   readonly impressedBannerIds: string[] = [];
   readonly carouselController = new BannerCarouselController();
   /** The interactive panel binds itself here once it is mounted. */
-  readonly interactiveModalKey: { current: InteractivePanelHandle | undefined } = { current: undefined };
+  readonly interactiveModalKey: { current: InteractivePanelHandle | undefined } = {
+    current: undefined,
+  };
 
   private pointTimer: ReturnType<typeof setInterval> | undefined;
   private interactiveTimer: ReturnType<typeof setInterval> | undefined;
@@ -112,7 +114,12 @@ export class RadioPageState {
     const previous = this.lastPlaybackState;
     this.lastPlaybackState = next.playbackState;
     // A start that ended stopped (no stream link) frees the button again.
-    if (Common.radioWaiting && next.playbackState === 'stopped' && previous !== undefined && previous !== 'stopped') {
+    if (
+      Common.radioWaiting &&
+      next.playbackState === 'stopped' &&
+      previous !== undefined &&
+      previous !== 'stopped'
+    ) {
       Common.radioWaiting = false;
       Common.forceShowPlayButton = false;
     }
@@ -238,7 +245,10 @@ export class RadioPageState {
     this.handleInteractive();
     // handleInteractive may have restarted the poll with a new period already.
     if (this.interactiveTimer !== undefined) return;
-    this.interactiveTimer = setInterval(() => this.handleInteractive(), this.interactiveSecond * 1000);
+    this.interactiveTimer = setInterval(
+      () => this.handleInteractive(),
+      this.interactiveSecond * 1000,
+    );
   }
 
   handleInteractive(): void {
@@ -270,7 +280,10 @@ export class RadioPageState {
 
   startPointTimer(): void {
     if (this.pointTimer !== undefined || this.disposed) return;
-    this.pointTimer = setInterval(() => void this.syncPoints().catch(logRejection('point sync')), POINT_SYNC_MS);
+    this.pointTimer = setInterval(
+      () => void this.syncPoints().catch(logRejection('point sync')),
+      POINT_SYNC_MS,
+    );
   }
 
   async syncPoints(): Promise<void> {
@@ -308,7 +321,8 @@ export class RadioPageState {
   onPressHomeBanner(banner: HomeBanner): void {
     if (banner.id !== undefined) this.model.homeBannerStats(banner.id, true, noop);
     AnalyticManager.instance.clickBannerAd(banner.name);
-    if (banner.url !== undefined) void Common.openExternalBroswer(banner.url).catch(logRejection('banner link'));
+    if (banner.url !== undefined)
+      void Common.openExternalBroswer(banner.url).catch(logRejection('banner link'));
   }
 
   stopBannerTimer(): void {

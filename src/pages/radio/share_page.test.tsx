@@ -12,16 +12,24 @@ import { SharePage } from './share_page';
 
 function radioData(song: string): RadioData {
   const data = new RadioData();
-  data.nowSong = Object.assign(new RadioSong(), { song, artist: 'Ploy', thumbAlbum: 'https://img/album.jpg' });
+  data.nowSong = Object.assign(new RadioSong(), {
+    song,
+    artist: 'Ploy',
+    thumbAlbum: 'https://img/album.jpg',
+  });
   data.nextSong = new RadioSong();
   return data;
 }
 
 function settings(fill: Partial<AppSetting>): void {
-  MainModel.instance.appSetting = Object.assign(new AppSetting(), { sharePath: 'https://zelvora.example/s', ...fill });
+  MainModel.instance.appSetting = Object.assign(new AppSetting(), {
+    sharePath: 'https://zelvora.example/s',
+    ...fill,
+  });
 }
 
-const shares = (): unknown[] => fakeAnalyticsEvents.filter((e) => e.name === 'song_share').map((e) => e.params.name);
+const shares = (): unknown[] =>
+  fakeAnalyticsEvents.filter((e) => e.name === 'song_share').map((e) => e.params.name);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -58,7 +66,9 @@ describe('SharePage', () => {
     fakeUrlLauncher.openable = () => true;
     render(<SharePage radioData={radioData('Song')} />);
     await act(async () => fireEvent.press(screen.getByTestId('share_facebook')));
-    expect(fakeFacebook.shares).toEqual([{ quote: 'Song https://zelvora.example/s', url: 'https://zelvora.example/s' }]);
+    expect(fakeFacebook.shares).toEqual([
+      { quote: 'Song https://zelvora.example/s', url: 'https://zelvora.example/s' },
+    ]);
     expect(shares()).toEqual(['Song']);
   });
 
@@ -87,16 +97,19 @@ describe('SharePage', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('closing with an interactive video shown: %s allows landscape %i times and closes once', (video, landscape) => {
-    Common.isHomeTabRadio = true;
-    Common.showingInteractiveInternalVideo = video;
-    const setLandscape = jest.spyOn(Common, 'setLandscape').mockResolvedValue();
-    const pop = jest.spyOn(Common, 'popNumberOfPage').mockReturnValue();
-    render(<SharePage radioData={radioData('Song')} />);
-    expect(screen.getByText('Close')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('share-close'));
-    expect(setLandscape).toHaveBeenCalledTimes(landscape);
-    expect(pop).toHaveBeenCalledWith(1);
-    Common.showingInteractiveInternalVideo = false;
-  });
+  ])(
+    'closing with an interactive video shown: %s allows landscape %i times and closes once',
+    (video, landscape) => {
+      Common.isHomeTabRadio = true;
+      Common.showingInteractiveInternalVideo = video;
+      const setLandscape = jest.spyOn(Common, 'setLandscape').mockResolvedValue();
+      const pop = jest.spyOn(Common, 'popNumberOfPage').mockReturnValue();
+      render(<SharePage radioData={radioData('Song')} />);
+      expect(screen.getByText('Close')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('share-close'));
+      expect(setLandscape).toHaveBeenCalledTimes(landscape);
+      expect(pop).toHaveBeenCalledWith(1);
+      Common.showingInteractiveInternalVideo = false;
+    },
+  );
 });

@@ -6,7 +6,13 @@ import { Common } from '../../common/common';
 import { logRejection } from '../../common/logger';
 import * as facebook from '../../common/facebook';
 import * as line from '../../common/line';
-import { CustomBottom, CustomImage, CustomText, CustomTop, fontFamilyOf } from '../../custom_widget/custom_widget';
+import {
+  CustomBottom,
+  CustomImage,
+  CustomText,
+  CustomTop,
+  fontFamilyOf,
+} from '../../custom_widget/custom_widget';
 import { CustomToast, CustomToastController } from '../../custom_widget/custom_toast';
 import { sc } from '../../custom_widget/kit';
 import * as clipboard from '../../platform/clipboard';
@@ -126,17 +132,36 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
         <CustomTop height={84} />
         <View style={{ alignItems: 'center', paddingHorizontal: sc(24) }}>
           <Text style={{ color: '#FFFFFF', fontSize: sc(20), textAlign: 'center' }}>
-            <Text style={{ fontFamily: fontFamilyOf(true, false) }}>{Common.text('share_share_music1')}</Text>
-            <Text style={{ fontFamily: fontFamilyOf(false, false) }}>{` ${Common.text('share_share_music2')}`}</Text>
+            <Text style={{ fontFamily: fontFamilyOf(true, false) }}>
+              {Common.text('share_share_music1')}
+            </Text>
+            <Text
+              style={{ fontFamily: fontFamilyOf(false, false) }}
+            >{` ${Common.text('share_share_music2')}`}</Text>
           </Text>
           <View style={{ height: sc(32) }} />
           <View style={{ borderRadius: sc(8), overflow: 'hidden' }}>
             <CustomImage name={song.thumbAlbum || undefined} width={200} height={200} fit="cover" />
           </View>
           <View style={{ height: sc(20) }} />
-          <CustomText text={song.song ?? ''} fontSize={18} bold color="#FFFFFF" textAlign="center" maxLines={2} overflow="ellipsis" />
+          <CustomText
+            text={song.song ?? ''}
+            fontSize={18}
+            bold
+            color="#FFFFFF"
+            textAlign="center"
+            maxLines={2}
+            overflow="ellipsis"
+          />
           <View style={{ height: sc(6) }} />
-          <CustomText text={song.artist ?? ''} fontSize={14} color="#FFFFFF" textAlign="center" maxLines={1} overflow="ellipsis" />
+          <CustomText
+            text={song.artist ?? ''}
+            fontSize={14}
+            color="#FFFFFF"
+            textAlign="center"
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </View>
         <View style={{ flex: 1 }} />
         <View style={[styles.rule, { marginHorizontal: sc(24), marginBottom: sc(24) }]}>
@@ -144,9 +169,21 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
           <View style={[styles.hairline, { marginLeft: sc(12) }]} />
         </View>
         <View style={styles.row}>
-          <ShareButton caption="share_facebook" image="assets/btn_share_facebook.png" onPress={() => void actions.onPressFacebook().catch(logRejection('share to Facebook'))} />
-          <ShareButton caption="share_line" image="assets/btn_share_line.png" onPress={() => void actions.onPressLine().catch(logRejection('share to LINE'))} />
-          <ShareButton caption="share_copy_link" image="assets/btn_share_link.png" onPress={() => void actions.onPressLink().catch(logRejection('copy share text'))} />
+          <ShareButton
+            caption="share_facebook"
+            image="assets/btn_share_facebook.png"
+            onPress={() => void actions.onPressFacebook().catch(logRejection('share to Facebook'))}
+          />
+          <ShareButton
+            caption="share_line"
+            image="assets/btn_share_line.png"
+            onPress={() => void actions.onPressLine().catch(logRejection('share to LINE'))}
+          />
+          <ShareButton
+            caption="share_copy_link"
+            image="assets/btn_share_link.png"
+            onPress={() => void actions.onPressLink().catch(logRejection('copy share text'))}
+          />
         </View>
         <View style={{ height: sc(36) }} />
         <Pressable

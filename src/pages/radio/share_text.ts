@@ -9,7 +9,8 @@ export function shareText(
   artist: string | undefined,
   link: string | undefined,
 ): string | undefined {
-  if (template === undefined || song === undefined || artist === undefined || link === undefined) return undefined;
+  if (template === undefined || song === undefined || artist === undefined || link === undefined)
+    return undefined;
   return template
     .split('\\\\n')
     .join('\n')

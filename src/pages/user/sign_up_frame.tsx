@@ -19,7 +19,6 @@ import { sc } from '../../custom_widget/kit';
 export const dotColor1 = '#EF3F4C';
 export const dotColor0 = '#33939598';
 
-
 export function Label({ text }: { text: string }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} color="#000000" />;
 }

@@ -12,7 +12,12 @@ let pages = 0;
 
 function Button({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -76,6 +81,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingTop: 48, gap: 12 },
   title: { fontSize: 22, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8, backgroundColor: hex('#EF3F4C') },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: hex('#EF3F4C'),
+  },
   buttonText: { color: hex('#FFFFFF'), fontWeight: '700' },
 });

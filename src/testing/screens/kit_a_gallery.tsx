@@ -4,11 +4,25 @@ import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FormChecking } from '../../common/checking';
-import { CustomImageButton, CustomRoundButton, CustomUnderlineButton } from '../../custom_widget/custom_button';
-import { CustomDigitTextField, CustomDigitTextFieldController } from '../../custom_widget/custom_digit_text_field';
+import {
+  CustomImageButton,
+  CustomRoundButton,
+  CustomUnderlineButton,
+} from '../../custom_widget/custom_button';
+import {
+  CustomDigitTextField,
+  CustomDigitTextFieldController,
+} from '../../custom_widget/custom_digit_text_field';
 import { CustomDropDownController, CustomDropdown } from '../../custom_widget/custom_dropdown';
-import { CustomDropdownDmy, CustomDropdownDmyController } from '../../custom_widget/custom_dropdown_dmy';
-import { CustomListViewSeparated, CustomPageViewBuilder, PageController } from '../../custom_widget/custom_list';
+import {
+  CustomDropdownDmy,
+  CustomDropdownDmyController,
+} from '../../custom_widget/custom_dropdown_dmy';
+import {
+  CustomListViewSeparated,
+  CustomPageViewBuilder,
+  PageController,
+} from '../../custom_widget/custom_list';
 import { CustomTextField, CustomTextFieldController } from '../../custom_widget/custom_text_field';
 import {
   CustomCircle,
@@ -23,7 +37,13 @@ import { sc } from '../../custom_widget/kit';
 
 // Every control of the first half of the kit, with read-outs the browser journeys assert on.
 
-function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
+function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <CustomContainer paddingLeft={20} paddingRight={20} paddingTop={16}>
       <CustomText text={title} fontSize={16} bold color="#EF3F4C" />
@@ -55,7 +75,10 @@ export function KitAGallery(): React.JSX.Element {
 
   return (
     <SafeAreaProvider>
-      <ScrollView style={{ flex: 1, backgroundColor: '#FFFFFF' }} accessibilityLabel="kit-a-gallery">
+      <ScrollView
+        style={{ flex: 1, backgroundColor: '#FFFFFF' }}
+        accessibilityLabel="kit-a-gallery"
+      >
         <CustomTop height={52} />
         <Section title="Texts">
           <CustomText text="Regular ข้อความ" fontSize={14} />
@@ -82,7 +105,14 @@ export function KitAGallery(): React.JSX.Element {
           </View>
           <CustomSizedBox width={0} height={12} />
           <CustomRoundContainer>
-            <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' }}>
+            <View
+              style={{
+                flex: 1,
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'space-around',
+              }}
+            >
               <CustomText text="Radio" fontSize={12} />
               <CustomText text="Shop" fontSize={12} />
               <CustomText text="Rewards" fontSize={12} />
@@ -101,10 +131,22 @@ export function KitAGallery(): React.JSX.Element {
               accessibilityLabel="share"
               onPress={() => setTapped('share')}
             />
-            <CustomUnderlineButton text="Forgot password?" color="#939598" fontSize={14} paddingLeft={12} onPressed={() => setTapped('underline')} />
+            <CustomUnderlineButton
+              text="Forgot password?"
+              color="#939598"
+              fontSize={14}
+              paddingLeft={12}
+              onPressed={() => setTapped('underline')}
+            />
           </View>
           <CustomSizedBox width={0} height={8} />
-          <CustomRoundButton text="Continue" width={buttonWidth} height={sc(50)} color="#EF3F4C" onPressed={() => setTapped('round')} />
+          <CustomRoundButton
+            text="Continue"
+            width={buttonWidth}
+            height={sc(50)}
+            color="#EF3F4C"
+            onPressed={() => setTapped('round')}
+          />
           <CustomSizedBox width={0} height={8} />
           <CustomRoundButton
             text="Disabled"
@@ -136,7 +178,13 @@ export function KitAGallery(): React.JSX.Element {
               scrollDirection="horizontal"
               itemCount={8}
               itemBuilder={(i) => (
-                <CustomContainer height={32} paddingLeft={12} paddingRight={12} color="#F7941D" alignment="center">
+                <CustomContainer
+                  height={32}
+                  paddingLeft={12}
+                  paddingRight={12}
+                  color="#F7941D"
+                  alignment="center"
+                >
                   <CustomText text={`chip ${i + 1}`} fontSize={12} color="#FFFFFF" />
                 </CustomContainer>
               )}
@@ -149,7 +197,11 @@ export function KitAGallery(): React.JSX.Element {
               controller={pages}
               onPageChanged={setPage}
               itemBuilder={(i) => (
-                <CustomContainer color={['#EF3F4C', '#F15A22', '#F7941D'][i]} alignment="center" height={80}>
+                <CustomContainer
+                  color={['#EF3F4C', '#F15A22', '#F7941D'][i]}
+                  alignment="center"
+                  height={80}
+                >
                   <CustomText text={`page ${i + 1}`} fontSize={18} bold color="#FFFFFF" />
                 </CustomContainer>
               )}
@@ -157,7 +209,14 @@ export function KitAGallery(): React.JSX.Element {
           </View>
           <View style={{ flexDirection: 'row' }}>
             {[0, 1, 2].map((i) => (
-              <CustomUnderlineButton key={i} text={`go ${i + 1}`} color="#000000" fontSize={13} paddingRight={12} onPressed={() => pages.animateToPage(i)} />
+              <CustomUnderlineButton
+                key={i}
+                text={`go ${i + 1}`}
+                color="#000000"
+                fontSize={13}
+                paddingRight={12}
+                onPressed={() => pages.animateToPage(i)}
+              />
             ))}
           </View>
           <Readout text={`page: ${page + 1}`} />
@@ -177,7 +236,13 @@ export function KitAGallery(): React.JSX.Element {
             paddingLeft={16}
             paddingRight={16}
           />
-          <CustomUnderlineButton text="check e-mail" color="#000000" fontSize={13} paddingTop={8} onPressed={() => setEmailResult(String(email.check()))} />
+          <CustomUnderlineButton
+            text="check e-mail"
+            color="#000000"
+            fontSize={13}
+            paddingTop={8}
+            onPressed={() => setEmailResult(String(email.check()))}
+          />
           <Readout text={`e-mail valid: ${emailResult}`} />
         </Section>
 
@@ -189,8 +254,21 @@ export function KitAGallery(): React.JSX.Element {
             onChange={() => setCodeText(`${code.getValue()} complete: ${code.check()}`)}
           />
           <View style={{ flexDirection: 'row' }}>
-            <CustomUnderlineButton text="mark wrong" color="#000000" fontSize={13} paddingTop={8} paddingRight={12} onPressed={() => code.setIsError(true)} />
-            <CustomUnderlineButton text="clear code" color="#000000" fontSize={13} paddingTop={8} onPressed={() => code.clear()} />
+            <CustomUnderlineButton
+              text="mark wrong"
+              color="#000000"
+              fontSize={13}
+              paddingTop={8}
+              paddingRight={12}
+              onPressed={() => code.setIsError(true)}
+            />
+            <CustomUnderlineButton
+              text="clear code"
+              color="#000000"
+              fontSize={13}
+              paddingTop={8}
+              onPressed={() => code.clear()}
+            />
           </View>
           <Readout text={`code: ${codeText}`} />
         </Section>
@@ -204,7 +282,13 @@ export function KitAGallery(): React.JSX.Element {
             controller={title}
             onSelected={setPicked}
           />
-          <CustomUnderlineButton text="check title" color="#000000" fontSize={13} paddingTop={8} onPressed={() => title.check()} />
+          <CustomUnderlineButton
+            text="check title"
+            color="#000000"
+            fontSize={13}
+            paddingTop={8}
+            onPressed={() => title.check()}
+          />
           <Readout text={`picked: ${picked}`} />
         </Section>
 

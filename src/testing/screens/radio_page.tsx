@@ -24,7 +24,11 @@ function standInService(hub: RadioAudioHub): AudioServiceApi {
     start: async () => {
       hub.playbackState.emit('connecting');
       const data = await getRadioData();
-      const item = { id: data.strData ?? '', title: data.nowSong.song, artist: data.nowSong.artist };
+      const item = {
+        id: data.strData ?? '',
+        title: data.nowSong.song,
+        artist: data.nowSong.artist,
+      };
       hub.queue.emit([item]);
       hub.mediaItem.emit(item);
       hub.playbackState.emit('playing');
@@ -43,7 +47,10 @@ export function RadioPageScreen(): React.JSX.Element {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const hub = new RadioAudioHub();
-    hub.onCommand = (command) => hub.playbackState.emit(command === 'play' ? 'playing' : command === 'pause' ? 'paused' : 'stopped');
+    hub.onCommand = (command) =>
+      hub.playbackState.emit(
+        command === 'play' ? 'playing' : command === 'pause' ? 'paused' : 'stopped',
+      );
     hub.queue.emit(undefined);
     hub.mediaItem.emit(undefined);
     hub.playbackState.emit('stopped');
@@ -54,5 +61,7 @@ export function RadioPageScreen(): React.JSX.Element {
     void Common.init().then(() => setReady(true));
   }, []);
   if (!ready) return <View />;
-  return <RadioPage controller={controller} onPressPoint={() => undefined} forcePlayRadio={false} />;
+  return (
+    <RadioPage controller={controller} onPressPoint={() => undefined} forcePlayRadio={false} />
+  );
 }
