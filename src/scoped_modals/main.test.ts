@@ -481,6 +481,7 @@ describe('the screen side', () => {
   });
 
   it('a reply handler that throws is sent to the crash reporter, and the request still settles', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeCrashes.length = 0;
     await server.script({ method: 'GET', path: '/velaapi/x', body: '{"success":true,"data":1}' });
     await expect(
@@ -496,6 +497,7 @@ describe('the screen side', () => {
       ),
     ).resolves.toBeUndefined();
     expect(fakeCrashes.map((e) => e.message)).toEqual(['reply handler: data is not a list']);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -81,7 +81,13 @@ describe('catalogue and likes', () => {
   });
 
   it('loadShoppingItem tells its caller when the request failed, so a waiting chain goes on', async () => {
-    await server.script({ method: 'GET', path: '/velaapi/shopping_item', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/shopping_item',
+      status: 500,
+      body: '<html>oops</html>',
+      contentType: 'text/html',
+    });
     const outcomes: string[] = [];
     model.loadShoppingItem('p-mug', () => outcomes.push('done'), {
       onFailure: () => outcomes.push('failed'),
@@ -446,9 +452,14 @@ describe('orders and reviews', () => {
   });
 
   it.each([
-    ['data that is not a list', 'x'],
-    ['an order that is not an object after a good one', [{ _id: 'o-9', status: 'paid' }, 7]],
-  ])('orders after %s leave both lists as the good reply filled them', async (_, data) => {
+    ['data that is not a list', 'x', 'Order: "list" should be a list, found text'],
+    [
+      'an order that is not an object after a good one',
+      [{ _id: 'o-9', status: 'paid', itemLists: [], address: {} }, 7],
+      'Order: "[1]" should be a map, found integer',
+    ],
+  ])('orders after %s leave both lists as the good reply filled them', async (_, data, fault) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const done = jest.fn();
     model.getOrders(done);
     await until(() => done.mock.calls.length === 1);
@@ -467,6 +478,10 @@ describe('orders and reviews', () => {
       model.userShippingOrders.map((o) => o.orderNumber),
       model.userDoneOrders.map((o) => o.orderNumber),
     ]).toEqual(before);
+    // The unreadable reply is noted once, naming what could not be read.
+    expect(warn.mock.calls.map(([where, e]) => [where, (e as Error).message])).toEqual([
+      ['reply handler', fault],
+    ]);
   });
 
   it('a review sends its items in order, then reloads reviewed orders and orders, then gives the points', async () => {

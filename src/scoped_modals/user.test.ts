@@ -514,6 +514,7 @@ describe('addresses, cards and histories', () => {
   });
 
   it('a list reply whose data is not a list changes nothing and calls nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     model.pointHistories = [];
     await server.script({
       method: 'GET',
@@ -525,5 +526,8 @@ describe('addresses, cards and histories', () => {
     await settle(150);
     expect(events).toEqual([]);
     expect(Common.loadingCount).toBe(0);
+    expect(warn.mock.calls.map(([where, e]) => [where, (e as Error).message])).toEqual([
+      ['reply handler', 'PointHistory: "list" should be a list, found map'],
+    ]);
   });
 });

@@ -108,13 +108,18 @@ export class TestServer {
     return this.app.close();
   }
 
+  // The app's own replies may land while the test talks to the server; like the waits, each
+  // call runs inside act so the redraws they cause are applied there.
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(this.origin + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+    let text = '';
+    await act(async () => {
+      const response = await fetch(this.origin + path, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      text = await response.text();
     });
-    const text = await response.text();
     return text === '' ? undefined : (JSON.parse(text) as unknown);
   }
 

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { Common } from '../../common/common';
+import { PushManager } from '../../common/push_manager';
 import { HomeBanner } from '../../models/other/banner';
 import { CoverAd } from '../../models/other/cover_ad';
 import { Product } from '../../models/shop/product';
@@ -69,6 +70,8 @@ function pageCalls(): string[][] {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Start-up connects push before the home screen asks for a token.
+  PushManager.instance.init();
   fakeAnalyticsEvents.length = 0;
   fakeOrientation.reset();
   fakeLinks.reset();
@@ -165,8 +168,18 @@ describe('app lifecycle', () => {
     act(() => statuses.forEach((s) => appStateListeners.forEach((l) => l(s))));
 
   it.each<[string, AppStateStatus[], number, string[]]>([
-    ['iOS: inactive, background, back', ['inactive', 'background', 'active'], 2, ['stopBannerTimer', 'stopBannerTimer', 'startBannerTimer']],
-    ['Android: straight to the background and back', ['background', 'active'], 2, ['stopBannerTimer', 'startBannerTimer']],
+    [
+      'iOS: inactive, background, back',
+      ['inactive', 'background', 'active'],
+      2,
+      ['stopBannerTimer', 'stopBannerTimer', 'startBannerTimer'],
+    ],
+    [
+      'Android: straight to the background and back',
+      ['background', 'active'],
+      2,
+      ['stopBannerTimer', 'startBannerTimer'],
+    ],
     ['one banner: the carousel is left alone', ['background', 'active'], 1, []],
   ])('%s', (_, statuses, banners, calls) => {
     MainModel.instance.homeBanners = Array.from({ length: banners }, () => new HomeBanner());

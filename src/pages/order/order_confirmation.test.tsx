@@ -300,7 +300,8 @@ describe('choosing the delivery address', () => {
     await server.signIn();
     const lines = await new Promise<Product[]>((resolve) => void model.getCart(resolve));
     render(<AppNavigation first={() => null} overlay={() => null} />);
-    act(() => Common.navigateTo(() => <OrderConfirmation items={lines} />));
+    // The page's first loads notify the model a microtask later; that lands inside this act.
+    await act(async () => Common.navigateTo(() => <OrderConfirmation items={lines} />));
     await until(() => screen.queryByTestId('checkout-address') !== null);
     await until(() => model.userAddresses.length === 2);
     fireEvent.press(screen.getByTestId('checkout-address'));

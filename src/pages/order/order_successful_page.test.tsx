@@ -3,9 +3,11 @@ import type React from 'react';
 
 import { Common } from '../../common/common';
 import { Lang } from '../../common/lang';
+import { PushManager } from '../../common/push_manager';
 import type { Builder } from '../../common/navigation';
 import { Order } from '../../models/shop/order';
 import { ShippingOption } from '../../models/shop/shipping_option';
+import { fakePush } from '../../platform/push/fake';
 import { Address } from '../../models/user/address';
 import {
   TestServer,
@@ -92,6 +94,9 @@ beforeEach(async () => {
   Common.loadingCount = 0;
   setDevice({ lang: 'en' });
   Lang.set('en');
+  // Push as start-up leaves it, on a device without a token: registering sends nothing for push.
+  PushManager.instance.init();
+  fakePush.token = undefined;
   freshModel();
   await server.clearLog();
 });

@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import authenticate from '../../../test/fixtures/api/authenticate.json';
 import { Common } from '../../common/common';
 import { AppNavigation, stackDepth } from '../../common/navigation';
+import { PushManager } from '../../common/push_manager';
+import { fakePush } from '../../platform/push/fake';
 import { Province } from '../../models/other/province';
 import { MainModel } from '../../scoped_modals/main';
 import type { ApiResponse } from '../../scoped_modals/api_types';
@@ -71,6 +73,9 @@ const baseProps: SignUpPage3Props = {
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.useFakeTimers();
+  // Push as start-up leaves it, on a device without a token: registering sends nothing for push.
+  PushManager.instance.init();
+  fakePush.token = undefined;
   Common.lang = 'th';
   model.provinces = tree;
   sent = [];
@@ -265,7 +270,9 @@ describe('the address', () => {
 });
 
 // The zone is the process's: Jest's own process.env is a copy that Date never reads.
-const realProcess = (Buffer.constructor as FunctionConstructor)('return process')() as NodeJS.Process;
+const realProcess = (Buffer.constructor as FunctionConstructor)(
+  'return process',
+)() as NodeJS.Process;
 
 describe('the date of birth', () => {
   const zone = realProcess.env.TZ;
