@@ -83,7 +83,8 @@ test('500 products: one list with a few cards, a tab comes back where it was, a 
     )
     .toEqual([{ shoppingItemIds: ['p-mug'], reaction: 'like' }]);
 
-  // The merch tab, scrolled down, then "all" and back: merch stands where it was left.
+  // The merch tab, scrolled down, then "all" at once (the scroll still moving) and back: merch
+  // stands where it was left.
   const tabs = page.getByTestId('shop-page').getByRole('tab');
   await tabs.filter({ hasText: 'ของที่ระลึก' }).click();
   await expect(shopList(page)).toContainText('แก้วมัค มอร์นิ่งโชว์ 2');

@@ -187,6 +187,8 @@ function entryKey(entry: ProductAndAds, index: number): string {
 // counts down; the others hold no player and stand still.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 const NO_KEYS: ReadonlySet<string> = new Set();
+/** How long a list shown again tries to come back to its kept offset. */
+const RESTORE_MS = 2000;
 // The keys of the entries on screen, read by each row so that the rows' renderer stays one.
 const SeenKeys = createContext<ReadonlySet<string>>(NO_KEYS);
 
@@ -245,9 +247,17 @@ export const ProductList = memo(function ProductList({
   const mounted = useRef(true);
   // Keys of the entries on screen; only their videos hold a player.
   const [seen, setSeen] = useState<ReadonlySet<string>>(NO_KEYS);
-  // The offset to come back to, until the list is there or the user scrolls.
+  // The offset to come back to, until the list stands there, the user scrolls, or the time for
+  // it has passed (a list that has become shorter never gets there).
   const restoreTo = useRef(listKey?.offset ?? 0);
-  const viewport = useRef(0);
+
+  useEffect(() => {
+    if (restoreTo.current <= 0) return undefined;
+    const timer = setTimeout(() => {
+      restoreTo.current = 0;
+    }, RESTORE_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -281,14 +291,18 @@ export const ProductList = memo(function ProductList({
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    listKey?.keepOffset(e.nativeEvent.contentOffset.y);
+    // The browser's scroll-end report can come after the list has gone, reading a detached
+    // element's offset of 0: it must not overwrite the offset kept for the tab.
+    if (!mounted.current) return;
+    const y = e.nativeEvent.contentOffset.y;
+    listKey?.keepOffset(y);
+    if (y >= restoreTo.current - 1) restoreTo.current = 0;
   };
-  // The rows come in batches; each one that arrives moves the list on towards the kept offset.
-  const onContentSizeChange = (_w: number, height: number): void => {
+  // The rows come in batches; each one that arrives moves the list on towards the kept offset
+  // (a move asked for before the rows are laid out stops short).
+  const onContentSizeChange = (): void => {
     const target = restoreTo.current;
-    if (target <= 0) return;
-    list.current?.scrollToOffset({ offset: target, animated: false });
-    if (height - viewport.current >= target) restoreTo.current = 0;
+    if (target > 0) list.current?.scrollToOffset({ offset: target, animated: false });
   };
 
   return (
@@ -307,9 +321,6 @@ export const ProductList = memo(function ProductList({
           restoreTo.current = 0;
         }}
         onContentSizeChange={onContentSizeChange}
-        onLayout={(e) => {
-          viewport.current = e.nativeEvent.layout.height;
-        }}
         alwaysBounceVertical
         style={{ flex: 1 }}
         contentContainerStyle={{ flexGrow: 1 }}

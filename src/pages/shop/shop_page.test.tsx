@@ -210,21 +210,58 @@ describe('ShopPage', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
+    // The browser reports the end of a scroll late, from the list that has gone, at offset 0.
+    const lateScrollEnd = list().props.onScroll as (e: unknown) => void;
     fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
     expect(screen.getAllByTestId('product-list')).toHaveLength(1);
+    lateScrollEnd({
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 375, height: 0 },
+        layoutMeasurement: { width: 375, height: 0 },
+      },
+    });
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     fireEvent.press(screen.getByLabelText('Apparel'));
-    fireEvent(list(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
-    });
-    // The first rows are too short to reach the offset; the list moves on as more arrive.
-    fireEvent(list(), 'contentSizeChange', 375, 1000);
-    fireEvent(list(), 'contentSizeChange', 375, 2000);
-    fireEvent(list(), 'contentSizeChange', 375, 2500);
+    // Each batch of rows moves the list on towards the offset, until it stands there.
+    const rowsCame = (): void => fireEvent(list(), 'contentSizeChange', 375, 2000);
+    const scrolledTo = (y: number): void =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 3000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    rowsCame();
+    scrolledTo(400);
+    rowsCame();
+    scrolledTo(900);
+    rowsCame();
     expect(scroll.mock.calls.slice(1)).toEqual([
       [{ offset: 900, animated: false }],
       [{ offset: 900, animated: false }],
     ]);
+  });
+
+  it('gives up coming back to an offset the list no longer reaches', () => {
+    model.categorys = [category('a', 'Apparel')];
+    mount();
+    const list = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId('product-list');
+    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5000 },
+        contentSize: { width: 375, height: 6000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
+    fireEvent.press(screen.getByLabelText('Apparel'));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent(list(), 'contentSizeChange', 375, 1200);
+    expect(scroll).not.toHaveBeenCalled();
   });
 
   it('keeps the sort and search on the all tab and clears them on a category tab', async () => {
