@@ -109,9 +109,9 @@ export class UserModel {
           const data = dataOf(r);
           const issued = isJsonMap(data) ? data.newUserPassword : undefined;
           const usePassword = typeof issued === 'string' ? issued : (password ?? '');
+          onRegistered?.(usePassword);
           this.login(email ?? '', usePassword, callback);
         } else {
-          onRegistered?.(usePassword);
           this.authenticate(password ?? '', loginType, (user) => {
             if (user !== undefined) callback(user);
           });
