@@ -73,7 +73,10 @@ test('500 products: one list with a few cards, a tab comes back where it was, a 
   // The mug has no variants: its heart likes it at once.
   const mug = shopList(page).getByTestId('product-card').filter({ hasText: 'แก้วมัค มอร์นิ่งโชว์' });
   await mug.first().scrollIntoViewIfNeeded();
-  await mug.first().getByRole('button', { name: text('product_like') }).click();
+  await mug
+    .first()
+    .getByRole('button', { name: text('product_like') })
+    .click();
   await expect(mug.first().getByRole('button', { name: text('product_unlike') })).toBeVisible();
   await expect
     .poll(async () =>

@@ -207,7 +207,9 @@ describe('media strip', () => {
 
   it('only the media page shown holds a playing video', () => {
     resetFakeVideos();
-    card({ product: product({ images: ['https://cdn.example/a.mp4', 'https://cdn.example/b.mp4'] }) });
+    card({
+      product: product({ images: ['https://cdn.example/a.mp4', 'https://cdn.example/b.mp4'] }),
+    });
     const live = (): string[] => fakeVideos.filter((v) => !v.released).map((v) => v.url);
     expect(live()).toEqual(['https://cdn.example/a.mp4']);
     swipeTo(1);

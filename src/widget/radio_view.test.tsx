@@ -25,12 +25,15 @@ afterEach(() => {
 });
 
 describe('RadioView', () => {
-  it.each([[true], [false]])('without a record (showDJ %s) shows empty lines and the spinner', (showDJ) => {
-    model.appSetting = Object.assign(new AppSetting(), { showDJ });
-    render(<RadioView opacity={1} radioData={undefined} />);
-    expect(screen.getByTestId('radio-view-spinner')).toBeTruthy();
-    expect(screen.queryByText('DJ Mai')).toBeNull();
-  });
+  it.each([[true], [false]])(
+    'without a record (showDJ %s) shows empty lines and the spinner',
+    (showDJ) => {
+      model.appSetting = Object.assign(new AppSetting(), { showDJ });
+      render(<RadioView opacity={1} radioData={undefined} />);
+      expect(screen.getByTestId('radio-view-spinner')).toBeTruthy();
+      expect(screen.queryByText('DJ Mai')).toBeNull();
+    },
+  );
 
   it('switches to the picture layout when a settings reply hides the DJ, without a new record', async () => {
     model.appSetting = Object.assign(new AppSetting(), { showDJ: true });

@@ -7,7 +7,9 @@ import { SponsorView, sponsorTickMs } from './sponsor_view';
 const model = MainModel.instance;
 
 function sponsors(djId: string, names: string[]): Sponsor[] {
-  return names.map((n) => Object.assign(new Sponsor(), { id: n, djId, imageLarge: `https://img/${n}.png` }));
+  return names.map((n) =>
+    Object.assign(new Sponsor(), { id: n, djId, imageLarge: `https://img/${n}.png` }),
+  );
 }
 
 function interval(seconds: number | undefined): void {
@@ -15,7 +17,8 @@ function interval(seconds: number | undefined): void {
 }
 
 const shown = (): string | undefined => {
-  const v = screen.queryByTestId('sponsor-view')?.props.accessibilityValue?.text as string | undefined;
+  const v = screen.queryByTestId('sponsor-view')?.props.accessibilityValue?.text as
+    string | undefined;
   return v?.replace(/^https:\/\/img\/(.*)\.png$/, '$1');
 };
 
