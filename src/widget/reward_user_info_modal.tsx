@@ -22,6 +22,7 @@ import { sc } from '../custom_widget/kit';
 import { MainModel } from '../scoped_modals/main';
 import { ScopedModels } from '../scoped_modals/scoped_model';
 import { CustomGradientButton } from './custom_gradient_button';
+import { titleOptions, titleSent, titleShown } from './profile_titles';
 
 import type { Reward } from '../models/user/reward';
 import type { User } from '../models/user/user';
@@ -33,25 +34,6 @@ const DEFAULT_PHONE_CODE = '+66';
 const NO_LINE = 0x00000000;
 /** Where the list stands while the national id is typed, so the field stays above the keyboard. */
 const NATIONAL_ID_OFFSET = 450;
-
-// The title options' keys with the code each one stands for.
-const titles: readonly (readonly [string, string])[] = [
-  ['sign_in1_mr', 'Mr'],
-  ['sign_in1_mrs', 'Mrs'],
-  ['sign_in1_miss', 'Miss'],
-];
-
-/** A stored title as the dropdown shows it: translated when it is one of the three codes. */
-function titleShown(code: string | undefined): string | undefined {
-  const found = titles.find(([, c]) => c === code);
-  return found ? Common.text(found[0]) : code;
-}
-
-/** The code sent for a title as shown; any other text is sent as it is. */
-function titleSent(shown: string | undefined): string | undefined {
-  const found = titles.find(([key]) => Common.text(key) === shown);
-  return found ? found[1] : shown;
-}
 
 /** Every field a redemption needs is present; an empty text counts as present. */
 export function isProfileComplete(user: User): boolean {
@@ -235,7 +217,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
           <CustomDropdown
             controller={c.title}
             placeholderText="sign_in1_title_placeholder"
-            options={titles.map(([key]) => Common.text(key))}
+            options={titleOptions()}
             defaultValue={titleShown(user?.title)}
             checking={FormChecking.dropDownChecking}
             errorMessageList={{ empty: 'sign_up_error_msg_0' }}

@@ -13,7 +13,8 @@ import type { ApiResponse } from '../../scoped_modals/api_types';
 import { User } from '../../scoped_modals/records';
 import { EditImagePage } from './edit_image_page';
 import type { EditImagePageProps } from './edit_image_page';
-import { EditProfilePage, photoTarget, titleSent } from './edit_profile_page';
+import { titleSent } from '../../widget/profile_titles';
+import { EditProfilePage, photoTarget } from './edit_profile_page';
 
 const model = MainModel.instance;
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };

@@ -25,6 +25,7 @@ import type { ImageFile } from '../../platform/image';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import { titleOptions, titleSent, titleShown } from '../../widget/profile_titles';
 import { EditImagePage } from './edit_image_page';
 
 /** The profile pages' background: orange into red, both at 80 %. */
@@ -35,25 +36,6 @@ const PHOTO_BOX = 200;
 const PHOTO_QUALITY = 80;
 const NO_LINE = '#00000000';
 const GREY = '#939598';
-
-// The title options' keys with the code each one stands for.
-const titles: readonly (readonly [string, string])[] = [
-  ['sign_in1_mr', 'Mr'],
-  ['sign_in1_mrs', 'Mrs'],
-  ['sign_in1_miss', 'Miss'],
-];
-
-/** A stored title as the dropdown shows it: translated when it is one of the three codes. */
-export function titleShown(code: string | undefined): string | undefined {
-  const found = titles.find(([, c]) => c === code);
-  return found ? Common.text(found[0]) : code;
-}
-
-/** The code sent for a title as shown; any other text is sent as it is. */
-export function titleSent(shown: string | undefined): string | undefined {
-  const found = titles.find(([key]) => Common.text(key) === shown);
-  return found ? found[1] : shown;
-}
 
 /**
  * The size a picked photo is re-encoded at so it fits in 200 x 200 keeping its proportions;
@@ -324,7 +306,7 @@ export function EditProfilePage(): React.JSX.Element {
           <CustomDropdown
             controller={c.title}
             placeholderText="sign_in1_title_placeholder"
-            options={titles.map(([key]) => Common.text(key))}
+            options={titleOptions()}
             defaultValue={titleShown(user?.title)}
             checking={FormChecking.dropDownChecking}
             errorMessageList={{ empty: 'sign_up_error_msg_0' }}
