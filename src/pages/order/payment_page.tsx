@@ -1,9 +1,8 @@
 // The signed-in user's stored cards as card faces: make one the default, rename one through the
 // card sheet, delete in edit mode. My profile has read the cards already; this screen only draws
 // the model's list.
-import { useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { rnColor } from '../../common/hex_color';
@@ -13,14 +12,13 @@ import { CustomListViewBuilder } from '../../custom_widget/custom_list';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 
 import type { CreditCard } from '../../models/user/credit_card';
 
-const SLIDE_MS = 150;
-const FADE_MS = 250;
 // The delete button: a 24-point icon with 10 points of padding either side.
 const DELETE_WIDTH = 44;
 
@@ -170,46 +168,12 @@ function CardRow({
 
 export function PaymentPage(): React.JSX.Element {
   const close = useCloseSelf();
-  const [isEditMode, setEditMode] = useState(false);
-  // Read by callbacks that outlive a render (the reload after a delete).
-  const editRef = useRef(false);
-  // One slide position per row position, made when that row is first built; never shrinks.
-  const rowScrollControllers = useRef(new Map<number, Animated.Value>());
-  const [fade] = useState(() => new Animated.Value(0));
-
-  const rowOffset = (index: number): Animated.Value => {
-    let value = rowScrollControllers.current.get(index);
-    if (value === undefined) {
-      // A row first built in edit mode starts at its end, without sliding.
-      value = new Animated.Value(editRef.current ? -sc(DELETE_WIDTH) : 0);
-      rowScrollControllers.current.set(index, value);
-    }
-    return value;
-  };
-
-  const toggleEditMode = (): void => {
-    const editing = !editRef.current;
-    editRef.current = editing;
-    setEditMode(editing);
-    const toValue = editing ? -sc(DELETE_WIDTH) : 0;
-    // A slide stopped by its row going away jumps to its end, so a row later built at that
-    // position starts in the right place.
-    for (const value of rowScrollControllers.current.values()) {
-      Animated.timing(value, {
-        toValue,
-        duration: SLIDE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished) value.setValue(toValue);
-      });
-    }
-    Animated.timing(fade, {
-      toValue: editing ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  };
+  const {
+    editing: isEditMode,
+    rowOffset,
+    fade,
+    toggle: toggleEditMode,
+  } = useEditModeRows(DELETE_WIDTH);
 
   const onPressFace = (card: CreditCard): void =>
     Common.showEditCreditCardModal(() => undefined, card);

@@ -1,8 +1,8 @@
 // The signed-in user's delivery addresses: list, add and edit (through the address sheet), make
 // one the default and delete. Opened with a receiver it doubles as the checkout's address chooser.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { rnColor } from '../../common/hex_color';
@@ -10,6 +10,7 @@ import { CustomImageButton, CustomUnderlineButton } from '../../custom_widget/cu
 import { CustomListViewBuilder } from '../../custom_widget/custom_list';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -21,8 +22,6 @@ export type AddressPageProps = {
   onSelect?: (address: Address) => void;
 };
 
-const SLIDE_MS = 150;
-const FADE_MS = 250;
 // Design width of the delete button beyond each card's right end.
 const DELETE_WIDTH = 64;
 
@@ -174,50 +173,16 @@ function AddRow({ onPress }: { onPress: () => void }): React.JSX.Element {
 }
 
 export function AddressPage({ onSelect }: AddressPageProps): React.JSX.Element {
-  const [isEditing, setEditing] = useState(false);
-  // Read by callbacks that outlive a render (the delete's reload).
-  const editingRef = useRef(false);
-  // One slide position per row position, made when that row is first built and kept for the page's life.
-  const rowScrollControllers = useRef(new Map<number, Animated.Value>());
-  const [fade] = useState(() => new Animated.Value(0));
+  const {
+    editing: isEditing,
+    rowOffset,
+    fade,
+    toggle: _toggleEdit,
+  } = useEditModeRows(DELETE_WIDTH);
 
   useEffect(() => {
     Common.requestFrame(() => MainModel.instance.getAddresses(() => undefined));
   }, []);
-
-  const rowOffset = (index: number): Animated.Value => {
-    let value = rowScrollControllers.current.get(index);
-    if (value === undefined) {
-      // A row first built in edit mode shows its delete button at once, without sliding.
-      value = new Animated.Value(editingRef.current ? -sc(DELETE_WIDTH) : 0);
-      rowScrollControllers.current.set(index, value);
-    }
-    return value;
-  };
-
-  const _toggleEdit = (): void => {
-    const editing = !editingRef.current;
-    editingRef.current = editing;
-    setEditing(editing);
-    const toValue = editing ? -sc(DELETE_WIDTH) : 0;
-    // Each slide runs on its own: a row that goes away mid-slide (a delete) stops only its own,
-    // and a stopped slide jumps to its end so a row later built at that position starts right.
-    for (const value of rowScrollControllers.current.values()) {
-      Animated.timing(value, {
-        toValue,
-        duration: SLIDE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished) value.setValue(toValue);
-      });
-    }
-    Animated.timing(fade, {
-      toValue: editing ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  };
 
   const _onConfirm = (address: Address): void => {
     // The sheet has already stored the address and refreshed the model's list.
