@@ -18,6 +18,8 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment, collecting garbage after each file (see the file).
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
   // Suites that start the stand-in server need more than the default under a full parallel run.
