@@ -37,6 +37,7 @@ jest.mock('../src/platform/ccpp', () => require('../src/platform/ccpp/fake'));
 jest.mock('../src/platform/payment_web_view', () =>
   require('../src/platform/payment_web_view/fake'),
 );
+jest.mock('../src/platform/back_handler', () => require('../src/platform/back_handler/fake'));
 
 // The screen table loads on first use, so a suite's jest.mock of a page still applies.
 installScreens(() => require('../src/pages/screens'));

@@ -13,11 +13,19 @@ import {
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type React from 'react';
-import { BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { addBackListener } from '../platform/back_handler';
 import { rnColor } from './hex_color';
 import { useLangCode } from './lang';
 import type { Argb } from './hex_color';
@@ -281,7 +289,7 @@ export function BackKeyGuard({ children }: { children?: React.ReactNode }): Reac
   const focused = useIsFocused();
   useEffect(() => {
     if (!focused) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = addBackListener(() => true);
     return () => sub.remove();
   }, [focused]);
   return <>{children}</>;
@@ -330,7 +338,7 @@ function OverlayLayer({
   useEffect(() => {
     if (!visible) return undefined;
     // Added after the navigator's own handler, so it is asked first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = addBackListener(() => true);
     return () => sub.remove();
   }, [visible]);
   if (!visible) return null;
@@ -414,6 +422,18 @@ export type AppNavigationProps = {
 /** The navigator and, above it, the loading layer. */
 export function AppNavigation({ first, overlay }: AppNavigationProps): React.JSX.Element {
   const First = first;
+  // The back key's last word: the top entry goes. The navigator does this by itself only on a
+  // device; the browser build's back key (Escape, the browser's back) needs it said here. On the
+  // first route nothing is left to pop, and the press goes to the platform. A layout effect, so
+  // it is added before any entry's own handler and asked after all of them.
+  useLayoutEffect(() => {
+    const sub = addBackListener(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
   return (
     <View style={styles.fill}>
       <NavigationContainer

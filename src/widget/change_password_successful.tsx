@@ -1,13 +1,14 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import type React from 'react';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { sc } from '../custom_widget/kit';
+import { addBackListener } from '../platform/back_handler';
 import { CustomGradientButton } from './custom_gradient_button';
 
 /** OK on a success card: close the card and the page under it, back to where that page was opened. */
@@ -30,7 +31,7 @@ export function SuccessCard({
   children: React.ReactNode;
 }): React.JSX.Element {
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       if (!refuseBack) onOk();
       return true;
     });

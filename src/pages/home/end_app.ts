@@ -1,6 +1,7 @@
-import { BackHandler, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { logRejection } from '../../common/logger';
+import { exitApp } from '../../platform/back_handler';
 import { AudioService } from '../../radio/audio_service';
 
 /**
@@ -9,7 +10,7 @@ import { AudioService } from '../../radio/audio_service';
  */
 export function endApp(stay: () => void): void {
   if (Platform.OS === 'android') {
-    BackHandler.exitApp();
+    exitApp();
     return;
   }
   void AudioService.stop().catch(logRejection('audio stop'));

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import type React from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { rnColor } from '../../common/hex_color';
@@ -12,6 +12,7 @@ import { CustomImageButton } from '../../custom_widget/custom_button';
 import { CustomListView } from '../../custom_widget/custom_list';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { addBackListener } from '../../platform/back_handler';
 import type { CreditCard, User } from '../../scoped_modals/records';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
@@ -116,7 +117,7 @@ export function MyProfilePage(): React.JSX.Element {
 
   useEffect(() => {
     if (!focused) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       restoreOrientation();
       close();
       // Handled here, so the navigator does not pop a second time.

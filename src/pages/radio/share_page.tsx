@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
@@ -15,6 +15,7 @@ import {
 } from '../../custom_widget/custom_widget';
 import { CustomToast, CustomToastController } from '../../custom_widget/custom_toast';
 import { sc } from '../../custom_widget/kit';
+import { addBackListener } from '../../platform/back_handler';
 import * as clipboard from '../../platform/clipboard';
 import { MainModel } from '../../scoped_modals/main';
 import type { RadioData } from '../../scoped_modals/records';
@@ -39,7 +40,7 @@ export function closeSharePage(): void {
 export function useBackKeyClosesSharePage(): void {
   useEffect(() => {
     // The system's own pop is refused.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       closeSharePage();
       return true;
     });
