@@ -1,3 +1,4 @@
+import { logError } from '../common/logger';
 import { requestUi } from '../common/request_ui';
 import { Config } from '../common/config';
 import * as storage from '../common/storage';
@@ -50,8 +51,8 @@ export class ShopModel {
     this: MainModel,
     callback: (products: Product[]) => void,
     { hideLoadingWithOneFrame = false, withLoading = true }: LoadOptions = {},
-  ): void {
-    void this.request(
+  ): Promise<void> {
+    return this.request(
       get,
       '/shopping_items',
       undefined,
@@ -417,7 +418,7 @@ export class ShopModel {
     expMonth: string | undefined,
     expYear: string | undefined,
     isDefault: boolean | undefined,
-    callback: (paymentToken: string | undefined) => void,
+    callback: (paymentToken: string) => void,
   ): Promise<void> {
     const body: RequestBody = {
       orderNumber,
@@ -435,8 +436,13 @@ export class ShopModel {
       (r) => {
         if (!isSuccess(r)) return;
         const data = dataOf(r);
-        if (!isJsonMap(data)) return;
-        callback(typeof data.paymentToken === 'string' ? data.paymentToken : undefined);
+        const token = isJsonMap(data) ? data.paymentToken : undefined;
+        // Without a token nothing can be paid; the order stays unpaid on the server.
+        if (typeof token !== 'string' || token === '') {
+          requestUi().showUnknownErrorAlert('null');
+          return;
+        }
+        callback(token);
       },
       {},
       Config.apiUrlPayment,
@@ -445,16 +451,50 @@ export class ShopModel {
 
   // ---- orders and reviews
 
+  /**
+   * GET "/order". With `onFailure` the read is quiet: no overlay and no alert of its own, and
+   * every failure (no network, an HTTP error, an error code, no order or one that cannot be
+   * read) runs `onFailure` once instead, so the payment can say what it knows.
+   */
   getOrder(
     this: MainModel,
     orderNumber: string,
     callback: (order: Order | undefined) => void,
+    onFailure?: () => void,
   ): Promise<void> {
-    return this.request(get, '/order', { orderNumber }, (r) => {
-      if (!isSuccess(r)) return;
-      const data = dataOf(r);
-      callback(data === undefined || data === null ? undefined : Order.parse(data));
-    });
+    const quiet = onFailure !== undefined;
+    return this.request(
+      get,
+      '/order',
+      { orderNumber },
+      (r) => {
+        if (!isSuccess(r)) {
+          onFailure?.();
+          return;
+        }
+        const data = dataOf(r);
+        let order: Order | undefined;
+        try {
+          order = Order.parse(data);
+        } catch (e: unknown) {
+          logError('order reply', e);
+          if (onFailure !== undefined) onFailure();
+          else requestUi().showUnknownErrorAlert('null');
+          return;
+        }
+        if (order === undefined && onFailure !== undefined) onFailure();
+        else callback(order);
+      },
+      quiet
+        ? {
+            showLoading: false,
+            handleError: false,
+            handleApiError: false,
+            retryIfNoNetwork: false,
+            showNoNetworkAlert: false,
+          }
+        : {},
+    );
   }
 
   getOrders(this: MainModel, callback: () => void): void {
@@ -553,12 +593,19 @@ function placeOrderReply(
 ): void {
   if (isSuccess(r)) {
     const data = dataOf(r);
-    // An order the server did not send back cannot be paid: treated as an unknown error.
-    if (data === undefined || data === null) {
+    // An order the server did not send back, or one that cannot be read, cannot be paid:
+    // one unknown-error alert here, so the routine has nothing left to report.
+    let order: Order | undefined;
+    try {
+      order = Order.parse(data);
+    } catch (e: unknown) {
+      logError('placed order reply', e);
+    }
+    if (order === undefined) {
       requestUi().showUnknownErrorAlert('null');
       return;
     }
-    callback(true, Order.parse(data));
+    callback(true, order);
     return;
   }
   const code = r.errorCode ?? 'null';

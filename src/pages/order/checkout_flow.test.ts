@@ -633,3 +633,157 @@ describe('closing the screen', () => {
     expect(successes).toEqual([]);
   });
 });
+
+describe('failure paths', () => {
+  const unknownError = (): string => `${Common.text('error_msg_unknown_error')} (null)`;
+  const placed = async (): Promise<number> =>
+    (await paths()).filter((p) => p === 'POST /velaapi/checkout' || p.endsWith('guest_checkout'))
+      .length;
+  const reply = (body: unknown): string => JSON.stringify(body);
+
+  it('a guest declined once is asked for the code anew, and pays with it', async () => {
+    fakeCcpp.reply = { responseCode: '4200', responseDescription: 'Declined' };
+    const state = guestCheckout();
+    state.onShow();
+    await idle();
+    state.paymentMethodIndex = CARD;
+    state.selectedCard = typedCard();
+    state.onPressPayNow();
+    await idle();
+    expect(alerts.map((a) => a.text)).toEqual(['Declined']);
+    fakeCcpp.reply = { responseCode: '2000' };
+    await orderReplies('paid');
+    state.onPressPayNow();
+    await idle();
+    // Nothing is placed before the code is given.
+    expect(cardSheets).toHaveLength(1);
+    expect(await placed()).toBe(1);
+    const [onAdded, options] = cardSheets[0];
+    expect(options?.creditCard).toBe(state.selectedCard);
+    onAdded(Object.assign(options?.creditCard as CreditCard, { cvv: '789' }));
+    await idle();
+    await pass(3);
+    expect(fakeCcpp.calls.map((c) => c.args.securityCode)).toEqual(['123', '789']);
+    expect(successes).toHaveLength(1);
+    expect(await placed()).toBe(2);
+  });
+
+  it.each([
+    ['a placement error', '/velaapi/checkout', reply({ success: false, errorCode: 'FC1180300' })],
+    ['a price change', '/velaapi/checkout', reply({ success: false, errorCode: 'FC1180350' })],
+    ['a token failure', '/velapaymentapi/paymentToken', reply({ success: false, errorCode: 'X' })],
+  ])('a stored card keeps no code on its record after %s', async (_case, path, body) => {
+    const state = await signedInCheckout(CARD);
+    await server.script({ method: 'POST', path, body });
+    state.onPressPayNow();
+    const [onAdded, options] = cardSheets[0];
+    // The sheet writes the code onto the card it was given: the model's own record.
+    onAdded(Object.assign(options?.creditCard as CreditCard, { cvv: '456' }));
+    await idle();
+    alerts.forEach((a) => a.press());
+    await idle();
+    expect(fakeCcpp.calls).toEqual([]);
+    expect(model.creditCards.map((c) => c.cvv)).toEqual([undefined, undefined]);
+  });
+
+  it('pay now waits for the amounts read again after a price change', async () => {
+    const state = await signedInCheckout(CASH);
+    await server.script({
+      method: 'POST',
+      path: '/velaapi/checkout',
+      body: reply({ success: false, errorCode: 'FC1180350' }),
+    });
+    state.onPressPayNow();
+    await idle();
+    alerts[0].press();
+    // The re-reads are on their way: a press now would send the old amounts.
+    state.onPressPayNow();
+    await idle();
+    expect(await placed()).toBe(1);
+    state.onPressPayNow();
+    await idle();
+    expect(await placed()).toBe(2);
+  });
+
+  it('two quick presses with a stored card open one code sheet; another once it has gone', async () => {
+    const state = await signedInCheckout(CARD);
+    state.onPressPayNow();
+    state.onPressPayNow();
+    expect(cardSheets).toHaveLength(1);
+    state.onFocus();
+    state.onPressPayNow();
+    expect(cardSheets).toHaveLength(2);
+  });
+
+  it.each([
+    ['/velaapi/checkout', 'POST', reply({ success: true, data: 'ZV24' })],
+    ['/velaapi/checkout', 'POST', reply({ success: true, data: { orderNumber: 5 } })],
+    ['/velapaymentapi/paymentToken', 'POST', reply({ success: true, data: {} })],
+    ['/velapaymentapi/paymentToken', 'POST', reply({ success: true, data: null })],
+  ])('an unreadable %s reply (%s %s) alerts once and frees pay now', async (path, method, body) => {
+    const state = await signedInCheckout(CARD);
+    state.selectedCard = typedCard();
+    await server.script({ method, path, body });
+    state.onPressPayNow();
+    await idle();
+    expect(alerts.map((a) => a.text)).toEqual([unknownError()]);
+    expect(fakeCcpp.calls).toEqual([]);
+    expect(Common.loadingCount).toBe(0);
+    // Nothing can have been paid: pay now places a new order.
+    state.selectedCard = typedCard();
+    state.onPressPayNow();
+    await idle();
+    expect(await placed()).toBe(2);
+  });
+
+  const readFailures: [string, Record<string, unknown>][] = [
+    ['an HTTP error', { status: 500, body: 'Internal error', contentType: 'text/plain' }],
+    ['an unreadable reply', { body: reply({ success: true, data: 'paid' }) }],
+    ['no order', { body: reply({ success: true, data: null }) }],
+    ['an error code', { body: reply({ success: false, errorCode: 'FC1210100' }) }],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  it.each(readFailures)(
+    'after the gateway accepted the card, %s on the order read: payment in progress, never a second order',
+    async (_case, failure) => {
+      await server.script({ method: 'GET', path: '/velaapi/order', ...failure });
+      const state = await signedInCheckout(CARD);
+      state.selectedCard = typedCard();
+      state.onPressPayNow();
+      await idle();
+      await pass(3);
+      await pass(1);
+      expect(alerts.map((a) => a.text)).toEqual([Common.text('payment_in_progress')]);
+      alerts[0].press();
+      await idle();
+      expect(popToFirst).toHaveBeenCalledTimes(1);
+      expect(await paths()).toContain('GET /velaapi/shopping_bag_items');
+      state.selectedCard = typedCard();
+      state.onPressPayNow();
+      await pass(30);
+      expect(await placed()).toBe(1);
+      expect(alerts).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the bank page completed', BANK],
+    ['the channel gave nothing', CARD],
+  ])('after %s, a failed order read goes the same way', async (_case, method) => {
+    fakeCcpp.reply = undefined;
+    await server.script({ method: 'GET', path: '/velaapi/order', status: 502, body: '' });
+    const state = await signedInCheckout(method);
+    state.selectedCard = typedCard();
+    state.onPressBank('BAY');
+    state.onPressPayNow();
+    await idle();
+    pages[0]?.complete();
+    await idle();
+    expect(alerts.map((a) => a.text)).toEqual([Common.text('payment_in_progress')]);
+    alerts[0].press();
+    state.onPressPayNow();
+    await pass(10);
+    expect(await placed()).toBe(1);
+  });
+});

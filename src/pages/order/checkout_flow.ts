@@ -106,6 +106,13 @@ export class CheckoutState {
   private readonly polling = new Set<string>();
   /** The card a payment went out with, for the success step's default-card match. */
   private paidCard: CreditCard | undefined;
+  /**
+   * Security codes, by card, until the channel takes them. Kept here and never on a card: a
+   * stored card is the model's own record.
+   */
+  private readonly codes = new WeakMap<CreditCard, string>();
+  /** The security-code sheet is open (or opening); pay now opens no second one. */
+  private codeSheetOpen = false;
 
   constructor(
     input: CheckoutInput,
@@ -167,6 +174,11 @@ export class CheckoutState {
       });
     }
     this.readCost(false);
+  }
+
+  /** The checkout is the top route again: any sheet above it has gone. */
+  onFocus(): void {
+    this.codeSheetOpen = false;
   }
 
   /** The screen has gone: every wait is cancelled and no later reply starts anything. */
@@ -253,6 +265,7 @@ export class CheckoutState {
     Common.showAddCreditCardModal(
       (card) => {
         if (this.closed) return;
+        this.keepCode(card);
         this.selectedCard = card;
         this.cards.splice(this.cards.length - 1, 0, card);
         this.redraw();
@@ -273,7 +286,7 @@ export class CheckoutState {
   // ---- pay now
 
   onPressPayNow(): void {
-    if (this.readOnly || this.closed || this.busy) return;
+    if (this.readOnly || this.closed || this.busy || this.codeSheetOpen) return;
     // The placement needs the cost and a shipping option.
     if (this.total === undefined || this.shippingFee === undefined) return;
     if (chosenOption(this.shippingOptions, this.selectedShippingIndex) === undefined) return;
@@ -292,40 +305,60 @@ export class CheckoutState {
       Common.showAlert1(Common.text(problem.key), ok(), () => undefined);
       return;
     }
-    if (Common.isLoggedIn()) {
-      // A stored card, or a typed one whose code went with an earlier attempt, asks for it.
-      if (this.paymentMethodIndex === CARD && card !== undefined && needsCode(card)) {
-        this.askSecurityCode(card);
-        return;
-      }
-      this.pay();
-      return;
-    }
-    const email = this.guestEmail;
-    if (email === undefined) {
+    if (!Common.isLoggedIn() && this.guestEmail === undefined) {
       this.addressError = true;
       this.redraw();
       Common.showAlert1(Common.text('select_address_error'), ok(), () => undefined);
       return;
     }
+    if (this.paymentMethodIndex === CARD && card !== undefined) {
+      this.keepCode(card);
+      // A stored card always asks for its code; a typed one once its code went with an attempt
+      // (guests as well as signed-in users: the gateway refuses an empty code).
+      if (card.storeCardUniqueID !== undefined || !this.codes.has(card)) {
+        this.askSecurityCode(card);
+        return;
+      }
+    }
+    this.placeOrder();
+  }
+
+  // The sheet stays open under the payment; each confirm pays again unless a payment runs.
+  private askSecurityCode(card: CreditCard): void {
+    this.codeSheetOpen = true;
+    Common.showAddCreditCardModal(
+      (withCode) => {
+        if (this.closed) return;
+        this.keepCode(withCode);
+        this.selectedCard = withCode;
+        this.placeOrder();
+      },
+      { creditCard: card },
+    );
+  }
+
+  /** Takes a card's code into the flow: the card record never keeps it. */
+  private keepCode(card: CreditCard): void {
+    const code = card.cvv;
+    card.cvv = undefined;
+    if (code !== undefined && code !== '') this.codes.set(card, code);
+  }
+
+  /** A guest's e-mail is checked first; the answer only decides the account offer. */
+  private placeOrder(): void {
+    if (this.closed || this.busy) return;
+    if (Common.isLoggedIn()) {
+      this.pay();
+      return;
+    }
+    const email = this.guestEmail;
+    if (email === undefined) return;
     this.step(
       (reply) => this.model.checkEmailAvaliable(email, reply),
       (available: boolean) => {
         this.guestEmailAvailable = available;
         this.pay();
       },
-    );
-  }
-
-  // The sheet stays open under the payment; each confirm pays again unless a payment runs.
-  private askSecurityCode(card: CreditCard): void {
-    Common.showAddCreditCardModal(
-      (withCode) => {
-        if (this.closed) return;
-        this.selectedCard = withCode;
-        this.pay();
-      },
-      { creditCard: card },
     );
   }
 
@@ -383,10 +416,8 @@ export class CheckoutState {
             card.isDefault,
             reply,
           ),
-        (token: string | undefined) => {
-          if (token !== undefined) {
-            void this.pay2c2p(order, card, token).catch(logRejection('card payment'));
-          }
+        (token: string) => {
+          void this.pay2c2p(order, card, token).catch(logRejection('card payment'));
         },
       );
       return;
@@ -411,38 +442,45 @@ export class CheckoutState {
   }
 
   // Everything a price depends on is read again; the user confirms by pressing pay now again.
+  // Pay now waits for all of it: meanwhile it would send the old amounts.
   private readAgainAfterPriceChange(): void {
     const model = this.model;
-    void model.getProduct(() => {
-      void model
-        .getCart((lines) => {
-          if (this.closed) return;
-          this.items = lines;
-          this.redraw();
-        })
-        .catch(logRejection('checkout bag reload'));
-    });
+    this.track(
+      model.getProduct(() => {
+        this.track(
+          model.getCart((lines) => {
+            if (this.closed) return;
+            this.items = lines;
+            this.redraw();
+          }),
+        );
+      }),
+    );
     this.readCost(true);
   }
 
   private readCost(again: boolean): void {
     const model = this.model;
-    void model.calculateOrderCost(this.openedWith, (total, fee) => {
-      if (this.closed) return;
-      this.total = total;
-      this.shippingFee = fee;
-      this.redraw();
-      if (fee === 0) {
-        this.setOptions([freeOption()]);
-      } else if (Common.isLoggedIn()) {
-        // An empty list still leaves the full fee to pay, so pay now keeps working.
-        void model.getOrderShippingPrices((options) =>
-          this.setOptions(options.length > 0 ? options : [noDeductionOption()]),
-        );
-      } else if (!again || this.shippingOptions.length === 0) {
-        this.setOptions([noDeductionOption()]);
-      }
-    });
+    this.track(
+      model.calculateOrderCost(this.openedWith, (total, fee) => {
+        if (this.closed) return;
+        this.total = total;
+        this.shippingFee = fee;
+        this.redraw();
+        if (fee === 0) {
+          this.setOptions([freeOption()]);
+        } else if (Common.isLoggedIn()) {
+          // An empty list still leaves the full fee to pay, so pay now keeps working.
+          this.track(
+            model.getOrderShippingPrices((options) =>
+              this.setOptions(options.length > 0 ? options : [noDeductionOption()]),
+            ),
+          );
+        } else if (!again || this.shippingOptions.length === 0) {
+          this.setOptions([noDeductionOption()]);
+        }
+      }),
+    );
   }
 
   private setOptions(options: ShippingOption[]): void {
@@ -458,8 +496,10 @@ export class CheckoutState {
     const release = this.hold();
     Common.showLoading();
     let result: CcppResult | undefined;
+    // The code goes with this one call and is not kept a moment longer.
+    const code = this.codes.get(card) ?? '';
+    this.codes.delete(card);
     try {
-      const code = card.cvv ?? '';
       // Decided per attempt: a typed card that failed must not count for a stored one after it.
       const cardToken = card.storeCardUniqueID;
       this.usedTypedCard = cardToken === undefined;
@@ -478,8 +518,6 @@ export class CheckoutState {
     } catch {
       result = undefined;
     } finally {
-      // The code is not kept a moment longer than the channel needed it.
-      card.cvv = undefined;
       Common.hideLoading();
       release();
     }
@@ -513,24 +551,54 @@ export class CheckoutState {
       this.alert(Common.text('payment_unsuccessfully'));
       return;
     }
-    this.step(
-      (reply) => this.model.getOrder(orderNumber, reply),
-      (current: Order | undefined) => {
-        if (current?.isShipping() === true) {
-          this.goSuccessPage(current);
-          return;
-        }
-        if (current?.isCanceled() === true) {
-          this.alert(withCode('payment_cancelled', current));
-          return;
-        }
-        this.alert(
-          current?.isFail() === true
-            ? withCode('payment_unsuccessfully', current)
-            : Common.text('payment_unsuccessfully'),
-        );
-      },
-    );
+    this.readPaid(orderNumber, (current) => {
+      if (current.isShipping()) {
+        this.goSuccessPage(current);
+        return;
+      }
+      if (current.isCanceled()) {
+        this.alert(withCode('payment_cancelled', current));
+        return;
+      }
+      this.alert(
+        current.isFail()
+          ? withCode('payment_unsuccessfully', current)
+          : Common.text('payment_unsuccessfully'),
+      );
+    });
+  }
+
+  /**
+   * One read of an order the gateway may have charged. A read that fails in any way goes the
+   * poll limit's way: pay now must never be offered again for such an order.
+   */
+  private readPaid(orderNumber: string, then: (current: Order) => void): void {
+    const release = this.hold();
+    let answered = false;
+    const answer = (current: Order | undefined): void => {
+      if (answered) return;
+      answered = true;
+      release();
+      if (this.closed) return;
+      if (current === undefined) this.paymentInProgress(orderNumber);
+      else then(current);
+    };
+    void this.model
+      .getOrder(orderNumber, answer, () => answer(undefined))
+      .catch(logRejection('order read'));
+  }
+
+  /** The payment may still settle: say so, read the bag again and go back to the first route. */
+  private paymentInProgress(orderNumber: string): void {
+    this.polling.delete(orderNumber);
+    this.finished = true;
+    this.alert(Common.text('payment_in_progress'), () => {
+      void this.model
+        .getCart(() => undefined, { withLoading: false })
+        .catch(logRejection('bag reload'));
+      // Back to the first route, never past it.
+      Common.popToFrontPage();
+    });
   }
 
   // ---- polling
@@ -547,33 +615,23 @@ export class CheckoutState {
     const orderNumber = order.orderNumber;
     if (this.closed || orderNumber === undefined) return;
     if (count >= settings.maxCount) {
-      this.polling.delete(orderNumber);
-      this.alert(Common.text('payment_in_progress'), () => {
-        void this.model
-          .getCart(() => undefined, { withLoading: false })
-          .catch(logRejection('bag reload'));
-        // Back to the first route, never past it.
-        Common.popToFrontPage();
-      });
+      this.paymentInProgress(orderNumber);
       return;
     }
-    this.step(
-      (reply) => this.model.getOrder(orderNumber, reply),
-      (current: Order | undefined) => {
-        if (current?.isFail() === true || current?.isCanceled() === true) {
-          this.polling.delete(orderNumber);
-          const key = current.isFail() ? 'payment_unsuccessfully' : 'payment_cancelled';
-          this.alert(withCode(key, current), () => settings.page?.close());
-          return;
-        }
-        if (current?.isShipping() === true) {
-          this.polling.delete(orderNumber);
-          this.goSuccessPage(current);
-          return;
-        }
-        this.wait(settings.delay, () => this.poll(order, settings, count + 1));
-      },
-    );
+    this.readPaid(orderNumber, (current) => {
+      if (current.isFail() || current.isCanceled()) {
+        this.polling.delete(orderNumber);
+        const key = current.isFail() ? 'payment_unsuccessfully' : 'payment_cancelled';
+        this.alert(withCode(key, current), () => settings.page?.close());
+        return;
+      }
+      if (current.isShipping()) {
+        this.polling.delete(orderNumber);
+        this.goSuccessPage(current);
+        return;
+      }
+      this.wait(settings.delay, () => this.poll(order, settings, count + 1));
+    });
   }
 
   // ---- success
@@ -655,6 +713,12 @@ export class CheckoutState {
     };
   }
 
+  /** Holds pay now until the request has ended, however it ended. */
+  private track(sent: Promise<void>): void {
+    const release = this.hold();
+    void sent.catch(logRejection('checkout read')).finally(release);
+  }
+
   /**
    * One request of the flow: `then` gets the callback's values unless the screen has gone;
    * `orElse` runs when the request ended without calling back (its routine showed the alert).
@@ -720,11 +784,6 @@ const cardPolling = (): PollSettings => ({
   delay: Config.ccppWaitingTime,
   maxCount: Config.ccppRetryCount,
 });
-
-/** A stored card always asks for its code; a typed one only once its code has been used. */
-function needsCode(card: CreditCard): boolean {
-  return card.storeCardUniqueID !== undefined || card.cvv === undefined || card.cvv === '';
-}
 
 /** The alert text with the gateway's response code right after it, when there is one. */
 function withCode(key: string, order: Order): string {

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { NavigationContext } from '@react-navigation/native';
 
 import { Common } from '../../common/common';
 import { rnColor } from '../../common/hex_color';
@@ -114,6 +115,9 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
     Common.requestFrame(() => state.onShow());
     return () => state.close();
   }, [state]);
+  // Back on top: the security-code sheet that was above the checkout has gone.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => state.onFocus()), [navigation, state]);
 
   const gap = Common.isTablet ? <View style={{ height: 16 * Common.scale }} /> : null;
   const width = screenWidth();
