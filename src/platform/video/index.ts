@@ -1,5 +1,5 @@
 import { createVideoPlayer, useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useReducer, useState } from 'react';
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -87,6 +87,8 @@ class ExpoNetworkPlayer implements NetworkVideoPlayer {
   released = false;
   private readonly listeners = new Set<() => void>();
   readonly native: VideoPlayer;
+  /** The source has been handed to the player (the picture is drawn only from then on). */
+  sourceSet = false;
   private loading: Promise<void> | undefined;
 
   constructor(readonly url: string) {
@@ -128,7 +130,13 @@ class ExpoNetworkPlayer implements NetworkVideoPlayer {
           reject(new Error(error?.message ?? 'video error'));
         }
       });
-      this.native.replaceAsync({ uri: this.url }).catch((e: unknown) => {
+      // The browser's player starts every picture already drawn when it gets a source, so the
+      // picture mounts only after this: a loaded video stays stopped until its owner plays it,
+      // and a loaded live video never plays beside the radio.
+      this.sourceSet = true;
+      const set = this.native.replaceAsync({ uri: this.url });
+      this.update({});
+      set.catch((e: unknown) => {
         sub.remove();
         this.loading = undefined;
         this.update({ errorDescription: String(e) });
@@ -178,7 +186,9 @@ export function VideoPicture({
   player: NetworkVideoPlayer;
   style?: StyleProp<ViewStyle>;
 }): React.ReactNode {
-  if (!(player instanceof ExpoNetworkPlayer) || player.released) return null;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => player.addListener(redraw), [player]);
+  if (!(player instanceof ExpoNetworkPlayer) || player.released || !player.sourceSet) return null;
   return createElement(VideoView, {
     player: player.native,
     style,
