@@ -252,7 +252,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
 
     registerSongInfo(scope, ctx);
-    registerStream(scope);
+    registerStream(scope, ctx);
     registerImages(scope);
     registerApi(scope, ctx);
   });

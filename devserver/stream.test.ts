@@ -93,3 +93,44 @@ describe('GET /stream/live.wav', () => {
     await app.close();
   });
 });
+
+describe('POST /__test__/stream/outage', () => {
+  type Opened = { closed: Promise<void> };
+
+  /** Resolves once the first bytes came; rejects when the server drops the connection first. */
+  function openStream(port: number): Promise<Opened> {
+    return new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path: '/stream/live.wav' }, (res) => {
+        const closed = new Promise<void>((done) => res.once('close', done));
+        res.once('data', () => resolve({ closed }));
+        res.on('error', () => undefined);
+      });
+      req.on('error', reject);
+    });
+  }
+
+  it('drops the open stream, refuses new ones for the given time, and lets them back at 0', async () => {
+    const app = buildServer();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('not listening');
+    const outage = (ms: unknown) =>
+      app.inject({ method: 'POST', url: '/__test__/stream/outage', payload: { ms } });
+
+    const playing = await openStream(address.port);
+    expect((await outage(60_000)).statusCode).toBe(200);
+    await playing.closed;
+    await expect(openStream(address.port)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await outage(0)).statusCode).toBe(200);
+    const back = await openStream(address.port);
+    expect(back).toBeDefined();
+
+    // A reset ends an outage too.
+    expect((await outage(60_000)).statusCode).toBe(200);
+    await back.closed;
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    expect(await openStream(address.port)).toBeDefined();
+    expect((await outage('soon')).statusCode).toBe(400);
+    await app.close();
+  });
+});

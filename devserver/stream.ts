@@ -1,8 +1,11 @@
 // The live stream: an endless WAV of soft chords, generated as it is sent and paced at
 // about real time, so a player sees a radio station rather than a file.
+import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from './context';
 
 export const SAMPLE_RATE = 22050;
 export const CHANNELS = 1;
@@ -96,14 +99,47 @@ export function liveWav(now: () => number = () => performance.now()): Readable {
   return stream;
 }
 
-export function registerStream(app: FastifyInstance): void {
+/**
+ * The live stream's network loss for journeys: POST /__test__/stream/outage {"ms": N} drops every
+ * open stream connection and refuses new ones for N ms; {"ms": 0} lets the stream back at once.
+ */
+export function registerStream(app: FastifyInstance, ctx: DevContext): void {
   const headers = {
     'content-type': 'audio/wav',
     'cache-control': 'no-store',
     'accept-ranges': 'none',
   };
+  const open = new Set<Socket>();
+  let refusedUntil = 0;
+  ctx.onReset(() => {
+    refusedUntil = 0;
+  });
+  const refused = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    if (ctx.now() >= refusedUntil) return false;
+    // As a lost network looks to the player: the connection goes without an answer.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  };
+
   app.get('/stream/live.wav', { exposeHeadRoute: false }, async (request, reply) => {
+    if (refused(request, reply)) return reply;
+    const socket = request.raw.socket;
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
     return reply.headers(headers).send(liveWav());
   });
-  app.head('/stream/live.wav', async (request, reply) => reply.headers(headers).send());
+  app.head('/stream/live.wav', async (request, reply) => {
+    if (refused(request, reply)) return reply;
+    return reply.headers(headers).send();
+  });
+
+  app.post('/__test__/stream/outage', async (request, reply) => {
+    const ms = (request.body as { ms?: unknown } | undefined)?.ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+      return reply.code(400).send(ctx.fail('400', '"ms" must be a number of milliseconds from 0'));
+    refusedUntil = ms > 0 ? ctx.now() + ms : 0;
+    if (ms > 0) for (const socket of open) socket.destroy();
+    return ctx.ok(null);
+  });
 }

@@ -257,6 +257,46 @@ describe('AudioPlayerTask: player events', () => {
   });
 });
 
+describe('AudioPlayerTask: a stream lost while playing', () => {
+  it('publishes stopped, ends, stops the points timer, and the next start plays a new player', async () => {
+    secrets.set('accessToken', 'tok-1');
+    const { task, host, earn, ended } = await startTask();
+    await flush(30_000);
+    audio.lastPlayer!.fail(new Error('Source error'));
+    await flush();
+    expect(basics(host).slice(-1)).toEqual(['stopped:Play+Stop']);
+    expect([task.isPlaying, task.isPaused]).toEqual([false, false]);
+    expect(audio.players[0].calls).toEqual(['setUrl', 'play', 'stop']);
+    expect(ended()).toBe(true);
+    await flush(200_000);
+    expect(earn).not.toHaveBeenCalled();
+
+    // One press starts the service again: a fresh task, and the lost player goes first.
+    task.dispose();
+    const next = await startTask();
+    expect(audio.players).toHaveLength(2);
+    expect(audio.players[0].calls.slice(-1)).toEqual(['release']);
+    expect(audio.players[0].listenerCount).toBe(0);
+    expect(basics(next.host).slice(-1)).toEqual(['playing:Pause+Stop']);
+  });
+
+  it.each([
+    ['a stream the listener paused', 1],
+    ['a player a new play has replaced', 2],
+  ])('a late report from %s changes nothing', async (_name, plays) => {
+    const { task, host, ended } = await startTask();
+    const first = audio.lastPlayer!;
+    await task.onPause();
+    if (plays === 2) await task.onPlay();
+    const published = host.states.length;
+    first.fail();
+    await flush();
+    expect(host.states).toHaveLength(published);
+    expect(ended()).toBe(false);
+    expect(task.isPlaying).toBe(plays === 2);
+  });
+});
+
 describe('AudioPlayerTask: now playing', () => {
   it.each([
     ['10.7 s from now', '10:00:11', 11_000],

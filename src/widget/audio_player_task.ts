@@ -105,6 +105,7 @@ export class AudioPlayerTask implements AudioTask {
   eventSubscription: Subscription | undefined = undefined;
 
   private phoneCallSubscription: Subscription | undefined;
+  private failureSubscription: Subscription | undefined;
   // A play that is still opening the stream; a second play meanwhile is ignored.
   private startingPlay = false;
   private disposed = false;
@@ -149,6 +150,7 @@ export class AudioPlayerTask implements AudioTask {
     await this.completer.promise;
     this.completedSubscription?.remove();
     this.eventSubscription?.remove();
+    this.failureSubscription?.remove();
     this.cancelEarnPoint();
   }
 
@@ -177,6 +179,7 @@ export class AudioPlayerTask implements AudioTask {
         }
         if (basic !== 'stopped') this._setState(basic, event.positionMs);
       });
+      this.failureSubscription = player.onFailure(() => void this.onStreamLost());
       try {
         await player.setUrl(url);
       } catch {
@@ -321,6 +324,13 @@ export class AudioPlayerTask implements AudioTask {
 
   // ---- inside
 
+  // As when the stream cannot open: stopped is published and the task ends, so the play button
+  // starts a new player instead of showing playing over silence.
+  private async onStreamLost(): Promise<void> {
+    if (!this.isPlaying) return;
+    await this.onStop();
+  }
+
   private onPhoneCall(event: PhoneCallEvent): void {
     if (event === 'disconnected' || event === 'outbound') {
       if (!this.pausedByPhoneCall) return;
@@ -377,8 +387,10 @@ export class AudioPlayerTask implements AudioTask {
   private async replacePlayer(): Promise<void> {
     this.completedSubscription?.remove();
     this.eventSubscription?.remove();
+    this.failureSubscription?.remove();
     this.completedSubscription = undefined;
     this.eventSubscription = undefined;
+    this.failureSubscription = undefined;
     const old = AudioPlayerTask.audioPlayer;
     AudioPlayerTask.audioPlayer = undefined;
     await old?.release();

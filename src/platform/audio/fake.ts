@@ -29,6 +29,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   position = 0;
   private readonly events = listeners<PlaybackEvent>();
   private readonly states = listeners<PlayerState>();
+  private readonly failures = listeners<Error>();
 
   constructor(private readonly openUrl: (url: string) => Promise<void>) {}
 
@@ -61,6 +62,10 @@ export class FakeStreamPlayer implements StreamPlayer {
     return this.states.add(listener);
   }
 
+  onFailure(listener: (error: Error) => void): Subscription {
+    return this.failures.add(listener);
+  }
+
   latestPositionMs(): number {
     return this.position;
   }
@@ -72,8 +77,13 @@ export class FakeStreamPlayer implements StreamPlayer {
     this.states.emit(state);
   }
 
+  /** Loses the stream as the real player does mid-stream: its error, or silence past the bound. */
+  fail(error = new Error('The stream went silent')): void {
+    this.failures.emit(error);
+  }
+
   get listenerCount(): number {
-    return this.events.size() + this.states.size();
+    return this.events.size() + this.states.size() + this.failures.size();
   }
 }
 

@@ -18,6 +18,7 @@ import type {
   Subscription,
 } from './types';
 import { listeners } from './listeners';
+import { StallWatch } from './stall_watch';
 
 export type {
   NowPlaying,
@@ -61,10 +62,13 @@ class DevicePlayer implements StreamPlayer {
   private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
   private readonly events = listeners<PlaybackEvent>();
   private readonly states = listeners<PlayerState>();
+  private readonly failures = listeners<Error>();
   private readonly status: Subscription;
+  // Statuses come twice a second while sound plays and stop when the stream stalls.
+  private readonly stall = new StallWatch(() => this.fail(new Error('The stream went silent')));
   private state: PlayerState = 'none';
   // What the app last asked for; a change the app did not ask for came from the system.
-  private wanted: 'idle' | 'playing' | 'stopped' | 'handedOver' = 'idle';
+  private wanted: 'idle' | 'playing' | 'stopped' | 'handedOver' | 'failed' = 'idle';
   private position = 0;
 
   constructor() {
@@ -95,6 +99,7 @@ class DevicePlayer implements StreamPlayer {
 
   async play(): Promise<void> {
     this.wanted = 'playing';
+    this.stall.start();
     this.player.play();
     // Only one player owns the lock screen; without it Android ends background play after minutes.
     this.player.setActiveForLockScreen(true, nowPlaying && metadataOf(nowPlaying), {
@@ -107,11 +112,13 @@ class DevicePlayer implements StreamPlayer {
 
   async stop(): Promise<void> {
     this.wanted = 'stopped';
+    this.stall.clear();
     this.player.pause();
     this.emit('stopped');
   }
 
   async release(): Promise<void> {
+    this.stall.clear();
     this.status.remove();
     if (lockScreenOwner === this) {
       this.player.clearLockScreenControls();
@@ -126,6 +133,10 @@ class DevicePlayer implements StreamPlayer {
 
   onStateChange(listener: (state: PlayerState) => void): Subscription {
     return this.states.add(listener);
+  }
+
+  onFailure(listener: (error: Error) => void): Subscription {
+    return this.failures.add(listener);
   }
 
   latestPositionMs(): number {
@@ -147,6 +158,13 @@ class DevicePlayer implements StreamPlayer {
       return;
     }
     if (this.wanted === 'playing') {
+      // The player's own retries are over (Android), or the item failed (iOS).
+      if (s.error) {
+        this.fail(new Error(s.error));
+        return;
+      }
+      // Android reports a buffering stream as playing.
+      if (s.playing && !s.isBuffering) this.stall.restart();
       if (s.playing) this.emit('playing');
       else if (s.isBuffering) this.emit('buffering');
       else if (this.state === 'playing' && s.isLoaded) {
@@ -163,6 +181,13 @@ class DevicePlayer implements StreamPlayer {
       phoneCalls.emit('disconnected');
       remoteCommands.emit('play');
     }
+  }
+
+  private fail(error: Error): void {
+    if (this.wanted !== 'playing') return;
+    this.wanted = 'failed';
+    this.stall.clear();
+    this.failures.emit(error);
   }
 
   private emit(state: PlayerState): void {

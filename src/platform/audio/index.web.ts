@@ -12,6 +12,7 @@ import type {
   Subscription,
 } from './types';
 import { listeners } from './listeners';
+import { StallWatch } from './stall_watch';
 
 export type {
   NowPlaying,
@@ -22,6 +23,9 @@ export type {
   StreamPlayer,
   Subscription,
 };
+
+// HTMLMediaElement.HAVE_FUTURE_DATA: enough data to go on playing.
+const HAVE_FUTURE_DATA = 3;
 
 const phoneCalls = listeners<PhoneCallEvent>();
 const remoteCommands = listeners<RemoteCommand>();
@@ -43,13 +47,34 @@ class WebPlayer implements StreamPlayer {
   private readonly audio = new Audio();
   private readonly events = listeners<PlaybackEvent>();
   private readonly states = listeners<PlayerState>();
+  private readonly failures = listeners<Error>();
+  private readonly stall = new StallWatch(() => this.fail('The stream went silent'));
   private state: PlayerState = 'none';
   private stopped = false;
+  // Between play and stop, until the stream is lost.
+  private wanted = false;
 
   constructor() {
     this.audio.preload = 'none';
-    this.audio.addEventListener('playing', () => this.emit('playing'));
-    this.audio.addEventListener('waiting', () => this.emit('buffering'));
+    this.audio.addEventListener('playing', () => {
+      this.record('playing');
+      this.stall.clear();
+      this.emit('playing');
+    });
+    this.audio.addEventListener('waiting', () => {
+      this.record('waiting');
+      if (this.wanted) this.stall.start();
+      this.emit('buffering');
+    });
+    // Stalled also fires while the buffer still plays; only a dry one counts.
+    this.audio.addEventListener('stalled', () => {
+      if (this.wanted && this.audio.readyState < HAVE_FUTURE_DATA) this.stall.start();
+    });
+    // The browser's own retries are over.
+    this.audio.addEventListener('error', () => {
+      this.record('error');
+      this.fail(this.audio.error?.message || 'The stream failed');
+    });
     this.audio.addEventListener('ended', () => this.emit('completed'));
     this.audio.addEventListener('pause', () => {
       if (!this.stopped) this.emit('paused');
@@ -78,6 +103,7 @@ class WebPlayer implements StreamPlayer {
   async play(): Promise<void> {
     testRecord('audio', { call: 'play' });
     this.stopped = false;
+    this.wanted = true;
     // A browser may refuse sound without a recent tap; the player then stays paused.
     await this.audio.play().catch(() => this.emit('paused'));
   }
@@ -85,6 +111,8 @@ class WebPlayer implements StreamPlayer {
   async stop(): Promise<void> {
     testRecord('audio', { call: 'stop' });
     this.stopped = true;
+    this.wanted = false;
+    this.stall.clear();
     this.audio.pause();
     this.emit('stopped');
   }
@@ -92,6 +120,8 @@ class WebPlayer implements StreamPlayer {
   async release(): Promise<void> {
     testRecord('audio', { call: 'release' });
     this.stopped = true;
+    this.wanted = false;
+    this.stall.clear();
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
@@ -105,8 +135,24 @@ class WebPlayer implements StreamPlayer {
     return this.states.add(listener);
   }
 
+  onFailure(listener: (error: Error) => void): Subscription {
+    return this.failures.add(listener);
+  }
+
   latestPositionMs(): number {
     return Math.trunc(this.audio.currentTime * 1000);
+  }
+
+  private fail(message: string): void {
+    if (!this.wanted) return;
+    this.wanted = false;
+    this.stall.clear();
+    this.failures.emit(new Error(message));
+  }
+
+  // The journeys follow what the media element did.
+  private record(event: string): void {
+    testRecord('audio', { event });
   }
 
   private emit(state: PlayerState): void {

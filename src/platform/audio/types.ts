@@ -24,6 +24,11 @@ export interface StreamPlayer {
   onPlaybackEvent(listener: (event: PlaybackEvent) => void): Subscription;
   /** State changes only (the task listens here for the stream's end). */
   onStateChange(listener: (state: PlayerState) => void): Subscription;
+  /**
+   * The stream was lost while it was meant to play: the player's error, or no sound for
+   * STALL_BOUND_MS. Told at most once; the player plays no more.
+   */
+  onFailure(listener: (error: Error) => void): Subscription;
   /** The position of the latest playback event, in whole milliseconds. */
   latestPositionMs(): number;
 }
