@@ -7,7 +7,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   '@react-native-firebase/.*',
-  'react-native-svg',
   'react-native-fbsdk-next',
   'parse5',
   'entities',

@@ -1,6 +1,6 @@
 // Texts and colours the screens show. Dates go through date-fns patterns and numbers through
 // our own grouping: Intl differs between the engines we run on.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { HexColor } from './hex_color';
 import { htmlText } from './html_text';
@@ -52,12 +52,12 @@ export function intToStringWithComma(value: number): string {
 
 /** Birth dates as the app API takes them, from the local date. */
 export function dobToString(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** "05/03/2024, 09:07". */
 export function dateTimeToString(date: Date): string {
-  return format(date, 'dd/MM/y, HH:mm');
+  return lightFormat(date, 'dd/MM/y, HH:mm');
 }
 
 export function dateTimeRemoveSecond(date: Date): Date {

@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
-
 import { Common } from '../common/common';
+import { formatLocalDateTime } from '../common/local_date_time';
 import * as storage from '../common/storage';
 import { fakeSecrets } from '../platform/secure_store/fake';
 import { fakeFiles } from '../platform/upload/fake';
@@ -13,7 +12,7 @@ import {
   track,
   until,
 } from '../../test/api/server';
-import { EARN_POINT_DATE_FORMAT, isAppleReviewVersion } from './other';
+import { isAppleReviewVersion } from './other';
 import { Address } from './records';
 
 import type { Alert } from '../../test/api/server';
@@ -338,8 +337,7 @@ describe('earning points (audio task: a token and no screen)', () => {
   });
 
   const limit = { body: '{"success":false,"errorCode":"FC1170050"}', times: 0 };
-  const daysAgo = (n: number): string =>
-    format(new Date(Date.now() - n * 86_400_000), EARN_POINT_DATE_FORMAT);
+  const daysAgo = (n: number): string => formatLocalDateTime(new Date(Date.now() - n * 86_400_000));
 
   it('the daily limit with no stored date stores the date, then raises the notice', async () => {
     const writes: string[] = [];
@@ -362,7 +360,7 @@ describe('earning points (audio task: a token and no screen)', () => {
     // The whole date counts, not the day of the month alone.
     [
       'noticed on this day number a month ago: noticed again',
-      format(new Date(new Date().setMonth(new Date().getMonth() - 1)), EARN_POINT_DATE_FORMAT),
+      formatLocalDateTime(new Date(new Date().setMonth(new Date().getMonth() - 1))),
       '0',
       '1',
     ],

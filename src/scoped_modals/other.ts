@@ -1,10 +1,9 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
 import { requestUi } from '../common/request_ui';
 import { Config } from '../common/config';
+import { formatLocalDateTime, parseLocalDateTime } from '../common/local_date_time';
 import * as storage from '../common/storage';
 import { uploadForm } from '../platform/upload';
 import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
@@ -28,14 +27,14 @@ const { get, post } = HttpRequestType;
 
 type WithLoading = { withLoading?: boolean };
 
-/** The form of "earnPointReachDate": local date and time with milliseconds. */
-export const EARN_POINT_DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss.SSS';
-
+// "earnPointReachDate" is a local date-time text; older stores may hold an ISO text.
 function readLocalDateTime(text: string): Date | undefined {
-  const exact = parse(text, EARN_POINT_DATE_FORMAT, new Date());
-  if (isValid(exact)) return exact;
-  const iso = parseISO(text);
-  return isValid(iso) ? iso : undefined;
+  try {
+    return parseLocalDateTime(text);
+  } catch {
+    const iso = parseISO(text);
+    return isValid(iso) ? iso : undefined;
+  }
 }
 
 function sameLocalDate(a: Date, b: Date): boolean {
@@ -423,7 +422,7 @@ export class OtherModel {
         const now = new Date();
         const last = stored === undefined ? undefined : readLocalDateTime(stored);
         if (last !== undefined && sameLocalDate(last, now)) return;
-        await storage.write('earnPointReachDate', format(now, EARN_POINT_DATE_FORMAT));
+        await storage.write('earnPointReachDate', formatLocalDateTime(now));
         await storage.write('showEarnPointReachLimit', '1');
       },
       {

@@ -10,7 +10,7 @@ import {
   endProcess,
   subscribePhoneCalls,
 } from '../platform/audio';
-import { parseLocalDateTime } from '../radio/local_date_time';
+import { parseLocalDateTime } from '../common/local_date_time';
 import { getRadioData, getRadioUrl } from '../scoped_modals/zelvora';
 
 import type { PhoneCallEvent, PlayerState, StreamPlayer, Subscription } from '../platform/audio';

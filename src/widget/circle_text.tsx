@@ -2,7 +2,6 @@ import { memo, useMemo, useState } from 'react';
 import type React from 'react';
 import { Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
@@ -112,16 +111,23 @@ function CircularTextView({
       }
     >
       <View style={{ width: side, height: side, transform: [{ scale: fit }] }}>
-        <Svg width={side} height={side} style={{ position: 'absolute' }}>
-          <Circle
-            cx={radius}
-            cy={radius}
-            r={radius}
-            fill={!stroke && backgroundPaint ? rnColor(backgroundPaint.color) : 'transparent'}
-            stroke={stroke && backgroundPaint ? rnColor(backgroundPaint.color) : undefined}
-            strokeWidth={stroke ? backgroundPaint?.strokeWidth : undefined}
+        {backgroundPaint ? (
+          <View
+            // An outline lies on the circle's edge, so only its inner half falls inside the box.
+            style={{
+              position: 'absolute',
+              width: side,
+              height: side,
+              borderRadius: radius,
+              ...(stroke
+                ? {
+                    borderWidth: (backgroundPaint.strokeWidth ?? 0) / 2,
+                    borderColor: rnColor(backgroundPaint.color),
+                  }
+                : { backgroundColor: rnColor(backgroundPaint.color) }),
+            }}
           />
-        </Svg>
+        ) : null}
         {clusters.map((cluster, i) => {
           const size = sizes[i];
           const w = Math.ceil(size?.width ?? 0);

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Common } from '../common/common';
 import { logError, logRejection } from '../common/logger';
@@ -10,9 +9,10 @@ import { rnColor } from '../common/hex_color';
 import type { Prefs } from '../common/prefs';
 import { CustomRoundButton } from '../custom_widget/custom_button';
 import { CustomText } from '../custom_widget/custom_widget';
+import { ProgressRing } from '../custom_widget/progress_ring';
 import { useWheelScroll } from '../custom_widget/wheel_picker';
 import { kitColors, sc } from '../custom_widget/kit';
-import { formatLocalDateTime, parseLocalDateTime } from '../radio/local_date_time';
+import { formatLocalDateTime, parseLocalDateTime } from '../common/local_date_time';
 
 export type TimerModalProps = {
   /** The UI's store view, already loaded; read and written without reloading. */
@@ -125,9 +125,7 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
   );
 }
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-function ProgressRing({
+function TimerRing({
   progress,
   children,
 }: {
@@ -135,26 +133,6 @@ function ProgressRing({
   children: React.ReactNode;
 }): React.JSX.Element {
   const size = sc(RING_SIZE);
-  const stroke = sc(RING_STROKE);
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const [shown] = useState(() => new Animated.Value(progress));
-  useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: progress,
-      duration: REFRESH_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, shown]);
-  const ring = {
-    cx: size / 2,
-    cy: size / 2,
-    r: radius,
-    strokeWidth: stroke,
-    fill: 'none',
-  } as const;
   return (
     <View
       accessible
@@ -162,20 +140,14 @@ function ProgressRing({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle {...ring} stroke={rnColor(0x4def3f4c)} />
-        <AnimatedCircle
-          {...ring}
-          stroke={rnColor(kitColors.brandRed)}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={shown.interpolate({
-            inputRange: [0, 1],
-            outputRange: [circumference, 0],
-          })}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRing
+        progress={progress}
+        durationMs={REFRESH_MS}
+        size={size}
+        stroke={sc(RING_STROKE)}
+        color={rnColor(kitColors.brandRed)}
+        trackColor={rnColor(0x4def3f4c)}
+      />
       {children}
     </View>
   );
@@ -290,14 +262,14 @@ export function TimerModal({ prefs, onChange }: TimerModalProps): React.JSX.Elem
     return (
       <>
         <View style={styles.ring}>
-          <ProgressRing progress={elapsedShare(start, end, now)}>
+          <TimerRing progress={elapsedShare(start, end, now)}>
             <CustomText
               text={remainingText(end.getTime() - now.getTime())}
               fontSize={13}
               bold
               textAlign="center"
             />
-          </ProgressRing>
+          </TimerRing>
         </View>
         <View style={styles.buttons}>
           <CustomRoundButton

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Pressable, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
 import { Common } from '../../common/common';
 import { hex, rnColor } from '../../common/hex_color';
 import { useCloseSelf } from '../../common/navigation';
 import { CustomImageButton } from '../../custom_widget/custom_button';
+import { ProgressRing } from '../../custom_widget/progress_ring';
 import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import type { CoverAd } from '../../scoped_modals/records';
@@ -24,59 +24,6 @@ export function skipLabel(countdown: number): string {
 /** The ring's filled share, within 0 and 1. */
 export function skipProgress(countdown: number): number {
   return Math.min(1, Math.max(0, (startCount - countdown) / startCount));
-}
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-function ProgressRing({
-  progress,
-  size,
-  width,
-}: {
-  progress: number;
-  size: number;
-  width: number;
-}): React.JSX.Element {
-  const r = (size - width) / 2;
-  const length = 2 * Math.PI * r;
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const anim = Animated.timing(value, {
-      toValue: progress,
-      duration: 1000,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [progress, value]);
-  const offset = value.interpolate({ inputRange: [0, 1], outputRange: [length, 0] });
-  return (
-    <Svg
-      width={size}
-      height={size}
-      style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}
-    >
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={rnColor(0x7f000000)}
-        strokeWidth={width}
-        fill="none"
-      />
-      <AnimatedCircle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={rnColor(0xffef3f4c)}
-        strokeWidth={width}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${length} ${length}`}
-        strokeDashoffset={offset}
-      />
-    </Svg>
-  );
 }
 
 /** The countdown ring: a press closes the sheet once the five seconds are over; ten seconds close it anyway. */
@@ -140,7 +87,15 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
           backgroundColor: rnColor(0x99ffffff),
         }}
       />
-      <ProgressRing progress={skipProgress(countdown)} size={size} width={sc(2)} />
+      <ProgressRing
+        progress={skipProgress(countdown)}
+        startAt={0}
+        durationMs={1000}
+        size={size}
+        stroke={sc(2)}
+        color={rnColor(0xffef3f4c)}
+        trackColor={rnColor(0x7f000000)}
+      />
       <CustomText
         text={skipLabel(countdown)}
         fontSize={13}

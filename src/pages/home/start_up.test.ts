@@ -17,6 +17,10 @@ describe('versionGate against the app version 6.0.10', () => {
     ['6.0.9', '7.0.0', 'soft'],
     ['6.0.11', '7.0.0', 'force'],
     ['not a version', undefined, 'none'],
+    ['v6.1-beta (build 7)', undefined, 'force'],
+    ['6.0.10.9', '6.0.10-rc.1', 'none'],
+    ['6.0.100', undefined, 'force'],
+    ['12345678901234567', undefined, 'none'],
   ])('hard %s, soft %s gives %s', (hard, soft, gate) => {
     expect(versionGate('6.0.10', hard, soft)).toBe(gate);
   });

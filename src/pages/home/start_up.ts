@@ -1,13 +1,23 @@
-import coerce from 'semver/functions/coerce';
-import lt from 'semver/functions/lt';
-
 export type VersionGate = 'force' | 'soft' | 'none';
+
+// Read loosely: the first run of up to three dot-separated numbers, the rest dropped ("v6.1-beta"
+// is 6.1.0). A text without one, or with a number too long to compare exactly, is no version.
+const LOOSE_VERSION = /(?:^|\D)(\d{1,16})(?:\.(\d{1,16}))?(?:\.(\d{1,16}))?(?:$|\D)/;
+
+function looseVersion(text: string): number[] | undefined {
+  const m = LOOSE_VERSION.exec(text);
+  if (m === null) return undefined;
+  const parts = [m[1], m[2] ?? '0', m[3] ?? '0'].map(Number);
+  return parts.every(Number.isSafeInteger) ? parts : undefined;
+}
 
 /** A settings version is read loosely ("6.0" is 6.0.0); one that cannot be read gates nothing. */
 function isBelow(appVersion: string, gateVersion: string | undefined): boolean {
-  const app = coerce(appVersion);
-  const gate = gateVersion === undefined ? null : coerce(gateVersion);
-  return app !== null && gate !== null && lt(app, gate);
+  const app = looseVersion(appVersion);
+  const gate = gateVersion === undefined ? undefined : looseVersion(gateVersion);
+  if (app === undefined || gate === undefined) return false;
+  const differs = app.findIndex((part, i) => part !== gate[i]);
+  return differs >= 0 && app[differs] < gate[differs];
 }
 
 /** The forced gate first, then the optional one; a version equal to the gate's passes it. */

@@ -1,13 +1,13 @@
 // One order for reading: address, lines, delivery steps, how it was paid and what it cost. The
 // delivery status is asked for once after the first frame; a delivered order not reviewed yet
 // offers the review page.
-import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { logError } from '../../common/logger';
+import { dateTimeToString } from '../../common/format';
 import { rnColor } from '../../common/hex_color';
 import { CustomListView } from '../../custom_widget/custom_list';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
@@ -51,7 +51,7 @@ export function showsReviewButton(order: Order, showReviewButton: boolean): bool
 
 /** A delivery step's time as the detail shows it. */
 export function stepDateText(date: Date): string {
-  return format(date, 'dd/MM/y, HH:mm');
+  return dateTimeToString(date);
 }
 
 /** "MM/YY"; nothing for a card known only by its masked number (no lone "/"). */

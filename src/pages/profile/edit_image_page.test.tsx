@@ -4,7 +4,9 @@ import { Common } from '../../common/common';
 import { fakeCrashes } from '../../platform/crash/fake';
 import { fakeImage } from '../../platform/image/fake';
 import type { ImageFile } from './edit_image_page';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppNavigation, stackDepth } from '../../common/navigation';
 import * as image from '../../platform/image';
@@ -194,6 +196,11 @@ describe('EditImagePage', () => {
   const done = async (): Promise<void> => {
     await act(async () => fireEvent.press(screen.getByTestId('done')));
   };
+  const styleOf = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style);
+  const holeOf = (): Pick<ViewStyle, 'left' | 'top' | 'width' | 'height'> => {
+    const { left, top, width, height } = styleOf(screen.getByTestId('crop-hole'));
+    return { left, top, width, height };
+  };
 
   it.each([
     // The photo covers the 349-point square frame: 1000 x 800 drawn 436.25 x 349.
@@ -298,14 +305,14 @@ describe('EditImagePage', () => {
     open(false);
     act(() => dragFrom(362, 333, -149, 0));
     // Right after the drag: the smaller frame, cut out of the dimmed photo.
-    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('M13 233.5H213V433.5H13Z');
+    expect(holeOf()).toEqual({ left: 13, top: 233.5, width: 200, height: 200 });
     await done();
     const beforeSettle = fakeImage.calls[1];
     expect(beforeSettle).toBe('crop:file:///cache/rotated-0.jpg:100,170,457x457');
     act(() => jest.advanceTimersByTime(399));
-    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('H213V');
+    expect(holeOf()).toMatchObject({ left: 13, width: 200 });
     act(() => jest.advanceTimersByTime(300));
-    expect(String(screen.getByTestId('crop-mask').props.d)).toContain('M13 159H362V508H13Z');
+    expect(holeOf()).toEqual({ left: 13, top: 159, width: 349, height: 349 });
     fakeImage.calls.length = 0;
     await done();
     const [, x, y, w] = /:(\d+),(\d+),(\d+)x/.exec(fakeImage.calls[1] ?? '') ?? [];
@@ -382,13 +389,31 @@ describe('EditImagePage', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0.3],
-  ])('circle %s covers the outside at opacity %f', (isCircle, opacity) => {
+    [true, 'rgb(0,0,0)'],
+    [false, 'rgba(0,0,0,0.3)'],
+  ])('circle %s covers the outside in %s', (isCircle, shade) => {
     open(isCircle);
-    const mask = screen.getByTestId('crop-mask');
-    expect(mask.props).toMatchObject({ fillOpacity: opacity });
-    // The cut-out is a circle (arcs) or the frame itself (straight edges).
-    expect(/a\d/.test(String(mask.props.d))).toBe(isCircle);
+    const hole = holeOf() as Record<'left' | 'top' | 'width' | 'height', number>;
+    const view = styleOf(screen.getByTestId('crop-editor'));
+    const shades = screen
+      .getByTestId('crop-mask')
+      .children.map((c) => styleOf(c as ReactTestInstance))
+      .filter((st) => st.backgroundColor !== undefined || st.borderColor !== undefined);
+    // Four bands meet the hole's edges and together with it fill the view.
+    const bands = shades.filter((st) => st.backgroundColor !== undefined);
+    expect(bands).toHaveLength(4);
+    expect(bands.reduce((n, b) => n + Number(b.width) * Number(b.height), 0)).toBeCloseTo(
+      Number(view.width) * Number(view.height) - hole.width * hole.height,
+    );
+    for (const b of bands) expect(b.backgroundColor).toBe(shade);
+    // A round cut-out: a ring whose inner edge is the circle through the hole's sides.
+    const ring = shades.find((st) => st.borderColor !== undefined);
+    expect(ring !== undefined).toBe(isCircle);
+    if (ring) {
+      const outer = Number(ring.width);
+      expect(outer - 2 * Number(ring.borderWidth)).toBeCloseTo(hole.width);
+      expect(Number(ring.left) + outer / 2).toBeCloseTo(hole.left + hole.width / 2);
+      expect(Number(ring.top) + outer / 2).toBeCloseTo(hole.top + hole.height / 2);
+    }
   });
 });

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Common } from '../../common/common';
 import { logError } from '../../common/logger';
@@ -22,6 +21,7 @@ import { CustomText } from '../../custom_widget/custom_widget';
 import { cropImage, rotateImage } from '../../platform/image';
 import type { Argb } from '../../common/hex_color';
 import type { PixelRect } from '../../platform/image';
+import type { ViewStyle } from 'react-native';
 import { ZoomPanGesture } from './zoom_pan_gesture';
 
 /** A picked or edited picture on the device; its size when known. */
@@ -446,11 +446,7 @@ function CropEditor({ file, width, height, inset, aspect, isCircle, ref }: CropE
   const fcx = (frame.left + frame.right) / 2;
   const fcy = (frame.top + frame.bottom) / 2;
   const r = Math.min(fw, fh) / 2;
-  const outside = `M0 0H${width}V${height}H0Z`;
-  const hole = isCircle
-    ? `M${fcx - r} ${fcy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`
-    : `M${frame.left} ${frame.top}H${frame.right}V${frame.bottom}H${frame.left}Z`;
-
+  const hole = isCircle ? { left: fcx - r, top: fcy - r, right: fcx + r, bottom: fcy + r } : frame;
   return (
     <View
       testID="crop-editor"
@@ -471,16 +467,63 @@ function CropEditor({ file, width, height, inset, aspect, isCircle, ref }: CropE
           }}
         />
       ) : null}
-      <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-        <Path
-          testID="crop-mask"
-          d={outside + hole}
-          fillRule="evenodd"
-          fill="black"
-          fillOpacity={isCircle ? 1 : 0.3}
-        />
-      </Svg>
+      <CropMask width={width} height={height} hole={hole} isCircle={isCircle} />
       <FrameLines frame={frame} />
+    </View>
+  );
+}
+
+/**
+ * Dims everything but the hole: four bands around it, and for a round hole a thick ring whose
+ * inner edge is the circle (its outer edge reaches past the square's corners).
+ */
+function CropMask({
+  width,
+  height,
+  hole,
+  isCircle,
+}: {
+  width: number;
+  height: number;
+  hole: Rect;
+  isCircle: boolean;
+}): React.JSX.Element {
+  const shade = isCircle ? 'rgb(0,0,0)' : 'rgba(0,0,0,0.3)';
+  const { left, top, right, bottom } = hole;
+  const band = (l: number, t: number, w: number, h: number): ViewStyle => ({
+    position: 'absolute',
+    left: l,
+    top: t,
+    width: Math.max(0, w),
+    height: Math.max(0, h),
+    backgroundColor: shade,
+  });
+  const side = right - left;
+  return (
+    <View testID="crop-mask" pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={band(0, 0, width, top)} />
+      <View style={band(0, bottom, width, height - bottom)} />
+      <View style={band(0, top, left, bottom - top)} />
+      <View style={band(right, top, width - right, bottom - top)} />
+      {isCircle ? (
+        <View
+          testID="crop-mask-ring"
+          style={{
+            position: 'absolute',
+            left: left - side / 2,
+            top: top - side / 2,
+            width: 2 * side,
+            height: 2 * side,
+            borderRadius: side,
+            borderWidth: side / 2,
+            borderColor: shade,
+          }}
+        />
+      ) : null}
+      <View
+        testID="crop-hole"
+        style={{ position: 'absolute', left, top, width: side, height: bottom - top }}
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from '../../common/app_state';
 import { Common } from '../../common/common';
 import { Prefs } from '../../common/prefs';
-import { formatLocalDateTime } from '../../radio/local_date_time';
+import { formatLocalDateTime } from '../../common/local_date_time';
 import { MainModel } from '../../scoped_modals/main';
 import { AppSetting } from '../../scoped_modals/records';
 import { MyAppState } from '../home/my_app_state';

@@ -19,7 +19,7 @@ import { useMainModel } from '../../scoped_modals/scoped_model';
 import { BannerCarousel } from '../../widget/banner_carousel';
 import { HomeProfileButton } from '../../widget/home_profile_button';
 import { InteractiveModal } from '../../widget/interactive_modal';
-import { parseLocalDateTime } from '../../radio/local_date_time';
+import { parseLocalDateTime } from '../../common/local_date_time';
 import { RadioView } from '../../widget/radio_view';
 import { SongLikeButton } from '../../widget/song_like_button';
 import { radioAudio, subscribeScreenState } from './radio_audio';

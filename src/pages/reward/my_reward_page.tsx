@@ -1,7 +1,7 @@
 // The account's two read-only lists: the rewards already redeemed, and every movement of points.
 // Each page asks the server once after its first frame and draws whatever the model holds, so
 // the previous content stays on screen while the new request runs.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { useEffect } from 'react';
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -36,7 +36,7 @@ function useLoadOnce(onShow: () => void): void {
 
 /** "Redeemed on: 05-03-2021"; nothing after the colon when the date is unknown. */
 export function redeemedLine(reward: Reward): string {
-  const date = reward.redeemDate === undefined ? '' : format(reward.redeemDate, 'dd-MM-y');
+  const date = reward.redeemDate === undefined ? '' : lightFormat(reward.redeemDate, 'dd-MM-y');
   return `${Common.text('redeemed_on')}: ${date}`;
 }
 

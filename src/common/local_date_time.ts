@@ -1,6 +1,6 @@
-// The sleep timer's date-time texts: local time, "yyyy-MM-dd HH:mm:ss.SSS" with three more digits
+// Stored date-time texts (the sleep timer, the daily points notice): local time, "yyyy-MM-dd HH:mm:ss.SSS" with three more digits
 // of microseconds when those are not zero, and no zone.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
@@ -13,7 +13,7 @@ export class LocalDateTimeError extends Error {
 
 /** Dates carry whole milliseconds, so the microseconds are always zero and never written. */
 export function formatLocalDateTime(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** The moment a stored text names; microseconds are dropped. Throws on any other text. */
