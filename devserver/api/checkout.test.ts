@@ -44,7 +44,11 @@ async function signIn(): Promise<string> {
 }
 
 /** An order of the demo account's seeded bag (500 baht and 50 for shipping). */
-async function placeOrder(token: string, paymentMethod: 'ccpp' | 'ccpp123'): Promise<string> {
+async function placeOrder(
+  token: string,
+  paymentMethod: 'ccpp' | 'ccpp123',
+  usePoints = 0,
+): Promise<string> {
   const placed = await api(
     'POST',
     '/velaapi/checkout',
@@ -53,7 +57,7 @@ async function placeOrder(token: string, paymentMethod: 'ccpp' | 'ccpp123'): Pro
       paymentMethod,
       postTotalAmount: 500,
       postTotalShipping: 50,
-      usePoints: 0,
+      usePoints,
     },
     token,
   );
@@ -227,4 +231,120 @@ describe('bank payment page', () => {
     for (let i = 0; i < 12; i++) await readOrder(token, orderNumber);
     expect((await readOrder(token, orderNumber)).status).toBe('pending');
   });
+});
+
+describe('what a payment takes', () => {
+  const bagAndPoints = async (): Promise<[number, number]> => {
+    const bag = (await api('GET', '/velaapi/shopping_bag_items', undefined, token)).data as {
+      quantity: number;
+    }[];
+    const profile = (await api('GET', '/velaapi/profile', undefined, token)).data as {
+      points: number;
+    };
+    return [bag.reduce((n, l) => n + l.quantity, 0), profile.points];
+  };
+
+  it('a card order takes the bag and the points once paid; a decline leaves both for a new order', async () => {
+    const declined = await placeOrder(token, 'ccpp', 100);
+    expect(await bagAndPoints()).toEqual([2, 1250]);
+    await pay(typed(await paymentToken(token, declined), '4000000000000002'));
+    expect((await readOrder(token, declined)).status).toBe('fail');
+    expect(await bagAndPoints()).toEqual([2, 1250]);
+
+    const paid = await placeOrder(token, 'ccpp', 100);
+    expect(paid).toBeTruthy();
+    await pay(typed(await paymentToken(token, paid), '4111111111111111'));
+    for (let i = 0; i <= READS_BEFORE_PAID; i++) await readOrder(token, paid);
+    expect((await readOrder(token, paid)).status).toBe('paid');
+    expect(await bagAndPoints()).toEqual([0, 1150]);
+    // Read again, the paid order charges nothing more.
+    await readOrder(token, paid);
+    expect(await bagAndPoints()).toEqual([0, 1150]);
+  });
+
+  it.each([
+    ['the bank page paid', 'pay', [0, 1150]],
+    ['the bank page cancelled', 'cancel', [2, 1250]],
+  ])('a bank order: %s', async (_case, answer, after) => {
+    const orderNumber = await placeOrder(token, 'ccpp123', 100);
+    await form('/velapaymentapi/payment123', { orderNumber, answer });
+    expect(await bagAndPoints()).toEqual(after);
+  });
+});
+
+describe('forced gateway outcomes', () => {
+  const force = (body: Record<string, unknown>) => call('POST', '/__test__/api/gateway', body);
+
+  it.each(['4101', '4102', '4103', '4104', '9015', '9016'])(
+    '"%s" is answered as it is and leaves the order pending',
+    async (code) => {
+      expect((await force({ outcome: code })).statusCode).toBe(200);
+      const orderNumber = await placeOrder(token, 'ccpp');
+      const reply = await pay(typed(await paymentToken(token, orderNumber), '4111111111111111'));
+      expect(reply).toMatchObject({ responseCode: code, responseDescription: expect.any(String) });
+      expect((await readOrder(token, orderNumber)).status).toBe('pending');
+    },
+  );
+
+  it.each([
+    ['decline', '4200', 'fail'],
+    ['lost', null, 'paid'],
+  ])('"%s" answers %s and the order reads %s', async (outcome, code, status) => {
+    await force({ outcome });
+    const orderNumber = await placeOrder(token, 'ccpp');
+    const reply = await pay(typed(await paymentToken(token, orderNumber), '4111111111111111'));
+    expect(reply?.responseCode ?? null).toBe(code);
+    expect((await readOrder(token, orderNumber)).status).toBe(status);
+  });
+
+  it('an accepted card order stays pending for the reads it is told', async () => {
+    await force({ pendingReads: 5 });
+    const orderNumber = await placeOrder(token, 'ccpp');
+    await pay(typed(await paymentToken(token, orderNumber), '4111111111111111'));
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await readOrder(token, orderNumber)).status);
+    expect(statuses).toEqual([...Array(5).fill('pending'), 'paid']);
+  });
+
+  it.each([
+    ['pay', 'paid'],
+    ['decline', 'fail'],
+    ['cancel', 'canceled'],
+  ])(
+    'a forced bank answer "%s": both bank pages go to their end page at once, %s',
+    async (bank, status) => {
+      await force({ bank, outcome: 'redirect' });
+      const orderNumber = await placeOrder(token, 'ccpp123');
+      const shown = await call(
+        'GET',
+        `/velapaymentapi/payment123?orderNumber=${orderNumber}&agentCode=SCB`,
+      );
+      expect([shown.statusCode, shown.headers.location]).toEqual([
+        303,
+        '/velapaymentapi/paymentComplete',
+      ]);
+      expect((await readOrder(token, orderNumber)).status).toBe(status);
+      // The card's bank page answers the same (from a fresh bag: a paid order took it).
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      token = await signIn();
+      await force({ bank, outcome: 'redirect' });
+      const card = await placeOrder(token, 'ccpp');
+      const pt = await paymentToken(token, card);
+      const reply = await pay(typed(pt, '4111111111111111'));
+      const page = new URL(reply?.redirectUrl ?? '');
+      const bankPage = await call('GET', `${page.pathname}${page.search}`);
+      expect([bankPage.statusCode, bankPage.headers.location]).toEqual([
+        303,
+        '/fake_gateway/MpaymentPGW.aspx',
+      ]);
+      expect((await readOrder(token, card)).status).toBe(status);
+    },
+  );
+
+  it.each([{ outcome: 'fail' }, { bank: 'later' }, { pendingReads: -1 }, { pendingReads: 1.5 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await force(body)).statusCode).toBe(400);
+    },
+  );
 });

@@ -6,11 +6,19 @@
 //   ...0002  declined ("4200" with a description; the order fails)
 //   ...0003  paid, but the answer is lost on the way back (the channel gives nothing)
 //   others   accepted ("2000"); the order reads "paid" from the third read on
-// POST /__test__/api/gateway {"outcome": "paid" | "redirect" | "fail" | "lost" | null} forces an
-// outcome for every card until it is cleared or the server is reset.
+// An order turns paid on the gateway's side; only then are the bag and the points taken.
+//
+// POST /__test__/api/gateway forces outcomes until it is sent again or the server is reset;
+// each field left out keeps its current setting, null clears it:
+//   "outcome": one of OUTCOMES, for every card: "paid", "redirect", "decline", "lost", or a
+//              refusal code the gateway answers without touching the order (4101-4104, 9015,
+//              9016)
+//   "pendingReads": N, the reads of an accepted card order that still show it pending
+//   "bank": "pay" | "decline" | "cancel", answered at once by the bank payment page and by
+//           the card's bank page (which then goes straight to its end page)
 import { randomBytes } from 'node:crypto';
 
-import { orderJson, userOf } from './store';
+import { chargeBuyer, orderJson, userOf } from './store';
 import { API, PAYMENT_API, bodyOf, isJson, newId, queryOf, textOf } from './util';
 
 import type { DevContext } from '../context';
@@ -21,8 +29,25 @@ import type { Json } from './util';
 type Slot = { get(): ApiStore };
 
 export const FAKE_GATEWAY = '/fake_gateway';
-export const OUTCOMES = ['paid', 'redirect', 'fail', 'lost'] as const;
+export const REFUSALS = {
+  '4101': 'Invalid security code',
+  '4102': 'Invalid card number',
+  '4103': 'Invalid expiry date',
+  '4104': 'Card holder is required',
+  '9015': 'Invalid payment token',
+  '9016': 'Unknown card token',
+} as const;
+type Refusal = keyof typeof REFUSALS;
+export const OUTCOMES = [
+  'paid',
+  'redirect',
+  'decline',
+  'lost',
+  ...(Object.keys(REFUSALS) as Refusal[]),
+] as const;
 export type Outcome = (typeof OUTCOMES)[number];
+export const BANK_ANSWERS = ['pay', 'decline', 'cancel'] as const;
+type BankAnswer = (typeof BANK_ANSWERS)[number];
 
 /** Reads of an accepted card order that still show it pending. */
 export const READS_BEFORE_PAID = 2;
@@ -40,6 +65,8 @@ type Session = {
 type Gateway = {
   sessions: Map<string, Session>;
   forced: Outcome | undefined;
+  pendingReads: number;
+  bank: BankAnswer | undefined;
   /** Order number → reads left before an accepted card order turns "paid". */
   readsLeft: Map<string, number>;
 };
@@ -48,7 +75,7 @@ type Gateway = {
 export function outcomeForCard(number: string): Outcome {
   const last4 = number.replace(/\s/g, '').slice(-4);
   if (last4 === '1000') return 'redirect';
-  if (last4 === '0002') return 'fail';
+  if (last4 === '0002') return 'decline';
   if (last4 === '0003') return 'lost';
   return 'paid';
 }
@@ -111,15 +138,24 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
   const gateway = ctx.state.slot<Gateway>(() => ({
     sessions: new Map(),
     forced: undefined,
+    pendingReads: READS_BEFORE_PAID,
+    bank: undefined,
     readsLeft: new Map(),
   }));
   const orderOf = (orderNumber: string | undefined): OrderRec | undefined =>
     orderNumber === undefined ? undefined : db().orders.find((o) => o.orderNumber === orderNumber);
 
+  // Only a pending order turns paid, so the buyer is charged once.
   const markPaid = (order: OrderRec): void => {
+    if (order.status !== 'pending') return;
     order.status = 'paid';
     order.respCode = '00';
     order.failReason = undefined;
+    chargeBuyer(db(), order);
+  };
+  const markCanceled = (order: OrderRec): void => {
+    order.status = 'canceled';
+    order.respCode = '0003';
   };
   const markFailed = (order: OrderRec, code: string, reason: string): void => {
     order.status = 'fail';
@@ -197,7 +233,7 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
     if (reads !== undefined) {
       if (reads <= 0) {
         left.delete(order.orderNumber);
-        if (order.status === 'pending') markPaid(order);
+        markPaid(order);
       } else {
         left.set(order.orderNumber, reads - 1);
       }
@@ -222,36 +258,40 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
       version: '4.3',
       ...extra,
     });
-    if (!session || !order || session.used) return answer('9015', 'Invalid payment token');
+    if (!session || !order || session.used) return answer('9015', REFUSALS['9015']);
+    const forced = gateway.get().forced;
+    if (forced !== undefined && forced in REFUSALS) {
+      return answer(forced, REFUSALS[forced as Refusal]);
+    }
     if (!/^\d{3}$/.test(textOf(body, 'securityCode') ?? '')) {
-      return answer('4101', 'Invalid security code');
+      return answer('4101', REFUSALS['4101']);
     }
     let number: string;
     if (method === 'paymentWithCreditCard') {
       const cardNumber = (textOf(body, 'cardNumber') ?? '').replace(/\s/g, '');
       const month = textOf(body, 'month') ?? '';
       const year = textOf(body, 'year') ?? '';
-      if (!/^\d{16}$/.test(cardNumber)) return answer('4102', 'Invalid card number');
+      if (!/^\d{16}$/.test(cardNumber)) return answer('4102', REFUSALS['4102']);
       if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^20\d\d$/.test(year))
-        return answer('4103', 'Invalid expiry date');
-      if (!textOf(body, 'name')) return answer('4104', 'Card holder is required');
+        return answer('4103', REFUSALS['4103']);
+      if (!textOf(body, 'name')) return answer('4104', REFUSALS['4104']);
       number = cardNumber;
       session.typed = { masked: maskCard(cardNumber), month, year };
     } else if (method === 'paymentWithCardToken') {
       const owner = db().users.find((u) => u.id === order.userId);
       const card = owner?.cards.find((c) => c.storeCardUniqueID === textOf(body, 'cardToken'));
-      if (!card) return answer('9016', 'Unknown card token');
+      if (!card) return answer('9016', REFUSALS['9016']);
       number = card.maskedCardInfo;
     } else {
       return answer('9000', 'Unknown method');
     }
     session.used = true;
     order.pan = session.typed?.masked ?? number;
-    const outcome = gateway.get().forced ?? outcomeForCard(number);
+    const outcome = forced ?? outcomeForCard(number);
     switch (outcome) {
       case 'paid':
         storeTypedCard(order, session);
-        gateway.get().readsLeft.set(order.orderNumber, READS_BEFORE_PAID);
+        gateway.get().readsLeft.set(order.orderNumber, gateway.get().pendingReads);
         return answer('2000', 'Transaction is successful.');
       case 'lost':
         settlePaid(order, session);
@@ -260,17 +300,38 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
         return answer('1000', 'Redirect to the bank for verification', {
           redirectUrl: `${ctx.origin}${FAKE_GATEWAY}/bank?paymentToken=${encodeURIComponent(token)}`,
         });
-      case 'fail':
+      case 'decline':
         markFailed(order, '4200', 'Declined by the issuing bank');
         return answer('4200', 'Transaction is declined by the issuing bank.');
+      default:
+        return answer(outcome, REFUSALS[outcome]);
     }
   });
+
+  const answerCardBank = (order: OrderRec, session: Session, answer: BankAnswer): void => {
+    if (order.status !== 'pending') return;
+    if (answer === 'pay') settlePaid(order, session);
+    else if (answer === 'cancel') markCanceled(order);
+    else markFailed(order, '4200', 'Declined by the issuing bank');
+  };
+
+  const answerBank = (order: OrderRec, answer: string | undefined): void => {
+    if (order.status !== 'pending') return;
+    if (answer === 'pay') markPaid(order);
+    else if (answer === 'decline') markFailed(order, '4200', 'Declined by the bank');
+    else if (answer === 'cancel') markCanceled(order);
+  };
 
   app.get(`${FAKE_GATEWAY}/bank`, (request, reply) => {
     const token = queryOf(request).paymentToken ?? '';
     const session = gateway.get().sessions.get(token);
     const order = session && orderOf(session.orderNumber);
     if (!order) return sendPage(reply, 404, page('ไม่พบรายการ / Not found', ''));
+    const forcedBank = gateway.get().bank;
+    if (forcedBank !== undefined && session) {
+      answerCardBank(order, session, forcedBank);
+      return reply.redirect(`${FAKE_GATEWAY}/MpaymentPGW.aspx`, 303);
+    }
     const action = `${FAKE_GATEWAY}/bank`;
     return sendPage(
       reply,
@@ -290,10 +351,7 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
     const session = gateway.get().sessions.get(textOf(body, 'paymentToken') ?? '');
     const order = session && orderOf(session.orderNumber);
     if (!session || !order) return sendPage(reply, 404, page('ไม่พบรายการ / Not found', ''));
-    if (order.status === 'pending') {
-      if (textOf(body, 'answer') === 'approve') settlePaid(order, session);
-      else markFailed(order, '4200', 'Declined by the issuing bank');
-    }
+    answerCardBank(order, session, textOf(body, 'answer') === 'approve' ? 'pay' : 'decline');
     return reply.redirect(`${FAKE_GATEWAY}/MpaymentPGW.aspx`, 303);
   });
 
@@ -309,6 +367,11 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
     if (!order || order.paymentMethod !== 'ccpp123' || !agentCode)
       return sendPage(reply, 404, page('ไม่พบรายการ / Not found', ''));
     order.bank = agentCode;
+    const forcedBank = gateway.get().bank;
+    if (forcedBank !== undefined) {
+      answerBank(order, forcedBank);
+      return reply.redirect(`${PAYMENT_API}/paymentComplete`, 303);
+    }
     const action = `${PAYMENT_API}/payment123`;
     const fields = (answer: string): Record<string, string> => ({
       orderNumber: order.orderNumber,
@@ -333,15 +396,7 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
     const order = orderOf(textOf(body, 'orderNumber'));
     if (!order || order.paymentMethod !== 'ccpp123')
       return sendPage(reply, 404, page('ไม่พบรายการ / Not found', ''));
-    if (order.status === 'pending') {
-      const answer = textOf(body, 'answer');
-      if (answer === 'pay') markPaid(order);
-      else if (answer === 'decline') markFailed(order, '4200', 'Declined by the bank');
-      else if (answer === 'cancel') {
-        order.status = 'canceled';
-        order.respCode = '0003';
-      }
-    }
+    answerBank(order, textOf(body, 'answer'));
     return reply.redirect(`${PAYMENT_API}/paymentComplete`, 303);
   });
 
@@ -350,15 +405,24 @@ export function registerCheckout(app: FastifyInstance, ctx: DevContext, store: S
   );
 
   app.post('/__test__/api/gateway', (request, reply) => {
-    const outcome = bodyOf(request).outcome;
-    if (outcome === null || outcome === undefined) {
-      gateway.get().forced = undefined;
-      return ctx.ok(null);
-    }
-    if (!OUTCOMES.includes(outcome as Outcome)) {
-      return reply.code(400).send(ctx.fail('400', `outcome must be one of ${OUTCOMES.join(', ')}`));
-    }
-    gateway.get().forced = outcome as Outcome;
+    const body = bodyOf(request);
+    const refuse = (why: string): FastifyReply => reply.code(400).send(ctx.fail('400', why));
+    const { outcome, pendingReads, bank } = body;
+    if (outcome !== undefined && outcome !== null && !OUTCOMES.includes(outcome as Outcome))
+      return refuse(`outcome must be one of ${OUTCOMES.join(', ')}`);
+    if (bank !== undefined && bank !== null && !BANK_ANSWERS.includes(bank as BankAnswer))
+      return refuse(`bank must be one of ${BANK_ANSWERS.join(', ')}`);
+    if (
+      pendingReads !== undefined &&
+      pendingReads !== null &&
+      !(Number.isInteger(pendingReads) && (pendingReads as number) >= 0)
+    )
+      return refuse('pendingReads must be a whole number from 0 up');
+    const g = gateway.get();
+    if (outcome !== undefined) g.forced = (outcome ?? undefined) as Outcome | undefined;
+    if (bank !== undefined) g.bank = (bank ?? undefined) as BankAnswer | undefined;
+    if (pendingReads !== undefined)
+      g.pendingReads = (pendingReads as number | null) ?? READS_BEFORE_PAID;
     return ctx.ok(null);
   });
 }

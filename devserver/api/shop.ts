@@ -8,7 +8,7 @@ import {
   productJson,
 } from './catalog';
 import { withUser } from './accounts';
-import { newOrderId, nextOrderNumber, orderJson, settle } from './store';
+import { chargeBuyer, newOrderId, nextOrderNumber, orderJson, settle } from './store';
 import { API, DAY, bodyOf, iso, isJson, numberOf, queryOf, textOf } from './util';
 
 import type { DevContext } from '../context';
@@ -202,8 +202,8 @@ export function registerShop(app: FastifyInstance, ctx: DevContext, store: Slot)
         order.userId = user.id;
         order.usePoints = points;
         order.shippingFee = Math.max(0, order.shippingFee - option.bahts);
-        user.points -= points;
-        user.bag = [];
+        // A card or bank order takes the bag and the points only once it is paid.
+        if (order.status === 'paid') chargeBuyer(db(), order);
         return undefined;
       });
     }),

@@ -349,6 +349,18 @@ export function addressJson(a: Partial<AddressRec>): Json {
 }
 
 /** Bank payments clear a few seconds after ordering; the order shows it once read. */
+/**
+ * What a shop does once an order is paid: the ordered lines leave the buyer's bag and the
+ * points the order uses are spent. Call it once, where the order turns paid.
+ */
+export function chargeBuyer(db: ApiStore, order: OrderRec): void {
+  const user = order.userId === undefined ? undefined : db.users.find((u) => u.id === order.userId);
+  if (!user) return;
+  const ordered = new Set(order.lines.map((l) => l.id));
+  user.bag = user.bag.filter((l) => !ordered.has(l.id));
+  user.points = Math.max(0, user.points - order.usePoints);
+}
+
 export function settle(order: OrderRec, now: number): void {
   if (order.status === 'pending' && order.paidAt !== undefined && now >= order.paidAt) {
     order.status = 'paid';

@@ -476,8 +476,7 @@ describe('card payment', () => {
     expect(alerts.map((a) => a.text)).toEqual(['Declined']);
     fakeCcpp.reply = { responseCode: '2000' };
     await orderReplies('paid');
-    // The stand-in empties the bag with each placed order; the user fills it again.
-    await new Promise<void>((resolve) => model.addManyToCart(['p-mug'], [2], resolve));
+    // The declined order took nothing: the same bag is ordered again.
     state.onCardPage(0);
     expect(state.selectedCard?.id).toBe('card-visa');
     state.onPressPayNow();
