@@ -1,52 +1,35 @@
-// Every translation key the code names must exist in both tables, and the tables must match.
-import fs from 'fs';
-import path from 'path';
+// The two translation tables hold the same keys. That every key the code names exists is the type
+// checker's job: keys are typed `TextKey` (common/lang.ts), so a misspelled one does not compile.
+import { createElement } from 'react';
 
 import en from '../assets/langs/en.json';
 import th from '../assets/langs/th.json';
+import { Common } from '../src/common/common';
+import { Lang } from '../src/common/lang';
+import { CustomRoundButton } from '../src/custom_widget/custom_button';
+import { CustomText } from '../src/custom_widget/custom_widget';
+import { CustomAppBar } from '../src/widget/custom_app_bar';
 
-const root = path.join(__dirname, '..', 'src');
-
-// Keys are named through Common.text('key'), text('key'), the kit's `t` flag (t text="key")
-// and the tk('key') marker used where a key is kept in data for later lookup.
-const patterns = [
-  /\b(?:text|tk)\(\s*'([a-z0-9][a-z0-9_]*)'\s*[,)]/g,
-  /\b(?:text|tk)\(\s*"([a-z0-9][a-z0-9_]*)"\s*[,)]/g,
-  /\bt\s+text=["']([a-z0-9][a-z0-9_]*)["']/g,
-  /\btext=["']([a-z0-9][a-z0-9_]*)["']\s+t\b/g,
-  // server error codes mapped to their alert texts: FC1010150: 'error_msg_login_fail'
-  /\b[A-Z]{2}\d{7}:\s*'([a-z0-9][a-z0-9_]*)'/g,
-];
-
-function sources(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.(ts|tsx)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
+// Never called: `tsc` fails on an unused @ts-expect-error, so each entry must stay a type error.
+function misspelledKeys(): unknown[] {
+  return [
+    // @ts-expect-error a key the tables lack
+    Common.text('my_order_titel'),
+    // @ts-expect-error a key the tables lack
+    Lang.text('my_order_titel'),
+    // @ts-expect-error a key the tables lack, in the kit's key flag
+    createElement(CustomText, { t: true, text: 'my_order_titel', fontSize: 12 }),
+    // @ts-expect-error a key the tables lack, in a key prop
+    createElement(CustomAppBar, { title: 'my_order_titel', titleSize: 16, backgroundColor: 0 }),
+    // @ts-expect-error a key the tables lack, in a key prop
+    createElement(CustomRoundButton, { text: 'my_order_titel', width: 1, height: 1, color: 0 }),
+  ];
 }
-
-function usedKeys(): Map<string, string> {
-  const used = new Map<string, string>();
-  for (const file of sources(root)) {
-    const code = fs.readFileSync(file, 'utf8');
-    for (const re of patterns) {
-      for (const m of code.matchAll(re)) used.set(m[1], path.relative(root, file));
-    }
-  }
-  return used;
-}
+void misspelledKeys;
 
 describe('translation tables', () => {
-  it('hold every key the code uses', () => {
-    const missing = [...usedKeys()]
-      .filter(([key]) => !(key in en) || !(key in th))
-      .map(([key, file]) => `${key} (${file})`);
-    expect(missing).toEqual([]);
-  });
-
   it('have the same keys, each with a non-empty text', () => {
-    expect(Object.keys(th).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(en).sort()).toEqual(Object.keys(th).sort());
     const empty = Object.entries({ ...en, ...th }).filter(
       ([, v]) => typeof v !== 'string' || v === '',
     );

@@ -1,19 +1,21 @@
 import th from '../../assets/langs/th.json';
 import { Checking, FormChecking } from './checking';
 import type { ErrorKeys } from './checking';
+import type { TextKey } from './lang';
 
 // Keys the tables lack come back as themselves, so the message names the failed kind.
+const k = (name: string): TextKey => name as TextKey;
 const keys: ErrorKeys = {
-  empty: 'k_empty',
-  notRight: 'k_notRight',
-  notValid: 'k_notValid',
-  lessThan: 'k_lessThan',
-  tooLong: 'k_tooLong',
-  notMatch: 'k_notMatch',
-  '>': 'k_>',
-  eng: 'k_eng',
-  '!=16': 'k_!=16',
-  wrongFormat: 'k_wrongFormat',
+  empty: k('k_empty'),
+  notRight: k('k_notRight'),
+  notValid: k('k_notValid'),
+  lessThan: k('k_lessThan'),
+  tooLong: k('k_tooLong'),
+  notMatch: k('k_notMatch'),
+  '>': k('k_>'),
+  eng: k('k_eng'),
+  '!=16': k('k_!=16'),
+  wrongFormat: k('k_wrongFormat'),
 };
 
 type Case = [string | null | undefined, string | undefined];
@@ -152,9 +154,9 @@ describe('FormChecking', () => {
   });
 
   it('gives an empty message, still a failure, when the map lacks the kind', () => {
-    expect(FormChecking.thaiIdNumber('12', { empty: 'k_empty' })).toBe('');
+    expect(FormChecking.thaiIdNumber('12', { empty: k('k_empty') })).toBe('');
     expect(FormChecking.dropDownChecking('', undefined)).toBe('');
-    expect(FormChecking.emailChecking('a@b', { toString: 'k' })).toBe('');
+    expect(FormChecking.emailChecking('a@b', { toString: k('k') })).toBe('');
   });
 
   it("answers with the translation of the failed kind's key", () => {

@@ -1,7 +1,11 @@
 import { Common } from './common';
+import type { TextKey } from './lang';
 
-/** Failure kind ("empty", "notRight", ...) to the translation key a form shows for it. */
-export type ErrorKeys = Readonly<Record<string, string>>;
+/**
+ * Failure kind ("empty", "notRight", ...) to the translation key a form shows for it, or to a
+ * message the form has put together already (`{ text }`).
+ */
+export type ErrorKeys = Readonly<Record<string, TextKey | { text: string }>>;
 
 /** The messages of a new password that fails its rules; every form that sets one uses them. */
 export const newPasswordErrorKeys: ErrorKeys = {
@@ -41,9 +45,9 @@ export class Checking {
 
 // A missing kind still fails, with an empty message.
 function fail(keys: ErrorKeys | undefined, kind: string): string {
-  const key =
-    keys !== undefined && Object.prototype.hasOwnProperty.call(keys, kind) ? keys[kind] : '';
-  return Common.text(key);
+  if (keys === undefined || !Object.prototype.hasOwnProperty.call(keys, kind)) return '';
+  const key = keys[kind];
+  return typeof key === 'string' ? Common.text(key) : key.text;
 }
 
 // The text when it holds more than white space.

@@ -10,6 +10,7 @@ import { MainModel } from '../scoped_modals/main';
 import { Common } from './common';
 import { Lang } from './lang';
 import { Prefs } from './prefs';
+import type { TextKey } from './lang';
 
 const phone = { width: 390, height: 844, paddingTop: 47, paddingBottom: 34 };
 
@@ -95,7 +96,7 @@ describe('small tests', () => {
   });
 
   it('returns a key the tables lack as itself', () => {
-    expect(Common.text('no_such_key_anywhere')).toBe('no_such_key_anywhere');
+    expect(Common.text('no_such_key_anywhere' as TextKey)).toBe('no_such_key_anywhere');
   });
 });
 

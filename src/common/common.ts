@@ -17,6 +17,7 @@ import type { Argb } from './hex_color';
 import * as format from './format';
 import { logRejection } from './logger';
 import { Lang } from './lang';
+import type { TextKey } from './lang';
 import { screens } from './launchers';
 import * as nav from './navigation';
 import type { AppRoute, Builder } from './navigation';
@@ -165,7 +166,7 @@ export class Common {
   // ---- small tests
 
   /** Translation by key; a missing key comes back as itself. */
-  static text(key: string): string {
+  static text(key: TextKey): string {
     return Lang.text(key);
   }
 

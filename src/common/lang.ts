@@ -5,9 +5,13 @@ import th from '../../assets/langs/th.json';
 
 export type LangCode = 'th' | 'en';
 
-type Table = Record<string, string>;
+/** A translation key: a key of the Thai table, so a misspelled key fails the type check. */
+export type TextKey = keyof typeof th;
 
-const tables: Record<LangCode, Table> = { th, en };
+type Table = Record<TextKey, string>;
+
+// en.json has the same keys (test/lang_keys.test.ts); a key it lacks still falls back to the key.
+const tables: Record<LangCode, Partial<Table>> = { th, en };
 
 let current: LangCode = 'th';
 const listeners = new Set<() => void>();
@@ -23,18 +27,19 @@ export const Lang = {
     listeners.forEach((l) => l());
   },
   /** The current table's text for a key, or the key itself when the table lacks it. */
-  text(key: string): string {
+  text(key: TextKey): string {
     return tables[current][key] ?? key;
-  },
-  /** The text or nothing, for callers that tell a missing key apart. */
-  lookup(key: string): string | undefined {
-    return tables[current][key];
   },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
 };
+
+/** Whether a text read at run time is a key of the tables. */
+export function isTextKey(value: string): value is TextKey {
+  return Object.prototype.hasOwnProperty.call(th, value);
+}
 
 const currentCode = (): LangCode => current;
 

@@ -6,6 +6,7 @@ import { CustomText } from '../custom_widget/custom_widget';
 import { Common } from './common';
 import { Lang } from './lang';
 import { AppNavigation, pageRoute, push, stackDepth } from './navigation';
+import type { TextKey } from './lang';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,11 +20,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const th = (key: string): string => {
+const th = (key: TextKey): string => {
   Lang.set('th');
   return Lang.text(key);
 };
-const en = (key: string): string => {
+const en = (key: TextKey): string => {
   Lang.set('en');
   const text = Lang.text(key);
   Lang.set('th');
@@ -36,7 +37,7 @@ const MemoRow = memo(function MemoRow() {
 });
 
 it('a language switch redraws the texts of every entry on the stack, the stack kept', () => {
-  const keys = ['setting_title', 'login_login', 'setting_language', 'my_profile_title'];
+  const keys = ['setting_title', 'login_login', 'setting_language', 'my_profile_title'] as const;
   const thai = keys.map(th);
   const english = keys.map(en);
   render(

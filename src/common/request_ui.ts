@@ -3,6 +3,7 @@
 // through this port, never through Common or a page. src/main.tsx installs the real one at start;
 // tests install their own.
 import type { Argb } from './hex_color';
+import type { TextKey } from './lang';
 
 export type RequestUi = {
   showLoading(color?: Argb): void;
@@ -10,7 +11,7 @@ export type RequestUi = {
   hideLoadingWithOneFrame(): void;
   showAlert1(text: string, buttonText: string, onPress: () => void): void;
   showUnknownErrorAlert(code: string | null | undefined): void;
-  text(key: string): string;
+  text(key: TextKey): string;
   /** Runs `fn` after `seconds` whole seconds. */
   requestDelay(seconds: number, fn: () => void): void;
   /** Clears the stack and shows the splash screen alone (after the token expired). */

@@ -7,6 +7,7 @@ import { CustomImage, CustomText } from './custom_widget';
 import type { BoxFit } from './custom_widget';
 import { kitColor, sc } from './kit';
 import type { KitColor } from './kit';
+import type { TextKey } from '../common/lang';
 
 type Paddings = {
   paddingBottom?: number;
@@ -63,8 +64,7 @@ export function CustomImageButton({
 }
 
 export type CustomRoundButtonProps = {
-  /** A translation key. */
-  text: string;
+  text: TextKey;
   /** Logical pixels: callers pass lengths they scaled already. */
   width: number;
   height: number;
@@ -161,8 +161,7 @@ export function CustomRoundButton({
 }
 
 export type CustomUnderlineButtonProps = Paddings & {
-  /** A translation key. */
-  text: string;
+  text: TextKey;
   color: KitColor;
   fontSize: number;
   onPressed?: () => void;

@@ -136,8 +136,8 @@ describe('CustomDropdown', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
-  it('never picked, with the message map {"empty": ""}: fails, marks the line, shows no message', () => {
-    const { controller } = renderDropdown({ errorMessageList: { empty: '' } });
+  it('never picked, with the message map {"empty": {text: ""}}: fails, marks the line, shows no message', () => {
+    const { controller } = renderDropdown({ errorMessageList: { empty: { text: '' } } });
     expect(lineColor()).toBe('rgba(0,0,255,1)');
     let result: boolean | undefined;
     act(() => {

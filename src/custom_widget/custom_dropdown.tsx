@@ -3,12 +3,13 @@ import type React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Common } from '../common/common';
-import { CustomImage, CustomSizedBox, CustomText } from './custom_widget';
+import { CustomImage, CustomSizedBox, CustomText, keyOrText } from './custom_widget';
 import type { ErrorMessageList } from './custom_text_field';
 import { dropFocus } from './editing';
 import { errorFontSize, kitColor, kitColors, sc } from './kit';
 import type { KitColor } from './kit';
 import { WheelPickerSheet } from './wheel_picker';
+import type { TextKey } from '../common/lang';
 
 /** A dropdown's validator: the value may be absent (nothing picked). */
 export type DropdownChecking = (
@@ -17,8 +18,8 @@ export type DropdownChecking = (
 ) => string | null | undefined;
 
 export type CustomDropdownProps = {
-  /** A translation key shown while nothing is picked ("" for none). */
-  placeholderText: string;
+  /** Shown while nothing is picked ("" for none). */
+  placeholderText: TextKey | '';
   options: readonly string[];
   checking?: DropdownChecking;
   controller?: CustomDropDownController;
@@ -166,8 +167,7 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
           <CustomSizedBox width={16} height={0} />
           <View style={{ flexShrink: 1 }}>
             <CustomText
-              t
-              text={hasValue ? value : placeholderText}
+              {...(hasValue ? { text: value } : keyOrText(placeholderText))}
               fontSize={fontSize}
               bold={bold}
               color={hasValue ? '#000000' : '#cc939598'}

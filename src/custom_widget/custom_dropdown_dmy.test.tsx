@@ -11,6 +11,7 @@ import {
   yearOptions,
 } from './custom_dropdown_dmy';
 import type { CustomDropdownDmyProps } from './custom_dropdown_dmy';
+import type { TextKey } from '../common/lang';
 
 // The parts a caller reads of a value: year (as shown), month and day, and that it is local midnight.
 const parts = (date: Date | undefined) =>
@@ -100,11 +101,11 @@ describe('CustomDropdownDmy', () => {
     return controller;
   }
 
-  const open = (part: string): void => {
+  const open = (part: TextKey): void => {
     fireEvent.press(screen.getByLabelText(Common.text(part)));
     act(() => jest.runOnlyPendingTimers());
   };
-  const pick = (part: string, option: string): void => {
+  const pick = (part: TextKey, option: string): void => {
     open(part);
     fireEvent.press(screen.getByLabelText(option));
     fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_done')));

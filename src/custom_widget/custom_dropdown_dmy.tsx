@@ -3,14 +3,17 @@ import type React from 'react';
 import { View } from 'react-native';
 
 import { FormChecking } from '../common/checking';
+import type { ErrorKeys } from '../common/checking';
 import { Common } from '../common/common';
 import { CustomDropDownController, CustomDropdown } from './custom_dropdown';
 import { CustomSizedBox, CustomText } from './custom_widget';
 import { errorFontSize, kitColors } from './kit';
+import type { TextKey } from '../common/lang';
 
 const BE_OFFSET = 543;
 const FIRST_YEAR = 1900;
-const PART_ERRORS = { empty: '' };
+// An empty part fails without a message of its own: the date's one line says it.
+const PART_ERRORS: ErrorKeys = {};
 
 /**
  * A date whose year is counted in the Buddhist Era: its instant is the real (Gregorian) day, so
@@ -82,8 +85,7 @@ export class CustomDropdownDmyState {
   readonly english: boolean;
   readonly years: string[];
   days: string[] = dayOptions(31);
-  /** A translation key, or absent. */
-  error: string | undefined = undefined;
+  error: TextKey | undefined = undefined;
   isRequire = false;
   private redraw: () => void = () => undefined;
 
@@ -187,7 +189,7 @@ export function CustomDropdownDmy({
   const part = (
     which: 'day' | 'month' | 'year',
     flex: number,
-    placeholder: string,
+    placeholder: TextKey,
     options: readonly string[],
     defaultValue: string | undefined,
   ): React.JSX.Element => (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { CustomTabView, tabUnderlineOffset } from './custom_tab_view';
+import type { TextKey } from '../common/lang';
 
 describe('tab underline', () => {
   it.each([
@@ -24,8 +25,9 @@ describe('tab underline', () => {
   });
 });
 
+// Keys the tables lack show as themselves.
 const tabs = ['t0', 't1', 't2'].map((title, i) => ({
-  title,
+  title: title as TextKey,
   builder: () => <Text>{`page ${i}`}</Text>,
 }));
 

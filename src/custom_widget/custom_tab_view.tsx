@@ -8,6 +8,7 @@ import { Fonts } from '../common/fonts';
 import { rnColor } from '../common/hex_color';
 import { CustomImage, CustomText } from './custom_widget';
 import { scale, sc } from './kit';
+import type { TextKey } from '../common/lang';
 
 /** The screen width in logical pixels, as start-up measured it. */
 export function screenWidth(): number {
@@ -17,8 +18,7 @@ export function screenWidth(): number {
 }
 
 export type CustomTabViewData = {
-  /** Translation key of the label. */
-  title: string;
+  title: TextKey;
   /** Called each time the page area builds this tab's page. */
   builder: () => React.ReactNode;
 };

@@ -56,12 +56,12 @@ describe('CustomTextFieldController.check', () => {
 
   it('hands the validator the current text and the message map', () => {
     const checking = jest.fn(() => undefined);
-    const controller = renderField({ checking, errorMessageList: { empty: 'e' } });
+    const controller = renderField({ checking, errorMessageList: { empty: { text: 'e' } } });
     act(() => controller.setValue('hello'));
     act(() => {
       controller.check();
     });
-    expect(checking).toHaveBeenCalledWith('hello', { empty: 'e' });
+    expect(checking).toHaveBeenCalledWith('hello', { empty: { text: 'e' } });
   });
 });
 

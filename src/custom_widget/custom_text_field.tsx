@@ -4,13 +4,15 @@ import { TextInput, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 
 import { Common } from '../common/common';
-import { CustomSizedBox, CustomText, fontFamilyOf } from './custom_widget';
+import { CustomSizedBox, CustomText, fontFamilyOf, keyOrText } from './custom_widget';
 import { FocusNode, TextEditingController, dropFocus, keepTapsInInput } from './editing';
 import { errorFontSize, kitColor, kitColors, sc } from './kit';
 import type { KitColor } from './kit';
+import type { TextKey } from '../common/lang';
+import type { ErrorKeys } from '../common/checking';
 
 /** Failure kind ("empty", "notValid", ...) to translation key, handed to the validator as is. */
-export type ErrorMessageList = Record<string, string>;
+export type ErrorMessageList = ErrorKeys;
 
 /** A validator: nothing when valid, else the message ("" for an error without one). */
 export type FieldChecking = (
@@ -29,8 +31,8 @@ export type CustomTextFieldProps = {
   color: KitColor;
   hintColor: KitColor;
   controller?: CustomTextFieldController;
-  /** A translation key ("" for no placeholder). */
-  hintText: string;
+  /** "" for no placeholder. */
+  hintText: TextKey | '';
   bold?: boolean;
   checking?: FieldChecking;
   cursorColor?: KitColor;
@@ -269,7 +271,11 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
       {state.error ? (
         <>
           <CustomSizedBox width={0} height={6} />
-          <CustomText t text={state.error} fontSize={errorFontSize} color={kitColors.error} />
+          <CustomText
+            {...keyOrText(state.error)}
+            fontSize={errorFontSize}
+            color={kitColors.error}
+          />
         </>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomToast, CustomToastController } from './custom_toast';
+import type { TextKey } from '../common/lang';
 
 function renderToast(): { controller: CustomToastController; underTap: jest.Mock } {
   const controller = new CustomToastController();
@@ -18,15 +19,18 @@ function renderToast(): { controller: CustomToastController; underTap: jest.Mock
 
 const at = (ms: number): void => act(() => jest.advanceTimersByTime(ms));
 
+// Keys the tables lack show as themselves.
+const raw = (text: string): TextKey => text as TextKey;
+
 describe('CustomToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('a show during a toast is dropped; the first is gone at 2.5 s and a show at 2.6 s appears', () => {
     const { controller } = renderToast();
-    act(() => controller.show('first'));
+    act(() => controller.show(raw('first')));
     at(1000);
-    act(() => controller.show('second'));
+    act(() => controller.show(raw('second')));
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
     at(1499);
@@ -34,7 +38,7 @@ describe('CustomToast', () => {
     at(1);
     expect(screen.queryByText('first')).toBeNull();
     at(100);
-    act(() => controller.show('third'));
+    act(() => controller.show(raw('third')));
     expect(screen.getByText('third')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
   });
@@ -43,7 +47,7 @@ describe('CustomToast', () => {
     const { controller } = renderToast();
     const opacity = (): unknown =>
       StyleSheet.flatten(screen.getByTestId('toast-fade').props.style)?.opacity;
-    act(() => controller.show('hi'));
+    act(() => controller.show(raw('hi')));
     at(600);
     expect(opacity()).toBe(1);
     at(1400);

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomText } from './custom_widget';
 import { kitColor, sc } from './kit';
 import type { KitColor } from './kit';
+import type { TextKey } from '../common/lang';
 
 /** How long a toast stays before it fades, and how long each fade takes. */
 export const toastShownMs = 2000;
@@ -13,7 +14,7 @@ export const toastFadeMs = 500;
 
 /** What a bound toast offers its controller. */
 export type CustomToastState = {
-  show: (text: string, backgroundColor: KitColor, textColor: KitColor) => void;
+  show: (text: TextKey, backgroundColor: KitColor, textColor: KitColor) => void;
 };
 
 /** A screen's handle on its toast. */
@@ -27,14 +28,14 @@ export class CustomToastController {
 
   /** Shows the translated `text` for two seconds; ignored while another toast is on. The text is always white. */
   show(
-    text: string,
+    text: TextKey,
     { backgroundColor = '#FFFFFF' }: { backgroundColor?: KitColor; textColor?: KitColor } = {},
   ): void {
     this.state?.show(text, backgroundColor, '#FFFFFF');
   }
 }
 
-type Shown = { text: string; backgroundColor: KitColor; textColor: KitColor };
+type Shown = { text: TextKey; backgroundColor: KitColor; textColor: KitColor };
 
 /** Lays a short-lived pill over the bottom of `children`, 36 points above the safe area. */
 export function CustomToast({

@@ -15,6 +15,7 @@ import {
   CustomText,
   CustomTop,
 } from './custom_widget';
+import type { TextKey } from '../common/lang';
 
 const styleOf = (node: ReactTestInstance): Record<string, unknown> =>
   StyleSheet.flatten(node.props.style) as Record<string, unknown>;
@@ -43,7 +44,7 @@ describe('CustomText', () => {
   });
 
   it('translates a key with t and shows a key the tables lack as it is', () => {
-    render(<CustomText t text="no_such_key_anywhere" fontSize={12} />);
+    render(<CustomText t text={'no_such_key_anywhere' as TextKey} fontSize={12} />);
     expect(screen.getByText('no_such_key_anywhere')).toBeTruthy();
   });
 

@@ -10,14 +10,22 @@ import { Common } from '../common/common';
 import { Fonts } from '../common/fonts';
 import { rnColor } from '../common/hex_color';
 import { imageSource } from '../common/images';
-import { useLangCode } from '../common/lang';
+import { isTextKey, useLangCode } from '../common/lang';
+import type { TextKey } from '../common/lang';
 import { kitColor, sc } from './kit';
 import type { KitColor } from './kit';
 
 type Children = { children?: React.ReactNode };
 
-export type CustomTextProps = {
-  text: string;
+/** `t`: `text` is a translation key, so a misspelled one fails the type check. */
+type TextContent = { t: true; text: TextKey } | { t?: false; text: string };
+
+/** `text` and `t` for a value that is either a key or a text to show as it is (a field error). */
+export function keyOrText(value: string): TextContent {
+  return isTextKey(value) ? { t: true, text: value } : { text: value };
+}
+
+export type CustomTextProps = TextContent & {
   fontSize: number;
   color?: KitColor;
   bold?: boolean;
@@ -27,8 +35,6 @@ export type CustomTextProps = {
   maxLines?: number;
   medium?: boolean;
   overflow?: 'clip' | 'ellipsis';
-  /** `text` is a translation key. */
-  t?: boolean;
   textAlign?: TextStyle['textAlign'];
   underline?: boolean;
 };
@@ -41,20 +47,19 @@ export function fontFamilyOf(bold: boolean, medium: boolean): string {
 }
 
 /** One run of text; its size always follows the design scale. */
-export function CustomText({
-  text,
-  fontSize,
-  color,
-  bold = false,
-  lineHeight,
-  lineThrough = false,
-  maxLines,
-  medium = false,
-  overflow,
-  t = false,
-  textAlign = 'left',
-  underline = false,
-}: CustomTextProps): React.JSX.Element {
+export function CustomText(props: CustomTextProps): React.JSX.Element {
+  const {
+    fontSize,
+    color,
+    bold = false,
+    lineHeight,
+    lineThrough = false,
+    maxLines,
+    medium = false,
+    overflow,
+    textAlign = 'left',
+    underline = false,
+  } = props;
   // Follows the language even where a parent does not redraw (memoised list rows).
   useLangCode();
   const size = sc(fontSize);
@@ -77,7 +82,7 @@ export function CustomText({
         textDecorationLine: decoration,
       }}
     >
-      {t ? Common.text(text) : text}
+      {props.t ? Common.text(props.text) : props.text}
     </Text>
   );
 }

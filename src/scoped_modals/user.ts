@@ -8,6 +8,7 @@ import { Address, Auth, CreditCard, PaymentHistory, PointHistory, Reward, User }
 
 import type { ApiResponse, RequestBody } from './api_types';
 import type { MainModel } from './main';
+import type { TextKey } from '../common/lang';
 
 const { get, post } = HttpRequestType;
 
@@ -26,12 +27,12 @@ export function birthDateText(dob: Date): string {
   return dobToString(new Date(dob.getFullYear() - 543, dob.getMonth(), dob.getDate()));
 }
 
-function alertOk(key: string): void {
+function alertOk(key: TextKey): void {
   requestUi().showAlert1(requestUi().text(key), requestUi().text('ok'), () => undefined);
 }
 
 /** Shows the alert of a known code, or the unknown-error alert; true when the code was known. */
-function showCodeAlert(code: string, known: Record<string, string>): void {
+function showCodeAlert(code: string, known: Record<string, TextKey>): void {
   const key = known[code];
   if (key !== undefined) alertOk(key);
   else requestUi().showUnknownErrorAlert(code);

@@ -14,6 +14,7 @@ import { CustomBottom, CustomImage, CustomText } from '../custom_widget/custom_w
 import { sc } from '../custom_widget/kit';
 import type { Product, ProductOption } from '../models/shop/product';
 import { MainModel } from '../scoped_modals/main';
+import type { TextKey } from '../common/lang';
 
 export type AddToBagModalProps = {
   /** The card's product, read-only here. */
@@ -205,7 +206,7 @@ export function SheetActionButton({
   text,
   onPress,
 }: {
-  text: string;
+  text: TextKey;
   onPress: () => void;
 }): React.JSX.Element {
   return (

@@ -12,6 +12,7 @@ import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
 import { hasPendingTaps } from './bag_taps';
 import { CartModal } from './cart_modal';
+import type { TextKey } from '../common/lang';
 
 let model: MainModel;
 
@@ -68,7 +69,7 @@ const bagReply = (lines: Line[]): ApiResponse => ({
   },
 });
 
-const press = (label: string, index = 0): void =>
+const press = (label: TextKey, index = 0): void =>
   fireEvent.press(screen.getAllByLabelText(Common.text(label))[index]);
 const quantities = (): string[] => model.cart.map((l) => `${l.id}:${String(l.quantity)}`);
 
@@ -112,7 +113,7 @@ describe('CartModal lines and total', () => {
 });
 
 describe('CartModal changes (signed in)', () => {
-  it.each([
+  it.each<[string, TextKey, number, number]>([
     ['plus', 'cart_increase', 2, 3],
     ['minus', 'cart_decrease', 2, 1],
     ['trash', 'cart_remove', 2, 0],
@@ -244,7 +245,7 @@ describe('CartModal for a guest', () => {
     expect(screen.getByText('฿1,030')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[TextKey, number, string[], string]>([
     ['cart_increase', 0, ['tee:3', 'cap:1'], '฿1,420'],
     ['cart_decrease', 0, ['tee:1', 'cap:1'], '฿640'],
     ['cart_remove', 1, ['tee:2'], '฿780'],

@@ -15,6 +15,7 @@ import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
 import { hasPendingTaps, removeLine, shownQuantity, tapQuantity, useBagTaps } from './bag_taps';
 import { CustomGradientButton } from './custom_gradient_button';
+import type { TextKey } from '../common/lang';
 
 /** The shop's accent colour, used for the sheets' titles. */
 const ACCENT = 0xfff15a22;
@@ -55,7 +56,7 @@ function contentHeight(): number {
   return (screenWidth() * 339) / 375 + 165 * Common.scale;
 }
 
-type ShopSheetFrameProps = { title: string; children: React.ReactNode };
+type ShopSheetFrameProps = { title: TextKey; children: React.ReactNode };
 
 /**
  * The frame the bag and wishlist sheets share: a white card with rounded top corners, the
@@ -82,7 +83,7 @@ export function ShopSheetFrame({ title, children }: ShopSheetFrameProps): React.
   );
 }
 
-type ShopSheetEmptyProps = { text1: string; text2: string; button: string };
+type ShopSheetEmptyProps = { text1: TextKey; text2: TextKey; button: TextKey };
 
 /** The empty state of a shop sheet: the picture, two texts and a button that closes the sheet. */
 export function ShopSheetEmpty({ text1, text2, button }: ShopSheetEmptyProps): React.JSX.Element {

@@ -8,6 +8,7 @@ import { Common } from '../common/common';
 import { rnColor } from '../common/hex_color';
 import { CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { isTextKey } from '../common/lang';
 
 export type CustomAlert1Props = {
   /** Shown as given: callers translate it. */
@@ -67,11 +68,12 @@ export function AlertButton({
   filled,
   onPress,
 }: {
+  /** A key is translated; any other text (callers mostly pass one translated) shows as it is. */
   caption: string;
   filled: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const label = Common.text(caption);
+  const label = isTextKey(caption) ? Common.text(caption) : caption;
   const box = {
     width: sc(100),
     height: sc(40),

@@ -6,12 +6,13 @@ import { View } from 'react-native';
 import { Common } from '../common/common';
 import type { Argb } from '../common/hex_color';
 import { CustomImageButton } from '../custom_widget/custom_button';
-import { CustomText, CustomTop } from '../custom_widget/custom_widget';
+import { CustomText, CustomTop, keyOrText } from '../custom_widget/custom_widget';
 import { kitColor, sc } from '../custom_widget/kit';
+import type { TextKey } from '../common/lang';
 
 export type CustomAppBarProps = {
-  /** Translation key of the title. */
-  title: string;
+  /** "" for none. */
+  title: TextKey | '';
   /** Views at the right end, in order. */
   actions?: React.ReactNode[];
   titleSize: number;
@@ -53,7 +54,7 @@ export function CustomAppBar({
             onPress={onPressBack}
           />
         </View>
-        <CustomText t text={title} fontSize={titleSize} bold color="#000000" />
+        <CustomText {...keyOrText(title)} fontSize={titleSize} bold color="#000000" />
         <View
           style={{
             flex: 1,

@@ -8,11 +8,12 @@ import type { Argb } from '../common/hex_color';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { screenWidth } from '../custom_widget/custom_tab_view';
 import { sc } from '../custom_widget/kit';
+import type { TextKey } from '../common/lang';
 
 export type CustomGradientButtonProps = {
   onPressed: () => void;
   /** Translation key of the caption. */
-  text: string;
+  text: TextKey;
   showArrow: boolean;
   /** Non-zero: orange-red to brand red; zero: orange to orange-red. */
   colourStyle: number;

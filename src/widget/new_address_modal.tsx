@@ -14,7 +14,7 @@ import {
 import type { CustomDropdownProps } from '../custom_widget/custom_dropdown';
 import { CustomSwitchButton } from '../custom_widget/custom_switch_button';
 import { CustomTextField, CustomTextFieldController } from '../custom_widget/custom_text_field';
-import { CustomImage, CustomSizedBox, CustomText } from '../custom_widget/custom_widget';
+import { CustomImage, CustomSizedBox, CustomText, keyOrText } from '../custom_widget/custom_widget';
 import { dropFocus } from '../custom_widget/editing';
 import { errorFontSize, kitColor, kitColors, sc } from '../custom_widget/kit';
 import { Address } from '../models/user/address';
@@ -24,6 +24,8 @@ import { CustomGradientButton } from './custom_gradient_button';
 import { openSelectAddressPage } from './thai_address_picker';
 
 import type { Amphur, District, PostalCode, Province } from '../models/other/province';
+import type { TextKey } from '../common/lang';
+import type { ErrorKeys } from '../common/checking';
 
 export type NewAddressModalProps = {
   /** Gets the confirmed address and, for a guest, the typed e-mail. */
@@ -138,8 +140,7 @@ function PickerField(props: PickerFieldProps): React.JSX.Element {
           <CustomSizedBox width={16} height={0} />
           <View style={{ flexShrink: 1 }}>
             <CustomText
-              t={!hasValue}
-              text={hasValue ? value : placeholderText}
+              {...(hasValue ? { text: value } : keyOrText(placeholderText))}
               fontSize={14}
               color={hasValue ? '#000000' : '#cc939598'}
               maxLines={1}
@@ -165,7 +166,7 @@ function PickerField(props: PickerFieldProps): React.JSX.Element {
   );
 }
 
-function Label({ text, bold = false }: { text: string; bold?: boolean }): React.JSX.Element {
+function Label({ text, bold = false }: { text: TextKey; bold?: boolean }): React.JSX.Element {
   return (
     <View style={{ paddingTop: sc(16), paddingBottom: sc(4) }}>
       <CustomText t text={text} fontSize={12} bold={bold} color="#4d4d4d" />
@@ -226,7 +227,7 @@ export function NewAddressModal({
     postCode: new CustomDropDownController(),
   }));
   const selected = useRef<AddressMatch>({});
-  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [phoneError, setPhoneError] = useState<TextKey | undefined>(undefined);
   const [isDefault, setIsDefault] = useState(() => (isEdit ? address?.isDefault === true : true));
   const [needsEmail] = useState(
     () => Common.isLoggedIn() && !model.userHasPassword && !Common.isNotEmpty(model.user?.email),
@@ -284,14 +285,14 @@ export function NewAddressModal({
 
   const openPicker = (level: 0 | 1 | 2 | 3): void => {
     const s = selected.current;
-    const missing: [unknown, string][] = [
-      [true, ''],
+    const missing: [unknown, TextKey | undefined][] = [
+      [true, undefined],
       [s.province, 'please_select_province_first'],
       [s.amphur, 'please_select_district_first'],
       [s.district, 'please_select_sub_district_first'],
     ];
     const [need, alertKey] = missing[level];
-    if (need === undefined) {
+    if (need === undefined && alertKey !== undefined) {
       Common.showAlert1(Common.text(alertKey), Common.text('ok'), () => undefined);
       return;
     }
@@ -398,9 +399,9 @@ export function NewAddressModal({
   };
 
   const field = (
-    label: string,
+    label: TextKey,
     controller: CustomTextFieldController,
-    errors: Record<string, string>,
+    errors: ErrorKeys,
     extra: Partial<React.ComponentProps<typeof CustomTextField>> = {},
   ): React.JSX.Element => (
     <>
@@ -418,8 +419,8 @@ export function NewAddressModal({
   );
 
   const picker = (
-    label: string,
-    placeholder: string,
+    label: TextKey,
+    placeholder: TextKey,
     controller: CustomDropDownController,
     level: 0 | 1 | 2 | 3,
   ): React.JSX.Element => (
@@ -528,8 +529,8 @@ export function NewAddressModal({
             'sign_in3_address',
             c.address,
             {
-              empty: `${Common.text('new_address_error_msg_1')} ${addressLabel}`,
-              '>': `${addressLabel} ${Common.text('new_address_error_msg_2')}`,
+              empty: { text: `${Common.text('new_address_error_msg_1')} ${addressLabel}` },
+              '>': { text: `${addressLabel} ${Common.text('new_address_error_msg_2')}` },
             },
             { defaultValue: address?.address ?? '' },
           )}

@@ -24,6 +24,8 @@ import { sc } from '../custom_widget/kit';
 import { CreditCard } from '../models/user/credit_card';
 import { MainModel } from '../scoped_modals/main';
 import { CustomGradientButton } from './custom_gradient_button';
+import type { TextKey } from '../common/lang';
+import type { ErrorKeys } from '../common/checking';
 
 export type NewCreditCardModalProps = {
   /** Gets the typed card, or the stored card with its security code; never in name-edit mode. */
@@ -102,9 +104,9 @@ const GREY = '#ca939598';
 
 type FieldProps = {
   controller: CustomTextFieldController;
-  hint: string;
+  hint: TextKey;
   checking: FieldChecking;
-  errors: Record<string, string>;
+  errors: ErrorKeys;
   enabled: boolean;
   defaultValue?: string;
   maxLength?: number;
@@ -130,7 +132,7 @@ function CardField(p: FieldProps): React.JSX.Element {
   );
 }
 
-const Label = ({ text }: { text: string }): React.JSX.Element => (
+const Label = ({ text }: { text: TextKey }): React.JSX.Element => (
   <CustomText t text={text} fontSize={14} color={BLACK} />
 );
 

@@ -1,8 +1,9 @@
 // The profile forms' title dropdown: stored codes shown translated, shown texts sent as codes.
 import { Common } from '../common/common';
+import type { TextKey } from '../common/lang';
 
 // The title options' keys with the code each one stands for.
-const titles: readonly (readonly [string, string])[] = [
+const titles: readonly (readonly [TextKey, string])[] = [
   ['sign_in1_mr', 'Mr'],
   ['sign_in1_mrs', 'Mrs'],
   ['sign_in1_miss', 'Miss'],

@@ -20,13 +20,14 @@ import { RewardUserInfoModal, isProfileComplete } from './reward_user_info_modal
 
 import type { Alert } from '../../test/api/server';
 import type { MainModel } from '../scoped_modals/main';
+import type { TextKey } from '../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../pages/home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
 
 const until = (check: () => boolean): Promise<void> => act(() => untilReal(check));
 const settle = (ms?: number): Promise<void> => act(() => settleReal(ms));
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 // Every field a redemption needs; the tests take out the ones they are about.
 const complete = {
@@ -161,7 +162,11 @@ describe('the sheet', () => {
     await open({ firstName: null, lastName: null, email: null, nationalId: null });
     type('reward-phone-number', '081234567');
     await confirm();
-    for (const key of ['sign_up_error_msg_1', 'sign_up_error_msg_3', 'sign_up_error_msg_8']) {
+    for (const key of [
+      'sign_up_error_msg_1',
+      'sign_up_error_msg_3',
+      'sign_up_error_msg_8',
+    ] as const) {
       expect(screen.getByText(t(key))).toBeTruthy();
     }
     expect(screen.getByText(t('sign_up_error_msg_6'))).toBeTruthy();

@@ -26,6 +26,8 @@ import { titleOptions, titleSent, titleShown } from './profile_titles';
 
 import type { Reward } from '../models/user/reward';
 import type { User } from '../models/user/user';
+import type { TextKey } from '../common/lang';
+import type { ErrorKeys } from '../common/checking';
 
 const GREY = '#939598';
 const ORANGE = '#F15A22';
@@ -66,9 +68,9 @@ export function confirmRedeem(reward: Reward, onConfirm: () => void): void {
   );
 }
 
-const nationalIdErrors = { empty: 'id_number_error', notRight: 'id_number_error' };
+const nationalIdErrors: ErrorKeys = { empty: 'id_number_error', notRight: 'id_number_error' };
 
-function Label({ text, color = '#000000' }: { text: string; color?: string }): React.JSX.Element {
+function Label({ text, color = '#000000' }: { text: TextKey; color?: string }): React.JSX.Element {
   return (
     <View style={{ paddingTop: sc(16), paddingBottom: sc(4) }}>
       <CustomText t text={text} fontSize={14} color={color} />
@@ -97,7 +99,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
   }));
   // The profile as the sheet opened on: it decides which fields may change and which are sent.
   const [user] = useState(() => model.user);
-  const [phoneErrorText, setPhoneErrorText] = useState<string | undefined>(undefined);
+  const [phoneErrorText, setPhoneErrorText] = useState<TextKey | undefined>(undefined);
   const hasEmail = Common.isNotEmpty(user?.email);
   const hasNationalId = Common.isNotEmpty(user?.nationalId);
 
@@ -294,7 +296,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
               />
             </View>
           </View>
-          {phoneErrorText !== undefined && phoneErrorText !== '' ? (
+          {phoneErrorText !== undefined ? (
             <View style={{ paddingTop: sc(6) }}>
               <CustomText t text={phoneErrorText} fontSize={12} color={ERROR} />
             </View>

@@ -13,9 +13,10 @@ import { useKeyboardHeight } from '../custom_widget/keyboard';
 import { CustomImage, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
 import { Fonts } from '../common/fonts';
+import type { TextKey } from '../common/lang';
 
 /** One sort choice of the shop: the sort key the product list reads and its label key. */
-export type FilterData = { value: string; text: string };
+export type FilterData = { value: string; text: TextKey };
 
 /** The sorts the sheet offers, in their order. */
 export const shopFilters: readonly FilterData[] = [
@@ -46,7 +47,7 @@ function GradientPill({
   onPress,
   testID,
 }: {
-  label: string;
+  label: TextKey;
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {

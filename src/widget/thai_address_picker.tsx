@@ -11,6 +11,7 @@ import { MainModel } from '../scoped_modals/main';
 import { CustomAppBar } from './custom_app_bar';
 
 import type { Amphur, District, PostalCode, Province } from '../models/other/province';
+import type { TextKey } from '../common/lang';
 
 /** The level a page lists: 0 province, 1 district (amphur), 2 sub-district, 3 postal code. */
 export type AddressLevel = 0 | 1 | 2 | 3;
@@ -36,7 +37,7 @@ export type SelectAddressPageProps = {
 type Entry = Province | Amphur | District | PostalCode;
 type Picks = Pick<SelectAddressPageProps, 'province' | 'amphur' | 'district' | 'postalCode'>;
 
-const titles: readonly string[] = [
+const titles: readonly TextKey[] = [
   'sign_in3_province',
   'sign_in3_district',
   'sign_in3_sub_district',

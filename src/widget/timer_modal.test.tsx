@@ -5,17 +5,18 @@ import { Common } from '../common/common';
 import { Prefs } from '../common/prefs';
 import { fakeCrashes } from '../platform/crash/fake';
 import { TimerModal, elapsedShare, remainingText } from './timer_modal';
+import type { TextKey } from '../common/lang';
 
 const NOW = new Date(2024, 4, 1, 22, 15, 0, 0);
 
-function turn(label: string, times: number): void {
+function turn(label: TextKey, times: number): void {
   const wheel = screen.getByLabelText(Common.text(label));
   for (let i = 0; i < times; i++) {
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   }
 }
 
-async function press(label: string): Promise<void> {
+async function press(label: TextKey): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: Common.text(label) }));
   });
@@ -147,7 +148,7 @@ describe('TimerModal', () => {
     turn('hours', 2);
     turn('sec', 9);
     await press('reset');
-    for (const label of ['hours', 'min', 'sec']) {
+    for (const label of ['hours', 'min', 'sec'] as const) {
       expect(screen.getByLabelText(Common.text(label)).props.accessibilityValue).toMatchObject({
         now: 0,
       });

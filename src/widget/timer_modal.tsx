@@ -13,6 +13,7 @@ import { ProgressRing } from '../custom_widget/progress_ring';
 import { useWheelScroll } from '../custom_widget/wheel_picker';
 import { kitColors, sc } from '../custom_widget/kit';
 import { formatLocalDateTime, parseLocalDateTime } from '../common/local_date_time';
+import type { TextKey } from '../common/lang';
 
 export type TimerModalProps = {
   /** The UI's store view, already loaded; read and written without reloading. */
@@ -59,7 +60,7 @@ function runningTimer(prefs: Prefs): { start: Date; end: Date } | undefined {
 }
 
 type WheelProps = {
-  label: string;
+  label: TextKey;
   count: number;
   width: number;
   onChange: (index: number) => void;

@@ -41,14 +41,16 @@ const routes = (nav: NavigationContainerRef<ParamListBase>): string[] =>
 
 describe('CustomAppBar', () => {
   it('the back arrow pops the page, or only runs the handler when one is given', () => {
-    const nav = renderOnTop(<CustomAppBar title="t" titleSize={16} backgroundColor={0xffffffff} />);
+    const nav = renderOnTop(
+      <CustomAppBar title="done" titleSize={16} backgroundColor={0xffffffff} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
     expect(routes(nav)).toEqual(['opener', 'form']);
 
     const onBack = jest.fn();
     const nav2 = renderOnTop(
       <CustomAppBar
-        title="t"
+        title="done"
         titleSize={16}
         backgroundColor={0xffffffff}
         onPressBackButton={onBack}

@@ -7,6 +7,7 @@ import { MainModel } from '../scoped_modals/main';
 import type { ApiResponse } from '../scoped_modals/api_types';
 import { AppNavigation, stackDepth } from '../common/navigation';
 import { showWishlistModal, WishlistModal } from './wishlist_modal';
+import type { TextKey } from '../common/lang';
 
 const model = MainModel.instance;
 
@@ -58,7 +59,7 @@ const bagReply = (lines: [string, number][]): ApiResponse =>
 const shown = (): string[] => screen.queryAllByText(/^item /).map((n) => String(n.props.children));
 const liked = (): (string | undefined)[] => model.likedProducts.map((p) => p.id);
 const requests = (sent: Sent[]): [string, unknown][] => sent.map((s) => [s.path, s.body]);
-const press = (label: string, index = 0): void =>
+const press = (label: TextKey, index = 0): void =>
   fireEvent.press(screen.getAllByLabelText(Common.text(label))[index]);
 const unlikeBody = (...ids: string[]): unknown => ({ shoppingItemIds: ids, reaction: 'unlike' });
 

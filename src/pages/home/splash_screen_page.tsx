@@ -113,14 +113,16 @@ export function SplashScreenPage(): React.JSX.Element {
       hardVersion: () => model.appSetting?.getHardVersion(),
       softVersion: () => model.appSetting?.getSoftVersion(),
       showForceUpdate: () =>
-        Common.showAlert1(Common.text('force_update_des'), 'update_now', () => Common.goAppStore()),
+        Common.showAlert1(Common.text('force_update_des'), Common.text('update_now'), () =>
+          Common.goAppStore(),
+        ),
       askSoftUpdate: () =>
         new Promise((resolve) =>
           Common.showAlert2(
             Common.text('soft_update_des'),
-            'later',
+            Common.text('later'),
             () => resolve(true),
-            'update_now',
+            Common.text('update_now'),
             () => {
               Common.goAppStore();
               resolve(false);

@@ -23,6 +23,7 @@ import { BANK, CARD, CASH } from './checkout_rules';
 import type { Alert, LoggedRequest } from '../../../test/api/server';
 import type { MainModel } from '../../scoped_modals/main';
 import type { CheckoutUi, SuccessArgs } from './checkout_flow';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -402,7 +403,7 @@ describe('card payment', () => {
     expect(await paths()).toContain('GET /velaapi/shopping_bag_items');
   });
 
-  it.each([
+  it.each<[string, string | undefined, TextKey, string]>([
     ['fail', '4200', 'payment_unsuccessfully', '(4200)'],
     ['fail', undefined, 'payment_unsuccessfully', ''],
     ['canceled', '4100', 'payment_cancelled', '(4100)'],

@@ -33,6 +33,7 @@ import {
   shownAddress,
   storedMatch,
 } from './checkout_rules';
+import type { TextKey } from '../../common/lang';
 
 /** What the success screen is opened with. */
 export type SuccessArgs = {
@@ -786,7 +787,7 @@ const cardPolling = (): PollSettings => ({
 });
 
 /** The alert text with the gateway's response code right after it, when there is one. */
-function withCode(key: string, order: Order): string {
+function withCode(key: TextKey, order: Order): string {
   const code = order.respCode;
   return code === undefined ? Common.text(key) : `${Common.text(key)}(${code})`;
 }

@@ -6,6 +6,7 @@ import type { Address } from '../../models/user/address';
 import type { CreditCard } from '../../models/user/credit_card';
 import { ShippingOption } from '../../models/shop/shipping_option';
 import type { PaymentMethod } from '../../scoped_modals/shop';
+import type { TextKey } from '../../common/lang';
 
 /** The method buttons, in their row order. LINE is shown but never offered. */
 export const CARD = 0;
@@ -36,7 +37,7 @@ export function initialPaymentMethod(setting: AppSetting | undefined): number {
 
 export type MethodButton = {
   index: number;
-  label: string;
+  label: TextKey;
   images: [string, string, string];
   /** What the analytics event names; none for LINE. */
   analytics?: string;
@@ -192,7 +193,7 @@ export function shippingLabel(option: ShippingOption, fee: number): string {
 export const freeOption = (): ShippingOption => new ShippingOption(0, 0, true);
 export const noDeductionOption = (): ShippingOption => new ShippingOption(0, 0, false);
 
-export type PayNowProblem = { key: string; addressError: boolean; cardError: boolean };
+export type PayNowProblem = { key: TextKey; addressError: boolean; cardError: boolean };
 
 /** Pay-now's checks by method; the first that fails, or none. */
 export function payNowProblem(
@@ -201,7 +202,7 @@ export function payNowProblem(
   hasCard: boolean,
   hasBank: boolean,
 ): PayNowProblem | undefined {
-  const problem = (key: string, addressError: boolean, cardError = false): PayNowProblem => ({
+  const problem = (key: TextKey, addressError: boolean, cardError = false): PayNowProblem => ({
     key,
     addressError,
     cardError,

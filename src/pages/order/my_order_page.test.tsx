@@ -18,6 +18,7 @@ import { OrderPage } from './order_page';
 import { ReviewPage } from './review_page';
 
 import type { MainModel } from '../../scoped_modals/main';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -27,7 +28,7 @@ jest.mock('./review_page', () => ({ ReviewPage: jest.fn(() => null) }));
 
 const until = (check: () => boolean): Promise<void> => act(() => untilReal(check));
 const settle = (ms?: number): Promise<void> => act(() => settleReal(ms));
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 let server: TestServer;
 let requested: string[];
@@ -70,7 +71,7 @@ async function open(initialTab: number): Promise<void> {
   await settle(0);
 }
 
-async function showTab(key: string): Promise<void> {
+async function showTab(key: TextKey): Promise<void> {
   fireEvent.press(screen.getByRole('tab', { name: t(key) }));
   await settle(400);
 }
@@ -111,7 +112,7 @@ describe('MyOrderPage', () => {
     expect(row.getByText(`${t('my_order_order_id')} ZV240011`)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, TextKey, boolean]>([
     ['ZV24001', 'already_reviewed', false],
     ['ZV240011', 'review_now', true],
   ])(

@@ -21,6 +21,7 @@ import { CheckoutState } from './checkout_flow';
 import type { CheckoutUi } from './checkout_flow';
 import { getTotalShipping, shippingLabel } from './checkout_rules';
 import { PaymentMethodSection } from './payment_method_section';
+import type { TextKey } from '../../common/lang';
 
 export type OrderConfirmationProps = {
   /** The bag lines of a new order, each with its quantity. */
@@ -178,7 +179,7 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
   );
 }
 
-function Title({ text }: { text: string }): React.JSX.Element {
+function Title({ text }: { text: TextKey }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} bold color={BLACK} />;
 }
 

@@ -11,13 +11,14 @@ import { MainModel } from '../../scoped_modals/main';
 import { setDevice, settle as settleReal } from '../../../test/api/server';
 import { OrderPage } from './order_page';
 import { ReviewPage } from './review_page';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
 jest.mock('./review_page', () => ({ ReviewPage: jest.fn(() => null) }));
 
 const settle = (ms?: number): Promise<void> => act(() => settleReal(ms));
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const model = MainModel.instance;
 
 const bankDetail = (bank: string): Record<string, unknown> => ({
@@ -111,7 +112,7 @@ describe('OrderPage', () => {
     expect(screen.getAllByTestId(/^bank/)).toHaveLength(5);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, TextKey | undefined]>([
     ['a bank payment without a code', { paymentDetail: undefined }, 'order_confirmation_bank'],
     ['cash on delivery', { paymentMethod: 'cashOnDelivery' }, 'order_confirmation_cash'],
     ['an unknown method', { paymentMethod: 'voucher' }, undefined],

@@ -25,6 +25,7 @@ import type { Order } from '../../models/shop/order';
 import type { Product } from '../../models/shop/product';
 import type { ShippingInfo } from '../../models/shop/shipping_info';
 import type { CreditCard } from '../../models/user/credit_card';
+import type { TextKey } from '../../common/lang';
 
 export type OrderPageProps = { order: Order };
 
@@ -62,7 +63,7 @@ export function expiryText(card: CreditCard): string {
 
 const money = (value: number): string => `฿${Common.intToStringWithComma(value)}`;
 
-function Title({ text }: { text: string }): React.JSX.Element {
+function Title({ text }: { text: TextKey }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} bold color="#000000" />;
 }
 
@@ -154,7 +155,7 @@ function _buildPaymentMethodButton(
   index: number,
   lit: boolean,
   image: string,
-  label: string,
+  label: TextKey,
 ): React.JSX.Element {
   return (
     <View

@@ -11,6 +11,7 @@ import { sc } from '../../custom_widget/kit';
 
 import type { Order } from '../../models/shop/order';
 import type { Product } from '../../models/shop/product';
+import type { TextKey } from '../../common/lang';
 
 /** The order's lines that came through parsing. */
 export function linesOf(order: Order): Product[] {
@@ -64,7 +65,7 @@ export function OrderPill({
   onPress,
   testID,
 }: {
-  text: string;
+  text: TextKey;
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {

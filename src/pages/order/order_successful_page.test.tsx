@@ -23,6 +23,7 @@ import { SignUp4Page } from '../user/sign_up_success_page';
 import { OrderSuccessfulPage } from './order_successful_page';
 
 import type { Alert } from '../../../test/api/server';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -101,7 +102,7 @@ beforeEach(async () => {
   await server.clearLog();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 async function open(props: Partial<React.ComponentProps<typeof OrderSuccessfulPage>> = {}) {
   const view = render(<OrderSuccessfulPage order={placed()} createAccount={false} {...props} />);
@@ -205,7 +206,7 @@ describe('OrderSuccessfulPage', () => {
     expect(offers).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, string, string, TextKey | undefined]>([
     [
       'the e-mail is registered meanwhile',
       '/velaapi/register',

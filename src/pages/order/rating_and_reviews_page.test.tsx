@@ -6,11 +6,12 @@ import { Product } from '../../models/shop/product';
 import { MainModel } from '../../scoped_modals/main';
 import { setDevice, settle as settleReal } from '../../../test/api/server';
 import { RatingAndReviewsPage, averageText } from './rating_and_reviews_page';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 const settle = (ms?: number): Promise<void> => act(() => settleReal(ms));
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const model = MainModel.instance;
 
 const review = (name: string, rating: unknown, picture = ''): Record<string, unknown> => ({

@@ -12,12 +12,13 @@ import { RatingAndReviewsPage } from './rating_and_reviews_page';
 import { ReviewPage } from './review_page';
 
 import type { ReviewData as SentReview } from '../../scoped_modals/shop';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../../common/photo_manager', () => ({ showSheet: jest.fn() }));
 jest.mock('./rating_and_reviews_page', () => ({ RatingAndReviewsPage: jest.fn(() => null) }));
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const model = MainModel.instance;
 
 type Upload = { uri: string; done: (url: string) => void };

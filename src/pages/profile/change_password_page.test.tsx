@@ -7,6 +7,7 @@ import { MainModel } from '../../scoped_modals/main';
 import type { ApiResponse } from '../../scoped_modals/api_types';
 import { ChangePasswordSuccessfulDialog } from '../../widget/change_password_successful';
 import { ChangePasswordPage } from './change_password_page';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 
@@ -49,16 +50,16 @@ beforeEach(() => {
   render(<ChangePasswordPage />);
 });
 
-const t = (key: string): string => Common.text(key);
-const input = (label: string) => screen.getByLabelText(t(label));
-const type = (label: string, text: string): void => fireEvent.changeText(input(label), text);
+const t = (key: TextKey): string => Common.text(key);
+const input = (label: TextKey) => screen.getByLabelText(t(label));
+const type = (label: TextKey, text: string): void => fireEvent.changeText(input(label), text);
 const fill = (current: string, next: string, confirm: string): void => {
   type('current_password', current);
   type('new_passwrod', next);
   type('retype_password', confirm);
 };
 const press = (): void => fireEvent.press(screen.getByLabelText(t('change_password_title')));
-const count = (key: string): number => screen.queryAllByText(t(key)).length;
+const count = (key: TextKey): number => screen.queryAllByText(t(key)).length;
 
 describe('the confirmation typed live', () => {
   it('shows the mismatch when a character differs and drops it when deleted', () => {
@@ -112,7 +113,7 @@ describe('pressing change', () => {
   ])('refuses %s without sending', (_, current, next, confirm, shown: Record<string, number>) => {
     fill(current, next, confirm);
     press();
-    for (const [key, n] of Object.entries(shown)) expect(count(key)).toBe(n);
+    for (const [key, n] of Object.entries(shown)) expect(count(key as TextKey)).toBe(n);
     expect(sent).toHaveLength(0);
   });
 
@@ -128,7 +129,7 @@ describe('pressing change', () => {
     expect(dialogs[0].options).toMatchObject({ barrierDismissible: false, refuseBack: true });
   });
 
-  it.each([
+  it.each<[string, TextKey]>([
     ['FC1660200', 'wrong_current_password'],
     ['FC9990000', `error_msg_unknown_error`],
   ])('keeps every text when the server refuses with %s', async (code, key) => {
@@ -138,7 +139,9 @@ describe('pressing change', () => {
     expect(alerts[0].startsWith(t(key))).toBe(true);
     expect(dialogs).toHaveLength(0);
     expect(
-      ['current_password', 'new_passwrod', 'retype_password'].map((l) => input(l).props.value),
+      (['current_password', 'new_passwrod', 'retype_password'] as const).map(
+        (l) => input(l).props.value,
+      ),
     ).toEqual(['wrong-one', 'NewPassw0rd', 'NewPassw0rd']);
   });
 });

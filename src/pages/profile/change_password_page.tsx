@@ -14,6 +14,7 @@ import { MainModel } from '../../scoped_modals/main';
 import { ChangePasswordSuccessfulDialog } from '../../widget/change_password_successful';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
+import type { TextKey } from '../../common/lang';
 
 const currentPasswordErrorKeys: ErrorMessageList = {
   empty: 'empty_password_error',
@@ -84,12 +85,12 @@ export function ChangePasswordPage(): React.JSX.Element {
     confirmPasswordController.setError('');
   };
 
-  const label = (key: string): React.JSX.Element => (
+  const label = (key: TextKey): React.JSX.Element => (
     <CustomText t text={key} fontSize={14} medium color="#000000" />
   );
   const field = (
     controller: CustomTextFieldController,
-    name: string,
+    name: TextKey,
     extra: Partial<React.ComponentProps<typeof CustomTextField>>,
   ): React.JSX.Element => (
     <CustomTextField

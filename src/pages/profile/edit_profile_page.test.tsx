@@ -15,6 +15,7 @@ import { EditImagePage } from './edit_image_page';
 import type { EditImagePageProps } from './edit_image_page';
 import { titleSent } from '../../widget/profile_titles';
 import { EditProfilePage, photoTarget } from './edit_profile_page';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };
@@ -81,15 +82,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const settle = (): void => act(() => jest.advanceTimersByTime(1000));
 const flush = async (): Promise<void> => {
   await act(async () => {
     await jest.runAllTimersAsync();
   });
 };
-const field = (label: string) => screen.getByLabelText(t(label));
-const type = (label: string, text: string): void => fireEvent.changeText(field(label), text);
+const field = (label: TextKey) => screen.getByLabelText(t(label));
+const type = (label: TextKey, text: string): void => fireEvent.changeText(field(label), text);
 const done = async (): Promise<void> => {
   fireEvent.press(screen.getByLabelText(t('edit_profile_done')));
   await flush();
@@ -198,7 +199,7 @@ describe('the profile request', () => {
     });
   });
 
-  it.each([
+  it.each<[TextKey, string]>([
     ['sign_in1_mr', 'Mr'],
     ['sign_in1_mrs', 'Mrs'],
     ['sign_in1_miss', 'Miss'],
@@ -244,7 +245,7 @@ describe('the e-mail', () => {
     expect(profileBody()).not.toHaveProperty('email');
   });
 
-  it.each([
+  it.each<[boolean, string[], TextKey[]]>([
     [true, ['/check_email_available', '/profile'], []],
     [false, ['/check_email_available'], ['email_exist_des']],
   ])('changed: the check comes first; free %s', async (free, expected, alertKeys) => {

@@ -27,6 +27,7 @@ import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { titleOptions, titleSent, titleShown } from '../../widget/profile_titles';
 import { EditImagePage } from './edit_image_page';
+import type { TextKey } from '../../common/lang';
 
 /** The profile pages' background: orange into red, both at 80 %. */
 export const profileGradient = [rnColor(0xccf15a22), rnColor(0xccef3f4c)] as const;
@@ -78,7 +79,7 @@ function PhotoSheet({ onPick }: { onPick: (fromCamera: boolean) => void }): Reac
   );
 }
 
-function Label({ text, color = '#000000' }: { text: string; color?: string }): React.JSX.Element {
+function Label({ text, color = '#000000' }: { text: TextKey; color?: string }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} color={color} />;
 }
 
@@ -100,7 +101,7 @@ export function EditProfilePage(): React.JSX.Element {
     const canEditEmail = !model.userHasPassword;
     return { user, canEditEmail, currentEmail: canEditEmail ? (user?.email ?? '') : '' };
   });
-  const [phoneNumberError, setPhoneNumberError] = useState<string | undefined>(undefined);
+  const [phoneNumberError, setPhoneNumberError] = useState<TextKey | undefined>(undefined);
   const [newPhoto, setNewPhoto] = useState<ImageFile | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);

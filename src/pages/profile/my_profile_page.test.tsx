@@ -15,6 +15,7 @@ import { EditProfilePage } from './edit_profile_page';
 import { cardDigits, MyProfilePage, profileName } from './my_profile_page';
 import { PaymentHistoryPage } from './payment_history_page';
 import { SettingPage } from './setting_page';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = { path: string; answer: (r: ApiResponse) => Promise<void> };
@@ -67,7 +68,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const settle = (): void => act(() => jest.advanceTimersByTime(1000));
 const pressBack = (): void =>
   act(() => {

@@ -21,6 +21,7 @@ import { AddressPage } from './address_list_page';
 import { EditProfilePage, profileGradient } from './edit_profile_page';
 import { PaymentHistoryPage } from './payment_history_page';
 import { SettingPage } from './setting_page';
+import type { TextKey } from '../../common/lang';
 
 const DEFAULT_PICTURE = 'assets/default_profile_pic.png';
 const SEPARATOR = 0x66939598;
@@ -56,7 +57,7 @@ function ListButton({
   right,
   onPress,
 }: {
-  title: string;
+  title: TextKey;
   right?: React.ReactNode;
   onPress: () => void;
 }): React.JSX.Element {
@@ -86,7 +87,7 @@ function MyOrderButton({
   icon,
   onPress,
 }: {
-  title: string;
+  title: TextKey;
   icon: string;
   onPress: () => void;
 }): React.JSX.Element {

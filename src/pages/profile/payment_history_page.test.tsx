@@ -7,11 +7,12 @@ import { PaymentHistory } from '../../models/user/payment_history';
 import type { ApiResponse } from '../../scoped_modals/api_types';
 import { TestServer, settle, until } from '../../../test/api/server';
 import { PaymentHistoryPage } from './payment_history_page';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 const model = MainModel.instance;
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 type Sent = { path: string; answer: (r: ApiResponse) => Promise<void> };
 

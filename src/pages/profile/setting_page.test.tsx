@@ -18,6 +18,7 @@ import { AppSetting, User } from '../../scoped_modals/records';
 import { ChangePasswordPage } from './change_password_page';
 import { lineAddFriendUrl, SettingPage, versionText } from './setting_page';
 import { PolicyPage, TncPage } from './term_page';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };
@@ -78,7 +79,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const settle = (): void => act(() => jest.advanceTimersByTime(1000));
 const press = async (label: string): Promise<void> => {
   fireEvent.press(screen.getByLabelText(label));

@@ -17,6 +17,7 @@ import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { ChangePasswordPage } from './change_password_page';
 import { PolicyPage, TncPage } from './term_page';
+import type { TextKey } from '../../common/lang';
 
 const RED = '#EF3F4C';
 const LINE_GREY = 0x66939598;
@@ -52,7 +53,7 @@ function Row({
   trailing,
   onPress,
 }: {
-  title: string;
+  title: TextKey;
   height?: number;
   trailing?: React.ReactNode;
   onPress?: () => void;
@@ -86,7 +87,7 @@ function Row({
   );
 }
 
-function SectionHeader({ text }: { text: string }): React.JSX.Element {
+function SectionHeader({ text }: { text: TextKey }): React.JSX.Element {
   return (
     <View style={{ height: sc(24), justifyContent: 'flex-end' }}>
       <CustomText t text={text} fontSize={12} color="#cc000000" />
@@ -147,7 +148,7 @@ export function SettingPage(): React.JSX.Element {
     });
   };
 
-  const langButton = (key: string, chosen: boolean, onPress: () => void): React.JSX.Element => (
+  const langButton = (key: TextKey, chosen: boolean, onPress: () => void): React.JSX.Element => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Common.text(key)}

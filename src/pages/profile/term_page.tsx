@@ -8,8 +8,9 @@ import { CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import type { TextKey } from '../../common/lang';
 
-type ConditionPageProps = { title: string; gap: number; text: string | undefined; label: string };
+type ConditionPageProps = { title: TextKey; gap: number; text: string | undefined; label: string };
 
 function ConditionPage({ title, gap, text, label }: ConditionPageProps): React.JSX.Element {
   const insets = useSafeAreaInsets();

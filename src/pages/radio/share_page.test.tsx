@@ -9,6 +9,7 @@ import { fakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { MainModel } from '../../scoped_modals/main';
 import { AppSetting, RadioData, RadioSong } from '../../scoped_modals/records';
 import { SharePage } from './share_page';
+import type { TextKey } from '../../common/lang';
 
 function radioData(song: string): RadioData {
   const data = new RadioData();
@@ -72,7 +73,7 @@ describe('SharePage', () => {
     expect(shares()).toEqual(['Song']);
   });
 
-  it.each([
+  it.each<[string, TextKey]>([
     ['share_facebook', 'share_no_facebook'],
     ['share_line', 'share_no_line'],
   ])('%s without the app shows %s and logs nothing', async (button, message) => {

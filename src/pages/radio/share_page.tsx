@@ -20,6 +20,7 @@ import * as clipboard from '../../platform/clipboard';
 import { MainModel } from '../../scoped_modals/main';
 import type { RadioData } from '../../scoped_modals/records';
 import { shareText } from './share_text';
+import type { TextKey } from '../../common/lang';
 
 const FACEBOOK_BLUE = 0xff4267b2;
 const LINE_GREEN = 0xff00c500;
@@ -101,7 +102,7 @@ function ShareButton({
   image,
   onPress,
 }: {
-  caption: string;
+  caption: TextKey;
   image: string;
   onPress: () => void;
 }): React.JSX.Element {

@@ -18,6 +18,7 @@ import { PromotionDetailPage } from './promotion_detail_page';
 
 import type { Alert } from '../../../test/api/server';
 import type { MainModel } from '../../scoped_modals/main';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../home/splash_screen_page', () => ({ SplashScreenPage: () => null }));
@@ -28,7 +29,7 @@ jest.mock('../user/sign_in_page', () => {
 
 const until = (check: () => boolean): Promise<void> => act(() => untilReal(check));
 const settle = (ms?: number): Promise<void> => act(() => settleReal(ms));
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 let server: TestServer;
 let alerts: Alert[];
@@ -153,7 +154,7 @@ describe('a complete profile', () => {
     expect(stackDepth()).toBe(3);
   });
 
-  it.each([
+  it.each<[string, string, { status: number; body: string } | undefined, [TextKey, string]]>([
     ['not enough points', 'rw-meet', undefined, ['error_not_enough_point', '']],
     [
       'the redeem limit',

@@ -13,6 +13,7 @@ import {
   placeAds,
 } from './product_list';
 import type { ShopListInputs } from './product_list';
+import type { TextKey } from '../../common/lang';
 
 jest.mock('../../widget/product_list_item', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -53,7 +54,7 @@ const ids = (entries: ProductAndAds[]): (string | undefined)[] =>
   entries.map((e) => (e.isProduct ? e.product?.id : e.advertisement?.id));
 const sortBy = (value: string): ShopListInputs['selectedFilter'] => ({
   value,
-  text: `filter_${value}`,
+  text: `filter_${value}` as TextKey,
 });
 
 describe('placeAds', () => {

@@ -15,6 +15,7 @@ import { sc } from '../../custom_widget/kit';
 import type { Product } from '../../models/shop/product';
 import * as clipboard from '../../platform/clipboard';
 import { closeSharePage, useBackKeyClosesSharePage } from '../radio/share_page';
+import type { TextKey } from '../../common/lang';
 
 const FACEBOOK_BLUE = 0xff4267b2;
 const LINE_GREEN = 0xff00c500;
@@ -120,7 +121,7 @@ function ShareTarget({
   image,
   onPress,
 }: {
-  caption: string;
+  caption: TextKey;
   image: string;
   onPress: () => void;
 }): React.JSX.Element {

@@ -296,7 +296,7 @@ describe('ShopPage', () => {
     expect(log).toContain('getAdvertisements');
   });
 
-  it.each([
+  it.each<[string, FilterData | undefined, string, boolean]>([
     ['a sort alone', { value: 'discount', text: 'filter_discount' }, '', true],
     ['neither', undefined, '', false],
   ])('shows the filter dot for %s: %p', (_case, filter, keyword, dot) => {

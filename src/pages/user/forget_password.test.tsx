@@ -16,6 +16,7 @@ import {
   ForgetPassword3,
   ForgetPassword4,
 } from './forget_password';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 
@@ -82,11 +83,11 @@ beforeEach(async () => {
   jest.spyOn(PushManager.instance, 'unsubscribeAllForGuset').mockResolvedValue();
 });
 
-const t = (key: string): string => Common.text(key);
-const press = (key: string): void => fireEvent.press(screen.getByLabelText(t(key)));
-const type = (label: string, text: string): void =>
+const t = (key: TextKey): string => Common.text(key);
+const press = (key: TextKey): void => fireEvent.press(screen.getByLabelText(t(key)));
+const type = (label: TextKey, text: string): void =>
   fireEvent.changeText(screen.getByLabelText(t(label)), text);
-const disabled = (key: string): boolean | undefined =>
+const disabled = (key: TextKey): boolean | undefined =>
   screen.getByLabelText(t(key)).props.accessibilityState?.disabled;
 
 describe('step 1: the e-mail address', () => {
@@ -101,7 +102,7 @@ describe('step 1: the e-mail address', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, string, TextKey]>([
     ['only blanks', '   ', 'forget_password_error_msg_6'],
     ['no domain', 'somchai@', 'forget_password_error_msg_5'],
     ['101 characters', `${'a'.repeat(89)}@example.com`, 'forget_password_error_msg_5'],
@@ -221,7 +222,7 @@ describe('step 3: the new password', () => {
     press('forget_password3_reset');
   };
 
-  it.each([
+  it.each<[string, string, string, TextKey]>([
     ['three equal characters', 'abc', 'abc', 'forget_password_error_msg_2'],
     ['a different short confirmation', 'ab', 'abc', 'forget_password_error_msg_1'],
     ['a different long confirmation', 'abcdefghij', 'abcdefghiX', 'forget_password_error_msg_1'],

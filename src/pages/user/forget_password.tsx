@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FormChecking, newPasswordErrorKeys } from '../../common/checking';
+import type { ErrorKeys } from '../../common/checking';
 import { Common } from '../../common/common';
 import { screens } from '../../common/launchers';
 import { hex } from '../../common/hex_color';
@@ -20,8 +21,9 @@ import { CustomSafeArea, CustomText, CustomTop } from '../../custom_widget/custo
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import type { TextKey } from '../../common/lang';
 
-const emailErrorKeys = {
+const emailErrorKeys: ErrorKeys = {
   notValid: 'forget_password_error_msg_5',
   empty: 'forget_password_error_msg_6',
 };
@@ -38,7 +40,7 @@ function MainButton({
   enabled = true,
   onPressed,
 }: {
-  text: string;
+  text: TextKey;
   enabled?: boolean;
   onPressed: () => void;
 }): React.JSX.Element {
@@ -58,7 +60,7 @@ function MainButton({
   );
 }
 
-function Label({ text }: { text: string }): React.JSX.Element {
+function Label({ text }: { text: TextKey }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} medium color="#000000" />;
 }
 
@@ -75,7 +77,7 @@ function Field({
   onChange,
 }: {
   controller: CustomTextFieldController;
-  hint: string;
+  hint: TextKey;
   secret?: boolean;
   email?: boolean;
   onChange: (text: string) => void;

@@ -12,6 +12,7 @@ import type { ApiResponse } from '../../scoped_modals/api_types';
 import { CoverAd } from '../../scoped_modals/records';
 import { Home } from '../home/home';
 import { SignInPage } from './sign_in_page';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };
@@ -70,13 +71,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const flush = async (): Promise<void> => {
   await act(async () => {
     await jest.runAllTimersAsync();
   });
 };
-const press = async (key: string): Promise<void> => {
+const press = async (key: TextKey): Promise<void> => {
   fireEvent.press(screen.getByLabelText(t(key)));
   await flush();
 };
@@ -195,7 +196,7 @@ describe('social sign-in', () => {
     expect(leftFor()).toEqual(['popToFrontPageAndReplaceTo', home(true)]);
   });
 
-  it.each([
+  it.each<[string, TextKey, () => unknown]>([
     [
       'a cancelled Facebook sign-in',
       'login_login_with_facebook',

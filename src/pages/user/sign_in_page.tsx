@@ -19,6 +19,7 @@ import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import type { Auth, User } from '../../scoped_modals/records';
 import type { LoginType } from '../../scoped_modals/user';
+import type { TextKey } from '../../common/lang';
 
 export type SignInPageProps = { fromSplash: boolean; resetOnOpen: boolean };
 
@@ -149,7 +150,7 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
   const review = Common.isAppleReviewVersion();
   const buttonWidth = window.width - sc(72);
   const field = (
-    label: string,
+    label: TextKey,
     controller: CustomTextFieldController,
     secret: boolean,
   ): React.JSX.Element => (

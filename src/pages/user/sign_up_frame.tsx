@@ -14,12 +14,13 @@ import {
 } from '../../custom_widget/custom_widget';
 import { useKeyboardHeight } from '../../custom_widget/keyboard';
 import { sc } from '../../custom_widget/kit';
+import type { TextKey } from '../../common/lang';
 
 /** The current step's dot, and the other two. */
 export const dotColor1 = '#EF3F4C';
 export const dotColor0 = '#33939598';
 
-export function Label({ text }: { text: string }): React.JSX.Element {
+export function Label({ text }: { text: TextKey }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} color="#000000" />;
 }
 
@@ -48,7 +49,7 @@ export function SignUpFrame({
   bottom,
 }: {
   step: 1 | 2 | 3;
-  heading: string;
+  heading: TextKey;
   children: React.ReactNode;
   onPressBack: () => void;
   onPressNext?: () => void;

@@ -15,11 +15,13 @@ import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_frame';
 import { SignUpPage2 } from './sign_up_page2';
+import type { TextKey } from '../../common/lang';
+import type { ErrorKeys } from '../../common/checking';
 
 export type SignUpPage1Props = { loginType: string; fromSplash: boolean };
 
 /** The title options' translation keys, in order, with the code each one sends. */
-export const titleCodes: readonly (readonly [string, string])[] = [
+export const titleCodes: readonly (readonly [TextKey, string])[] = [
   ['sign_in1_mr', 'Mr'],
   ['sign_in1_mrs', 'Mrs'],
   ['sign_in1_miss', 'Miss'],
@@ -29,9 +31,9 @@ const DEFAULT_PHONE_CODE = '+66';
 // What the store-review build hands on in place of the phone section it leaves out.
 const REVIEW_PHONE_NUMBER = '0888888888';
 
-const titleErrors = { empty: 'sign_up_error_msg_0' };
-const firstNameErrors = { empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' };
-const lastNameErrors = { empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' };
+const titleErrors: ErrorKeys = { empty: 'sign_up_error_msg_0' };
+const firstNameErrors: ErrorKeys = { empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' };
+const lastNameErrors: ErrorKeys = { empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' };
 const NO_LINE = '#00000000';
 
 /** The code sent for a title as shown in the user's language. */
@@ -51,7 +53,7 @@ export function SignUpPage1({
   const [dobController] = useState(() => new CustomDropdownDmyController());
   const [phoneCodeController] = useState(() => new CustomDropDownController());
   const [phoneNumberController] = useState(() => new CustomTextFieldController());
-  const [phoneNumberError, setPhoneNumberError] = useState<string | null>(null);
+  const [phoneNumberError, setPhoneNumberError] = useState<TextKey | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const review = Common.isAppleReviewVersion();
 

@@ -21,7 +21,7 @@ export type SignUpPage2Props = {
   phoneNumber: string;
 };
 
-const emailErrors = { empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' };
+const emailErrors: ErrorKeys = { empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' };
 const passwordErrors: ErrorKeys = {
   lessThan: 'forget_password_error_msg_2',
   notMatch: 'forget_password_error_msg_1',

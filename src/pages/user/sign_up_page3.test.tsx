@@ -11,6 +11,7 @@ import { MainModel } from '../../scoped_modals/main';
 import type { ApiResponse } from '../../scoped_modals/api_types';
 import { SignUpPage3 } from './sign_up_page3';
 import type { SignUpPage3Props } from './sign_up_page3';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = {
@@ -109,7 +110,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 const settle = (): void => act(() => jest.advanceTimersByTime(1000));
 const tap = (label: string): void => {
   fireEvent.press(screen.getByLabelText(label));
@@ -243,7 +244,7 @@ describe('the address', () => {
     expect(screen.queryByTestId('sign-up-consent')).toBeNull();
   });
 
-  it.each([
+  it.each<[TextKey, TextKey]>([
     ['sign_in3_district', 'please_select_province_first'],
     ['sign_in3_sub_district', 'please_select_district_first'],
     ['sign_in3_postcode', 'please_select_sub_district_first'],
@@ -309,7 +310,7 @@ describe('the consent dialog', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[TextKey, string]>([
     ['register_tnc2', 'tnc-page'],
     ['register_tnc4', 'policy-page'],
   ])('its link %s opens %s above it, and closing that returns to it', (key, page) => {

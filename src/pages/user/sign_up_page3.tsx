@@ -17,6 +17,7 @@ import { openSelectAddressPage } from '../../widget/thai_address_picker';
 import type { AddressLevel } from '../../widget/thai_address_picker';
 import { Gap, Label, SignUpFrame } from './sign_up_frame';
 import { SignUp4Page } from './sign_up_success_page';
+import type { TextKey } from '../../common/lang';
 
 export type SignUpPage3Props = {
   fromSplash: boolean;
@@ -42,14 +43,14 @@ type Picks = {
 const RED = '#EF3F4C';
 
 /** Two translations joined by one blank. */
-const joined = (a: string, b: string): string => `${Common.text(a)} ${Common.text(b)}`;
+const joined = (a: TextKey, b: TextKey): string => `${Common.text(a)} ${Common.text(b)}`;
 
 // The picker fields, by level: label, placeholder (also the "empty" message), the pick needed first.
 const pickerFields: readonly {
-  label: string;
-  placeholder: string;
+  label: TextKey;
+  placeholder: TextKey;
   needs?: keyof Picks;
-  needsAlert?: string;
+  needsAlert?: TextKey;
 }[] = [
   { label: 'sign_in3_province', placeholder: 'province_placeholder' },
   {
@@ -130,7 +131,8 @@ export function SignUpPage3(props: SignUpPage3Props): React.JSX.Element {
     Common.unFocus();
     const field = pickerFields[level];
     if (field.needs !== undefined && picks.current[field.needs] === undefined) {
-      Common.showAlert1(Common.text(field.needsAlert ?? ''), Common.text('ok'), () => undefined);
+      const alert = field.needsAlert === undefined ? '' : Common.text(field.needsAlert);
+      Common.showAlert1(alert, Common.text('ok'), () => undefined);
       return;
     }
     openSelectAddressPage(level, picksAbove(level, picks.current), afterSelectAddress);
@@ -253,8 +255,8 @@ export function SignUpPage3(props: SignUpPage3Props): React.JSX.Element {
   };
 
   const addressErrors = {
-    empty: joined('new_address_error_msg_1', 'sign_in3_address'),
-    '>': joined('sign_in3_address', 'new_address_error_msg_2'),
+    empty: { text: joined('new_address_error_msg_1', 'sign_in3_address') },
+    '>': { text: joined('sign_in3_address', 'new_address_error_msg_2') },
   };
 
   return (
@@ -318,7 +320,7 @@ export function SignUpPage3(props: SignUpPage3Props): React.JSX.Element {
 export function ConsentDialog({ onAgree }: { onAgree: () => void }): React.JSX.Element {
   const close = useCloseSelf();
   const window = useWindowDimensions();
-  const link = (key: string, onPress: () => void): React.JSX.Element => (
+  const link = (key: TextKey, onPress: () => void): React.JSX.Element => (
     <Text
       accessibilityRole="link"
       onPress={onPress}
@@ -335,7 +337,7 @@ export function ConsentDialog({ onAgree }: { onAgree: () => void }): React.JSX.E
     const { PolicyPage } = screens();
     Common.navigateTo(() => <PolicyPage />);
   };
-  const button = (key: string, onPress: () => void): React.JSX.Element => (
+  const button = (key: TextKey, onPress: () => void): React.JSX.Element => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Common.text(key)}

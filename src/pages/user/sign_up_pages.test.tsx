@@ -8,6 +8,7 @@ import type { ApiResponse } from '../../scoped_modals/api_types';
 import { SignUpPage1, titleCode } from './sign_up_page1';
 import { SignUpPage2 } from './sign_up_page2';
 import type { SignUpPage2Props } from './sign_up_page2';
+import type { TextKey } from '../../common/lang';
 
 const model = MainModel.instance;
 type Sent = { path: string; body: unknown; answer: (r: ApiResponse) => Promise<void> };
@@ -48,11 +49,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const t = (key: string): string => Common.text(key);
-const type = (hint: string, text: string): void =>
+const t = (key: TextKey): string => Common.text(key);
+const type = (hint: TextKey, text: string): void =>
   fireEvent.changeText(screen.getByLabelText(t(hint)), text);
 const next = (): void => fireEvent.press(screen.getByLabelText(t('sign_up_next')));
-const shown = (key: string): number => screen.queryAllByText(t(key)).length;
+const shown = (key: TextKey): number => screen.queryAllByText(t(key)).length;
 
 function pick(label: string, option: string): void {
   fireEvent.press(screen.getByLabelText(label));
@@ -91,7 +92,7 @@ describe('step 1', () => {
     }
   });
 
-  it.each([
+  it.each<[string, string, TextKey]>([
     ['first', 'a'.repeat(101), 'sign_up_error_msg_2'],
     ['first', '   ', 'sign_up_error_msg_1'],
     ['last', 'b'.repeat(101), 'sign_up_error_msg_4'],
@@ -113,7 +114,7 @@ describe('step 1', () => {
       'sign_up_error_msg_1',
       'sign_up_error_msg_3',
       'sign_up_error_msg_6',
-    ]) {
+    ] as const) {
       expect(shown(key)).toBe(1);
     }
     expect(shown('sign_up_error_msg_5')).toBe(0);
@@ -167,7 +168,7 @@ describe('step 1', () => {
 
   it.each(['en', 'th'])('maps each title shown in %s to its code', (lang) => {
     Common.lang = lang;
-    const shownTitles = ['sign_in1_mr', 'sign_in1_mrs', 'sign_in1_miss'].map(t);
+    const shownTitles = (['sign_in1_mr', 'sign_in1_mrs', 'sign_in1_miss'] as const).map(t);
     expect(shownTitles.map(titleCode)).toEqual(['Mr', 'Mrs', 'Miss']);
   });
 
@@ -221,7 +222,7 @@ describe('step 2', () => {
     render(<SignUpPage2 {...step1} />);
     fill(email, password, confirm);
     next();
-    for (const [key, count] of Object.entries(messages)) expect(shown(key)).toBe(count);
+    for (const [key, count] of Object.entries(messages)) expect(shown(key as TextKey)).toBe(count);
     expect(sent).toHaveLength(0);
   });
 

@@ -5,8 +5,9 @@ import { Common } from '../../common/common';
 import type { Builder } from '../../common/navigation';
 import { Home } from '../home/home';
 import { SignUp4Page } from './sign_up_success_page';
+import type { TextKey } from '../../common/lang';
 
-const t = (key: string): string => Common.text(key);
+const t = (key: TextKey): string => Common.text(key);
 
 let pops: number[];
 let replaced: React.ReactElement[];
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('SignUp4Page', () => {
-  it.each([
+  it.each<[boolean, TextKey, TextKey]>([
     [false, 'sign_up4_welcome', 'checkout_register_success'],
     [true, 'checkout_register_success', 'sign_up4_welcome'],
   ])('fromCheckout %s reads %s', (fromCheckout, shown, hidden) => {

@@ -63,7 +63,9 @@ function CoreNavPanel({ label }: { label: string }): React.JSX.Element {
           label="alert while loading"
           onPress={() => {
             Common.showLoading();
-            Common.showAlert1('Core alert', 'ok', () => testRecord('core', 'alert-pressed'));
+            Common.showAlert1('Core alert', Common.text('ok'), () =>
+              testRecord('core', 'alert-pressed'),
+            );
             setTimeout(() => Common.hideLoading(), 1500);
           }}
         />

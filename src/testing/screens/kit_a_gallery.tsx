@@ -34,6 +34,10 @@ import {
   CustomTop,
 } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import type { TextKey } from '../../common/lang';
+
+// The gallery shows plain texts through the kit's key props: a text that is no key shows itself.
+const raw = (text: string): TextKey => text as TextKey;
 
 // Every control of the first half of the kit, with read-outs the browser journeys assert on.
 
@@ -132,7 +136,7 @@ export function KitAGallery(): React.JSX.Element {
               onPress={() => setTapped('share')}
             />
             <CustomUnderlineButton
-              text="Forgot password?"
+              text={raw('Forgot password?')}
               color="#939598"
               fontSize={14}
               paddingLeft={12}
@@ -141,7 +145,7 @@ export function KitAGallery(): React.JSX.Element {
           </View>
           <CustomSizedBox width={0} height={8} />
           <CustomRoundButton
-            text="Continue"
+            text={raw('Continue')}
             width={buttonWidth}
             height={sc(50)}
             color="#EF3F4C"
@@ -149,7 +153,7 @@ export function KitAGallery(): React.JSX.Element {
           />
           <CustomSizedBox width={0} height={8} />
           <CustomRoundButton
-            text="Disabled"
+            text={raw('Disabled')}
             width={buttonWidth}
             height={sc(50)}
             color="#EF3F4C"
@@ -160,7 +164,7 @@ export function KitAGallery(): React.JSX.Element {
           />
           <CustomSizedBox width={0} height={8} />
           <CustomRoundButton
-            text="Facebook"
+            text={raw('Facebook')}
             width={buttonWidth}
             height={sc(50)}
             color="#1877F2"
@@ -211,7 +215,7 @@ export function KitAGallery(): React.JSX.Element {
             {[0, 1, 2].map((i) => (
               <CustomUnderlineButton
                 key={i}
-                text={`go ${i + 1}`}
+                text={raw(`go ${i + 1}`)}
                 color="#000000"
                 fontSize={13}
                 paddingRight={12}
@@ -232,12 +236,15 @@ export function KitAGallery(): React.JSX.Element {
             controller={email}
             keyboardType="email-address"
             checking={FormChecking.emailChecking}
-            errorMessageList={{ empty: 'Enter your e-mail', notValid: 'Not an e-mail address' }}
+            errorMessageList={{
+              empty: { text: 'Enter your e-mail' },
+              notValid: { text: 'Not an e-mail address' },
+            }}
             paddingLeft={16}
             paddingRight={16}
           />
           <CustomUnderlineButton
-            text="check e-mail"
+            text={raw('check e-mail')}
             color="#000000"
             fontSize={13}
             paddingTop={8}
@@ -255,7 +262,7 @@ export function KitAGallery(): React.JSX.Element {
           />
           <View style={{ flexDirection: 'row' }}>
             <CustomUnderlineButton
-              text="mark wrong"
+              text={raw('mark wrong')}
               color="#000000"
               fontSize={13}
               paddingTop={8}
@@ -263,7 +270,7 @@ export function KitAGallery(): React.JSX.Element {
               onPressed={() => code.setIsError(true)}
             />
             <CustomUnderlineButton
-              text="clear code"
+              text={raw('clear code')}
               color="#000000"
               fontSize={13}
               paddingTop={8}
@@ -275,15 +282,15 @@ export function KitAGallery(): React.JSX.Element {
 
         <Section title="Dropdown">
           <CustomDropdown
-            placeholderText="Title"
+            placeholderText={raw('Title')}
             options={TITLES}
             checking={FormChecking.dropDownChecking}
-            errorMessageList={{ empty: 'Pick a title' }}
+            errorMessageList={{ empty: { text: 'Pick a title' } }}
             controller={title}
             onSelected={setPicked}
           />
           <CustomUnderlineButton
-            text="check title"
+            text={raw('check title')}
             color="#000000"
             fontSize={13}
             paddingTop={8}
@@ -295,7 +302,7 @@ export function KitAGallery(): React.JSX.Element {
         <Section title="Date of birth">
           <CustomDropdownDmy controller={dob} isRequire />
           <CustomUnderlineButton
-            text="check date"
+            text={raw('check date')}
             color="#000000"
             fontSize={13}
             paddingTop={8}

@@ -23,6 +23,10 @@ import {
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
 import { ReviewSuccessfulDialog } from '../../widget/review_successful';
+import type { TextKey } from '../../common/lang';
+
+// The gallery shows plain texts through the kit's key props: a text that is no key shows itself.
+const raw = (text: string): TextKey => text as TextKey;
 
 // Every control of the second half of the kit, with read-outs the browser journeys assert on.
 
@@ -97,7 +101,7 @@ export function KitBGallery(): React.JSX.Element {
           accessibilityLabel="kit-b-gallery"
         >
           <CustomAppBar
-            title="kit b"
+            title={raw('kit b')}
             titleSize={16}
             backgroundColor={0xffffffff}
             actions={[]}
@@ -141,7 +145,9 @@ export function KitBGallery(): React.JSX.Element {
               <Action
                 label="alert one"
                 onPress={() =>
-                  Common.showAlert1('A one-button alert', 'ok', () => setLastAlert('ok'))
+                  Common.showAlert1('A one-button alert', Common.text('ok'), () =>
+                    setLastAlert('ok'),
+                  )
                 }
               />
               <Action
@@ -149,9 +155,9 @@ export function KitBGallery(): React.JSX.Element {
                 onPress={() =>
                   Common.showAlert2(
                     'A two-button alert with a longer message that wraps inside the card',
-                    'cancel',
+                    Common.text('cancel'),
                     () => setLastAlert('cancel'),
-                    'ok',
+                    Common.text('ok'),
                     () => setLastAlert('ok'),
                   )
                 }
@@ -215,14 +221,14 @@ export function KitBGallery(): React.JSX.Element {
                 <CustomTabView
                   sideMargin={20}
                   initialIndex={0}
-                  tabs={['my_profile_shipping', 'my_profile_done', 'my_profile_review'].map(
-                    (title, i) => ({
-                      title,
-                      builder: () => (
-                        <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />
-                      ),
-                    }),
-                  )}
+                  tabs={(
+                    ['my_profile_shipping', 'my_profile_done', 'my_profile_review'] as const
+                  ).map((title, i) => ({
+                    title,
+                    builder: () => (
+                      <CustomText text={`tab page ${i + 1}`} fontSize={14} color="#000000" />
+                    ),
+                  }))}
                 />
               </View>
             </Section>
