@@ -1,12 +1,18 @@
 import fs from 'fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
+import {
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 type OriginModule = typeof import('./src/common/origin.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkOrigin } = require('./src/common/origin.js') as OriginModule;
+type Build = Parameters<OriginModule['checkOrigin']>[2];
 
 // Hosts are deployment settings, never hard-coded; the stand-in server on loopback is the default.
 const DEFAULT_ORIGIN = 'http://127.0.0.1:4010';
@@ -28,6 +34,19 @@ const PHOTOS_TEXT =
 const QUERIED_PACKAGES = ['jp.naver.line.android', 'com.facebook.katana'];
 const QUERIED_SCHEMES = ['lineauth2', 'line', 'fbapi', 'fbauth2', 'fb-messenger-share-api'];
 
+// Template permissions the app never uses: the release manifest asks only for what it needs.
+const UNUSED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Push messages on Android 8+ show this white-on-transparent icon in the app's red.
+const NOTIFICATION_ICON = './assets/images/notification_icon.png';
+const NOTIFICATION_COLOR = '#EF3F4C';
+
 /** Facebook sign-in needs the app id and client token of the release settings. */
 function facebookSettings(): { appID: string; clientToken: string } | { missing: string[] } {
   const appID = process.env.FACEBOOK_APP_ID ?? '';
@@ -39,16 +58,36 @@ function facebookSettings(): { appID: string; clientToken: string } | { missing:
   return missing.length > 0 ? { missing } : { appID, clientToken };
 }
 
-// A device build without the Facebook settings stops and says which are missing. The check runs
-// in a native mod, so the browser build and the tests, which never prebuild, are not stopped.
-const withMissingSettings =
-  (missing: string[]): ConfigPlugin =>
-  (config) =>
-    withInfoPlist(config, () => {
-      throw new Error(
-        `Device build: set ${missing.join(' and ')} (see the README's device section)`,
+// The app has one light look: the Android theme is the light one (no system-ui module needed).
+const withLightAndroidTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    for (const style of mod.modResults.resources.style ?? []) {
+      if (style.$.name === 'AppTheme') style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    }
+    return mod;
+  });
+
+// The push icon and colour the Firebase messaging plugin names in the manifest.
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = `${mod.modRequest.platformProjectRoot}/app/src/main/res/drawable-xxxhdpi`;
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.copyFile(
+        `${mod.modRequest.projectRoot}/${NOTIFICATION_ICON}`,
+        `${dir}/notification_icon.png`,
       );
-    });
+      return mod;
+    },
+  ]);
+  return withAndroidColors(config, (mod) => {
+    const colors = (mod.modResults.resources.color ??= []);
+    if (!colors.some((c) => c.$.name === 'notification_icon_color'))
+      colors.push({ $: { name: 'notification_icon_color' }, _: NOTIFICATION_COLOR });
+    return mod;
+  });
+};
 
 const withSignInQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -66,19 +105,36 @@ const withSignInQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The host part of an origin setting, or none when it is not a URL (checkOrigin says so). */
+function hostOf(value: string): string {
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return '';
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = process.env.NODE_ENV === 'production' || process.env.APP_ENV === 'production';
-  const apiOrigin = checkOrigin(
-    'EXPO_PUBLIC_API_ORIGIN',
-    process.env.EXPO_PUBLIC_API_ORIGIN ?? DEFAULT_ORIGIN,
-    production,
-  );
+  const apiValue = process.env.EXPO_PUBLIC_API_ORIGIN ?? DEFAULT_ORIGIN;
+  // The demo (npm start) is built for the one host the stand-in server is reached at.
+  const demoHost = process.env.APP_ENV === 'demo' ? hostOf(apiValue) : undefined;
+  const build: Build =
+    demoHost !== undefined
+      ? { kind: 'demo', host: demoHost }
+      : { kind: production ? 'store' : 'development' };
+  const apiOrigin = checkOrigin('EXPO_PUBLIC_API_ORIGIN', apiValue, build);
   const songInfoOrigin = checkOrigin(
     'EXPO_PUBLIC_SONG_INFO_ORIGIN',
     process.env.EXPO_PUBLIC_SONG_INFO_ORIGIN ?? apiOrigin,
-    production,
+    build,
+  );
+  const googleServicesJson = present(process.env.GOOGLE_SERVICES_JSON ?? './google-services.json');
+  const googleServicesPlist = present(
+    process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
   );
   const facebook = facebookSettings();
+  const missingFacebook = 'missing' in facebook ? facebook.missing : [];
   const lineScheme = `line3rdp.${BUNDLE_ID}`;
   const app: ExpoConfig = {
     ...config,
@@ -87,15 +143,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'zelvora',
     version: '6.0.10',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     locales: { th: './assets/locales/th.json', en: './assets/locales/en.json' },
     ios: {
       bundleIdentifier: BUNDLE_ID,
       supportsTablet: true,
-      googleServicesFile: present(
-        process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
-      ),
+      googleServicesFile: googleServicesPlist,
       infoPlist: {
         // audio: the radio in the background; remote-notification: push messages.
         UIBackgroundModes: ['audio', 'remote-notification'],
@@ -116,10 +169,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: BUNDLE_ID,
-      googleServicesFile: present(process.env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
+      googleServicesFile: googleServicesJson,
       // Push messages need the runtime permission from Android 13 on.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Removal markers also keep a library's copy of these out of the merged manifest.
+      blockedPermissions: UNUSED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -142,7 +196,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
       ...('missing' in facebook
         ? []
         : [
@@ -157,9 +214,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               },
             ] as [string, unknown],
           ]),
+      // Last, so that its stop runs before the Firebase plugins look for their files.
+      [
+        './plugins/with-release-settings.js',
+        {
+          android: [...missingFacebook, ...(googleServicesJson ? [] : ['GOOGLE_SERVICES_JSON'])],
+          ios: [...missingFacebook, ...(googleServicesPlist ? [] : ['GOOGLE_SERVICES_PLIST'])],
+        },
+      ],
     ],
-    extra: { apiOrigin, songInfoOrigin },
+    extra: { apiOrigin, songInfoOrigin, ...(demoHost !== undefined ? { demoHost } : {}) },
   };
-  const withQueries = withSignInQueries(app);
-  return 'missing' in facebook ? withMissingSettings(facebook.missing)(withQueries) : withQueries;
+  return withNotificationIcon(withLightAndroidTheme(withSignInQueries(app)));
 };

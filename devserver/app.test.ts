@@ -178,6 +178,29 @@ describe('test routes', () => {
     expect((await app.inject({ method: 'GET', url: '/velaapi/echo' })).statusCode).toBe(500);
   });
 
+  it.each([
+    '/%5F%5Ftest%5F%5F/log',
+    '/%5f%5ftest%5f%5f/log',
+    '/__test%5F%5F/log',
+    '/__test__/%6Cog',
+    '/velaapi/../__test__/log',
+    '/velaapi/%2E%2E/__test__/log',
+  ])('refuse another site whatever the spelling of the path: %s', async (url) => {
+    const res = await ask('GET', url, { headers: { origin: 'http://evil.test' } });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    '/__test__%2Flog',
+    '/__test__%2flog',
+    '/__test__%5Clog',
+    '/velaapi%2F..%2F__test__/log',
+  ])('refuse an encoded slash: %s', async (url) => {
+    const res = await ask('GET', url);
+    expect(res.statusCode).toBe(400);
+  });
+
   it.each<[string, Ask]>([
     ['a local tool', {}],
     ['the app served from this server', { headers: { origin: 'http://dev.test' } }],

@@ -85,6 +85,34 @@ function bareUrl(request: FastifyRequest): string {
   return (request.raw.url ?? request.url).split('?')[0];
 }
 
+/**
+ * The path as the router matches it: percent-decoded, with "." and ".." segments resolved and
+ * repeated slashes folded, so "/%5F%5Ftest%5F%5F/log" counts as a test route. None when the path
+ * cannot be decoded or hides a slash ("%2F", "%5C"): such a request is refused.
+ */
+export function routePath(rawUrl: string): string | undefined {
+  const raw = rawUrl.split('?')[0];
+  if (/%(2f|5c)/i.test(raw)) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  const segments: string[] = [];
+  for (const segment of decoded.split(/[/\\]+/)) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  const trailing = segments.length > 0 && /[/\\]$/.test(decoded) ? '/' : '';
+  return `/${segments.join('/')}${trailing}`;
+}
+
+function isTestRoute(request: FastifyRequest): boolean {
+  const p = routePath(request.raw.url ?? request.url);
+  return p !== undefined && (p === TEST_PREFIX.slice(0, -1) || p.startsWith(TEST_PREFIX));
+}
+
 function isServicePath(p: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => p === prefix.replace(/\/$/, '') || p.startsWith(prefix));
 }
@@ -160,7 +188,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Before CORS, so a refused page gets neither an answer nor a preflight.
   app.addHook('onRequest', async (request, reply) => {
-    if (!bareUrl(request).startsWith(TEST_PREFIX)) return;
+    if (routePath(request.raw.url ?? request.url) === undefined)
+      return reply.code(400).send(fail('400', 'an encoded slash or an undecodable path'));
+    if (!isTestRoute(request)) return;
     const refusal = testRouteRefusal(request, origin);
     if (refusal === undefined) return;
     return reply.code(403).send(fail('403', `test routes refuse ${refusal}`));
@@ -189,7 +219,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const body = await readAll(payload);
     request.rawBody = body;
     const url = bareUrl(request);
-    if (url.startsWith(TEST_PREFIX)) return Readable.from([body]);
+    if (isTestRoute(request)) return Readable.from([body]);
     const fallback = request.is404 && servesPage(request);
     if (!staticRequests.has(request) && !fallback && !url.startsWith('/images/'))
       log.add(request, body);
@@ -219,7 +249,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     delegator: (request, callback) =>
       callback(
         null,
-        bareUrl(request).startsWith(TEST_PREFIX)
+        isTestRoute(request)
           ? { origin: false }
           : {
               origin: true,

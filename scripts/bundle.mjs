@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Exports the device bundles (Hermes bytecode for Android and iOS) and the browser build, then
 // checks from their source maps that no test screen went into any of them.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { checkBundle } from './check-bundle.mjs';
-import { run } from './lib.mjs';
+import { exportWeb, root, run } from './lib.mjs';
 
 const out = process.env.BUNDLE_DIR ?? 'dist/bundle';
 const code = await run(
@@ -27,6 +30,29 @@ const code = await run(
 );
 if (code !== 0) process.exit(code);
 if (!checkBundle(out, ['android', 'ios', 'web'])) process.exit(1);
+
+// The phone demo (DEVSERVER_HOST=0.0.0.0 npm start): built for a private network address over
+// http, which that build, and only that one, accepts; the built app must call that address.
+const demoOrigin = 'http://192.168.77.5:4010';
+const demoDir = `${out}-demo-web`;
+process.env.APP_ENV = 'demo';
+const demoCode = await exportWeb(demoDir, demoOrigin);
+delete process.env.APP_ENV;
+if (demoCode !== 0) {
+  console.error(`the demo build for ${demoOrigin} failed`);
+  process.exit(demoCode);
+}
+const demoJs = path.join(root, demoDir, '_expo/static/js/web');
+const built = fs
+  .readdirSync(demoJs)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => fs.readFileSync(path.join(demoJs, f), 'utf8'))
+  .join('\n');
+if (!built.includes(demoOrigin) || !/demoHost\W+192\.168\.77\.5/.test(built)) {
+  console.error(`the demo build does not call ${demoOrigin}`);
+  process.exit(1);
+}
+console.log(`ok   the demo build calls ${demoOrigin}`);
 
 // What the device builds would be made from: native projects generated and read back.
 const prebuild = await run('node', ['scripts/prebuild-check.mjs']);

@@ -18,19 +18,25 @@ export function run(cmd, args, env = {}, cwd = root) {
   });
 }
 
-/** Stops with a clear message on a Node.js older than package.json's "engines" allow. */
+/**
+ * Whether a Node.js version is in an "engines" range of "^x.y.z" and ">=x.y.z" parts joined by
+ * "||" (the form package.json uses; this runs before the dependencies, semver among them, exist).
+ */
+export function inEngines(range, version) {
+  const have = version.split('.').map(Number);
+  const compare = (a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+  return range.split('||').some((part) => {
+    const m = /^\s*(\^|>=)\s*(\d+)\.(\d+)\.(\d+)\s*$/.exec(part);
+    if (!m) throw new Error(`engines.node: cannot read "${part.trim()}"`);
+    const min = m.slice(2).map(Number);
+    return compare(have, min) >= 0 && (m[1] === '>=' || have[0] === min[0]);
+  });
+}
+
+/** Stops with a clear message on a Node.js that package.json's "engines" do not accept. */
 export function checkNode() {
   const wanted = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).engines.node;
-  const min = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(wanted)?.slice(1).map(Number);
-  const have = process.versions.node.split('.').map(Number);
-  if (!min) return;
-  const older =
-    min[0] !== have[0]
-      ? have[0] < min[0]
-      : min[1] !== have[1]
-        ? have[1] < min[1]
-        : have[2] < min[2];
-  if (older) {
+  if (!inEngines(wanted, process.versions.node)) {
     console.error(`Node.js ${wanted} is needed (this is ${process.versions.node}); see .nvmrc.`);
     process.exit(1);
   }
@@ -40,6 +46,9 @@ export function checkNode() {
 export async function ensureInstalled() {
   checkNode();
   if (fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) return;
+  console.log(
+    'Installing the dependencies from the lock file (the first time only; a few minutes)…',
+  );
   const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) process.exit(code);
 }

@@ -2,11 +2,13 @@
 // Device builds cannot be made here (no Android or iOS SDK), so this checks what they would be
 // made from: a prebuild of both platforms in a scratch copy of the project, with placeholder
 // Firebase files and Facebook settings, and the generated manifest and Info.plist read back.
+// Without those settings, a prebuild of either platform must stop and name what is missing.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { root, run } from './lib.mjs';
+import { root } from './lib.mjs';
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-prebuild-'));
 const keep = process.env.PREBUILD_KEEP === '1';
@@ -18,13 +20,61 @@ const copied = [
   'index.ts',
   'assets',
   'src/common/origin.js',
+  'plugins',
 ];
+
+// What the release manifest may ask for: the network, the radio's foreground media service, push
+// notifications, the audio settings the player changes and the camera for profile and review
+// photos (the image picker's own manifest adds it).
+const ALLOWED_PERMISSIONS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.CAMERA',
+]);
+// Prebuild notes that are expected: the URL types are listed in full on purpose (app.config.ts).
+const EXPECTED_WARNINGS = [/ios: scheme: "ios\.infoPlist\.CFBundleURLTypes" is set/];
+
+/** Runs a command with its output kept (and shown unless quiet); resolves with code and output. */
+function capture(cmd, args, env, cwd, quiet = false) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+    });
+    let output = '';
+    const keep = (stream, to) =>
+      stream.on('data', (chunk) => {
+        output += chunk;
+        if (!quiet) to.write(chunk);
+      });
+    keep(child.stdout, process.stdout);
+    keep(child.stderr, process.stderr);
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+    child.on('error', () => resolve({ code: 1, output }));
+  });
+}
+
+const prebuild = (platform, env, quiet) =>
+  capture(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
+    { CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+    scratch,
+    quiet,
+  );
 
 function copyProject() {
   for (const item of copied) {
     fs.cpSync(path.join(root, item), path.join(scratch, item), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+}
+
+function copyPlaceholders() {
   fs.copyFileSync(
     path.join(placeholders, 'google-services.placeholder.json'),
     path.join(scratch, 'google-services.json'),
@@ -48,22 +98,39 @@ function read(file) {
 
 try {
   copyProject();
-  const env = {
-    CI: '1',
-    EXPO_NO_GIT_STATUS: '1',
-    FACEBOOK_APP_ID: '1234567890',
-    FACEBOOK_CLIENT_TOKEN: 'placeholder-client-token',
-  };
   // The scratch copy's placeholder files, never a file named by the caller's settings.
   delete process.env.GOOGLE_SERVICES_JSON;
   delete process.env.GOOGLE_SERVICES_PLIST;
-  const code = await run(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
-    env,
-    scratch,
-  );
+  delete process.env.FACEBOOK_APP_ID;
+  delete process.env.FACEBOOK_CLIENT_TOKEN;
+
+  // No release settings at all: each platform stops and names every one it lacks.
+  for (const [platform, file] of [
+    ['android', 'GOOGLE_SERVICES_JSON'],
+    ['ios', 'GOOGLE_SERVICES_PLIST'],
+  ]) {
+    // Its error output is the expected outcome, so it is not shown.
+    const { code, output } = await prebuild(platform, {}, true);
+    const named = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN', file].every((setting) =>
+      new RegExp(`device build: set [^\\n]*${setting}`).test(output),
+    );
+    expect(`${platform}: without its settings the build stops and names them`, code !== 0 && named);
+  }
+
+  copyPlaceholders();
+  const { code, output } = await prebuild('all', {
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_CLIENT_TOKEN: 'placeholder-client-token',
+  });
   expect('expo prebuild for Android and iOS succeeds', code === 0);
+  const warnings = output
+    .split('\n')
+    .filter((l) => /^» |warn/i.test(l.trim()) || /Android 8\.0 and above/.test(l))
+    .filter((l) => !EXPECTED_WARNINGS.some((re) => re.test(l)));
+  expect(
+    `the prebuild warns of nothing${warnings.length ? `: ${warnings.join(' | ')}` : ''}`,
+    warnings.length === 0,
+  );
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   // A blocked permission stays in the manifest as a removal marker (tools:node="remove").
@@ -79,7 +146,28 @@ try {
     'Android: POST_NOTIFICATIONS for push',
     permission('android.permission.POST_NOTIFICATIONS'),
   );
+  const asked = [...manifest.matchAll(/<uses-permission[^>]*>/g)]
+    .filter(([tag]) => !tag.includes('tools:node="remove"'))
+    .map(([tag]) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
+  const unused = asked.filter((name) => !ALLOWED_PERMISSIONS.has(name));
+  expect(
+    `Android: only the permissions the app uses${unused.length ? ` (not ${unused.join(', ')})` : ''}`,
+    unused.length === 0,
+  );
   expect('Android: no RECORD_AUDIO', !permission('android.permission.RECORD_AUDIO'));
+  const main = 'android/app/src/main';
+  expect(
+    'Android: the push icon and colour',
+    /default_notification_icon"[^>]*@drawable\/notification_icon/.test(manifest) &&
+      fs.existsSync(path.join(scratch, main, 'res/drawable-xxxhdpi/notification_icon.png')) &&
+      /name="notification_icon_color">#EF3F4C</.test(read(`${main}/res/values/colors.xml`)),
+  );
+  expect(
+    'Android: the light theme',
+    /name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar"/.test(
+      read(`${main}/res/values/styles.xml`),
+    ),
+  );
   expect('Android: the app link scheme "zelvora"', /android:scheme="zelvora"/.test(manifest));
   const strings = read('android/app/src/main/res/values/strings.xml');
   expect(

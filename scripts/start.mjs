@@ -37,10 +37,14 @@ if (!free) {
 }
 
 const webDir = 'dist/demo-web';
+// The demo build: plain http is allowed for this one host, which the app checks again at run time.
+process.env.APP_ENV = 'demo';
 const code = await exportWeb(webDir, origin);
 if (code !== 0) process.exit(code);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+// One process (no npx or tsx wrapper in between), so that a signal sent to this script reaches
+// the server through the forwarding below, and the port is free once both have exited.
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: ['inherit', 'pipe', 'inherit'],
   env: {

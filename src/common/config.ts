@@ -1,16 +1,32 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { checkOrigin } from './origin.js';
 
-type Extra = { apiOrigin?: unknown; songInfoOrigin?: unknown };
+type Extra = { apiOrigin?: unknown; songInfoOrigin?: unknown; demoHost?: unknown };
+type Build = Parameters<typeof checkOrigin>[2];
 
 const FALLBACK_ORIGIN = 'http://127.0.0.1:4010';
 
-function readOrigin(key: keyof Extra, env: string | undefined, name: string): string {
+// The settings are checked again here, so a build whose settings were changed after the check
+// still never talks plain http to a host it may not.
+export function runtimeBuild(extra: Extra, os: string, dev: boolean): Build {
+  if (dev) return { kind: 'development' };
+  // Only the browser build can be the demo: a device build keeps the store's rule.
+  if (typeof extra.demoHost === 'string' && os === 'web')
+    return { kind: 'demo', host: extra.demoHost };
+  return { kind: 'store' };
+}
+
+function readOrigin(
+  key: 'apiOrigin' | 'songInfoOrigin',
+  env: string | undefined,
+  name: string,
+): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
   const fromConfig = extra[key];
   const value = typeof fromConfig === 'string' ? fromConfig : (env ?? FALLBACK_ORIGIN);
-  return checkOrigin(name, value, !__DEV__);
+  return checkOrigin(name, value, runtimeBuild(extra, Platform.OS, __DEV__));
 }
 
 let apiOrigin: string | undefined;

@@ -10,14 +10,30 @@ class OriginError extends Error {
   }
 }
 
+/** A host a phone on the same network can reach: loopback or a private IPv4 address. */
+function isLocalHost(/** @type {string} */ hostname) {
+  if (LOOPBACK.has(hostname)) return true;
+  const m = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(hostname);
+  if (!m) return false;
+  const [a, b] = [Number(m[1]), Number(m[2])];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
 /**
- * Returns the origin without a trailing slash, or throws when it may not be used.
+ * The kinds of build: a development build may call any http(s) origin; a store build only https
+ * (loopback aside); the demo build (npm start) may use http for the one local host it was built
+ * for, so that a phone on the same network can try it.
+ * @typedef {{ kind: 'development' } | { kind: 'store' } | { kind: 'demo', host: string }} Build
+ */
+
+/**
+ * Returns the origin without a trailing slash, or throws when this build may not use it.
  * @param {string} name the setting's name, for the message
  * @param {string} value
- * @param {boolean} production
+ * @param {Build} build
  * @returns {string}
  */
-function checkOrigin(name, value, production) {
+function checkOrigin(name, value, build) {
   let url;
   try {
     url = new URL(value);
@@ -30,12 +46,22 @@ function checkOrigin(name, value, production) {
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
     throw new OriginError(`${name} must be an origin without a path, got "${value}"`);
   }
-  if (production && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
+  if (url.protocol === 'http:' && build.kind === 'store' && !LOOPBACK.has(url.hostname)) {
     throw new OriginError(
       `${name} must use https in a production build (only loopback may use http), got "${value}"`,
+    );
+  }
+  if (
+    url.protocol === 'http:' &&
+    build.kind === 'demo' &&
+    (url.hostname !== build.host || !isLocalHost(url.hostname))
+  ) {
+    throw new OriginError(
+      `${name} in the demo build may use http only for the local host it was built for ` +
+        `(loopback or a private network address, here "${build.host}"), got "${value}"`,
     );
   }
   return url.origin;
 }
 
-module.exports = { checkOrigin, OriginError };
+module.exports = { checkOrigin, isLocalHost, OriginError };
