@@ -11,6 +11,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// A second compression pass: per module it finds what the first pass's own rewrites open up.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 // The default cache sits in the machine's shared temp folder: two checkouts exporting at once
 // could build an app with the other's settings. Each checkout keeps its own.
 config.cacheStores = [

@@ -5,7 +5,7 @@
 // body's), NULs in body text are dropped, a template's content is no text of the document, and a
 // line feed right after <pre>, <listing> or <textarea> is dropped. Not followed: text outside the
 // cells of a table (a browser moves it before the table) and foreign content (svg/math CDATA).
-import { decodeHTML } from 'entities/decode';
+import { decodeHtmlText } from '../platform/html_entities';
 
 /** Whose text: the body's, or the whole document's (head included). */
 export type HtmlTextPart = 'body' | 'document';
@@ -169,7 +169,7 @@ export function htmlText(html: string, part: HtmlTextPart): string {
       continue;
     }
     // Text of the data state: references resolve, and the body drops NULs.
-    if (lt > run) bodyText(decodeHTML(s.slice(run, lt)), true);
+    if (lt > run) bodyText(decodeHtmlText(s.slice(run, lt)), true);
     skipLineFeed = false;
     i = skipTo;
     run = i;
@@ -201,7 +201,7 @@ export function htmlText(html: string, part: HtmlTextPart): string {
     if (RAWTEXT.has(name) || RCDATA.has(name)) {
       const close = rawTextEnd(s, i, name);
       const raw = s.slice(i, close).replace(/\0/g, '\uFFFD');
-      const content = RCDATA.has(name) ? decodeHTML(raw) : raw;
+      const content = RCDATA.has(name) ? decodeHtmlText(raw) : raw;
       if (inHead) headText(content);
       else bodyText(content, false);
       skipLineFeed = false;
@@ -210,6 +210,6 @@ export function htmlText(html: string, part: HtmlTextPart): string {
       run = i;
     }
   }
-  if (run < s.length) bodyText(decodeHTML(s.slice(run)), true);
+  if (run < s.length) bodyText(decodeHtmlText(s.slice(run)), true);
   return out;
 }
