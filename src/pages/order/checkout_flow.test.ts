@@ -18,7 +18,7 @@ import {
   until,
 } from '../../../test/api/server';
 import { CheckoutState } from './checkout_flow';
-import { BANK, CARD, CASH } from './checkout_rules';
+import { BANK, CARD, CASH, shippingLabel } from './checkout_rules';
 
 import type { Alert, LoggedRequest } from '../../../test/api/server';
 import type { MainModel } from '../../scoped_modals/main';
@@ -377,25 +377,28 @@ describe('card payment', () => {
     expect(card.cvv).toBeUndefined();
   });
 
-  it('reads the order 3 s after the answer, every 3 s, at most 10 times, then goes home', async () => {
+  it('reads the order 3 s after the answer, every 3 s, at most 10 times, under the overlay, then goes home', async () => {
     await orderReplies('pending');
     const state = await payWithTypedCard();
     expect(Common.loadingCount).toBe(1);
     await pass(2.9);
     expect(await orderReads()).toBe(0);
     await pass(0.1);
-    expect(Common.loadingCount).toBe(0);
     expect(await orderReads()).toBe(1);
     // Pay now places nothing while the order is being read.
     state.onPressPayNow();
     for (let read = 2; read <= 10; read += 1) {
-      await pass(3);
+      await pass(1.5);
+      // The overlay stays up between the reads too.
+      expect(Common.loadingCount).toBe(1);
+      await pass(1.5);
       expect(await orderReads()).toBe(read);
     }
     expect(alerts).toEqual([]);
     await pass(3);
     expect(await orderReads()).toBe(10);
     expect(alerts.map((a) => a.text)).toEqual([Common.text('payment_in_progress')]);
+    expect(Common.loadingCount).toBe(0);
     alerts[0].press();
     await idle();
     expect(popToFirst).toHaveBeenCalledTimes(1);
@@ -467,6 +470,7 @@ describe('card payment', () => {
     expect(successes).toHaveLength(1);
     // The order keeps the paid card's last four only.
     expect(successes[0].order.cardInfo?.cardNumber?.endsWith(cardNumber.slice(-4))).toBe(true);
+    expect(Common.loadingCount).toBe(0);
   });
 
   it('a stored card paid after a declined typed one is not matched against the typed card', async () => {
@@ -556,9 +560,12 @@ describe('bank payment', () => {
       ),
     );
     expect(await orderReads()).toBe(0);
+    // The page is never covered; the reads after its end are.
+    expect(Common.loadingCount).toBe(0);
     pages[0].complete();
     await idle();
     expect(await orderReads()).toBe(1);
+    expect(Common.loadingCount).toBe(1);
     // A second completion while the order is being polled starts nothing.
     pages[0].complete();
     await idle();
@@ -785,5 +792,58 @@ describe('failure paths', () => {
     state.onPressPayNow();
     await pass(10);
     expect(await placed()).toBe(1);
+  });
+});
+
+describe('amounts after a price change', () => {
+  const priceChanged = (path: string, code: string): Promise<void> =>
+    server.script({
+      method: 'POST',
+      path,
+      body: JSON.stringify({ success: false, errorCode: code, message: 'Prices changed' }),
+    });
+
+  it('fewer options than before: the chosen chip is the last one, the one paid for', async () => {
+    const state = await signedInCheckout(CASH);
+    state.selectedShippingIndex = 2;
+    await priceChanged('/velaapi/checkout', 'FC1180350');
+    await server.script({
+      method: 'GET',
+      path: '/velaapi/shipping_deductibles',
+      body: JSON.stringify({
+        success: true,
+        data: [
+          { points: 100, bahts: 20 },
+          { points: 0, bahts: 0 },
+        ],
+      }),
+    });
+    state.onPressPayNow();
+    await idle();
+    alerts[0].press();
+    await idle();
+    expect(state.shippingOptions).toHaveLength(2);
+    expect(state.selectedShippingIndex).toBe(1);
+  });
+
+  it("a guest's free chip gives way to the fee of the new cost", async () => {
+    await server.script({
+      method: 'POST',
+      path: '/velaapi/calculate_order_cost',
+      body: JSON.stringify({ success: true, data: { totalAmount: 1000, totalShipping: 0 } }),
+    });
+    const state = guestCheckout();
+    state.onShow();
+    await idle();
+    expect(state.shippingOptions.map((o) => o.isFree)).toEqual([true]);
+    state.paymentMethodIndex = CASH;
+    await priceChanged('/velaapi/guest_checkout', 'FC1190350');
+    state.onPressPayNow();
+    await idle();
+    alerts[0].press();
+    await idle();
+    expect(state.shippingFee).toBe(50);
+    expect(state.shippingOptions.map((o) => o.isFree)).toEqual([false]);
+    expect(shippingLabel(state.shippingOptions[0], 50)).toBe('฿50');
   });
 });

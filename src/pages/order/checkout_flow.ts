@@ -114,6 +114,8 @@ export class CheckoutState {
   private readonly codes = new WeakMap<CreditCard, string>();
   /** The security-code sheet is open (or opening); pay now opens no second one. */
   private codeSheetOpen = false;
+  /** Lowers the payment's loading overlay while it is up. */
+  private cover: (() => void) | undefined;
 
   constructor(
     input: CheckoutInput,
@@ -174,7 +176,7 @@ export class CheckoutState {
         this.redraw();
       });
     }
-    this.readCost(false);
+    this.readCost();
   }
 
   /** The checkout is the top route again: any sheet above it has gone. */
@@ -185,6 +187,7 @@ export class CheckoutState {
   /** The screen has gone: every wait is cancelled and no later reply starts anything. */
   close(): void {
     this.closed = true;
+    this.lowerCover();
     for (const cancel of [...this.waits]) cancel();
     this.waits.clear();
   }
@@ -430,13 +433,15 @@ export class CheckoutState {
       const url =
         `${Config.apiUrlPayment}/payment123?orderNumber=${encodeURIComponent(orderNumber)}` +
         `&agentCode=${encodeURIComponent(bank)}`;
-      const page = this.openWebPage(url, () =>
+      const page = this.openWebPage(url, () => {
+        if (order.orderNumber === undefined || this.polling.has(order.orderNumber)) return;
+        this.raiseCover();
         this.startPolling(order, {
           delay: Config.ccpp123WaitingTime,
           maxCount: Config.ccpp123RetryCount,
           page,
-        }),
-      );
+        });
+      });
       return;
     }
     if (order.isCashOnDelivery()) this.goSuccessPage(order);
@@ -457,10 +462,10 @@ export class CheckoutState {
         );
       }),
     );
-    this.readCost(true);
+    this.readCost();
   }
 
-  private readCost(again: boolean): void {
+  private readCost(): void {
     const model = this.model;
     this.track(
       model.calculateOrderCost(this.openedWith, (total, fee) => {
@@ -477,7 +482,8 @@ export class CheckoutState {
               this.setOptions(options.length > 0 ? options : [noDeductionOption()]),
             ),
           );
-        } else if (!again || this.shippingOptions.length === 0) {
+        } else {
+          // A guest pays the whole fee; a chip left "free" from an earlier cost would lie.
           this.setOptions([noDeductionOption()]);
         }
       }),
@@ -487,6 +493,11 @@ export class CheckoutState {
   private setOptions(options: ShippingOption[]): void {
     if (this.closed) return;
     this.shippingOptions = options;
+    // Fewer options than before: the chip drawn as chosen is the one paid for.
+    this.selectedShippingIndex = Math.max(
+      0,
+      Math.min(this.selectedShippingIndex, options.length - 1),
+    );
     this.redraw();
   }
 
@@ -495,7 +506,7 @@ export class CheckoutState {
   private async pay2c2p(order: Order, card: CreditCard, paymentToken: string): Promise<void> {
     if (this.closed) return;
     const release = this.hold();
-    Common.showLoading();
+    this.raiseCover();
     let result: CcppResult | undefined;
     // The code goes with this one call and is not kept a moment longer.
     const code = this.codes.get(card) ?? '';
@@ -519,7 +530,6 @@ export class CheckoutState {
     } catch {
       result = undefined;
     } finally {
-      Common.hideLoading();
       release();
     }
     if (this.closed) return;
@@ -529,7 +539,7 @@ export class CheckoutState {
       return;
     }
     if (result.isSuccess()) {
-      this.wait(3, () => this.startPolling(order, cardPolling()), true);
+      this.wait(3, () => this.startPolling(order, cardPolling()));
       return;
     }
     if (result.isRedirect() && result.redirectUrl !== undefined) {
@@ -538,6 +548,7 @@ export class CheckoutState {
         if (orderNumber === undefined || this.polling.has(orderNumber)) return;
         // Taken now, so a second completion during the wait is ignored as well.
         this.polling.add(orderNumber);
+        this.raiseCover();
         this.wait(3, () => this.poll(order, { ...cardPolling(), page }, 0));
       });
       return;
@@ -659,7 +670,10 @@ export class CheckoutState {
       return;
     }
     // The order is paid: a failed reload below never keeps the user from the success screen.
+    // Each reload shows the overlay of its own from here, and may need to show its alert.
     const release = this.hold();
+    const handOver = this.cover;
+    this.cover = undefined;
     model.loadProfile(true, () => {
       release();
       const paid = this.paidCard;
@@ -684,6 +698,7 @@ export class CheckoutState {
         () => this.goSuccessPage2(order),
       );
     });
+    handOver?.();
   }
 
   goSuccessPage2(order: Order): void {
@@ -699,6 +714,7 @@ export class CheckoutState {
         : undefined,
       ...(createAccount ? { address: this.address, email: this.guestEmail } : {}),
     });
+    this.lowerCover();
   }
 
   // ---- helpers
@@ -744,14 +760,12 @@ export class CheckoutState {
       .catch(logRejection('checkout request'));
   }
 
-  /** A cancellable wait that holds the flow; `withLoading` keeps the overlay up meanwhile. */
-  private wait(seconds: number, fn: () => void, withLoading = false): void {
+  /** A cancellable wait that holds the flow. */
+  private wait(seconds: number, fn: () => void): void {
     const release = this.hold();
-    if (withLoading) Common.showLoading();
     const end = (): void => {
       this.waits.delete(cancel);
       release();
-      if (withLoading) Common.hideLoading();
     };
     const stop = Common.requestDelay(seconds, () => {
       end();
@@ -764,7 +778,24 @@ export class CheckoutState {
     this.waits.add(cancel);
   }
 
+  /**
+   * The loading overlay over the whole payment, from the channel call through every wait and
+   * read, until the success screen, an alert or the payment web page (never covered).
+   */
+  private raiseCover(): void {
+    if (this.cover !== undefined || this.closed) return;
+    Common.showLoading();
+    this.cover = () => Common.hideLoading();
+  }
+
+  private lowerCover(): void {
+    const lower = this.cover;
+    this.cover = undefined;
+    lower?.();
+  }
+
   private openWebPage(url: string, onComplete: () => void): WebPage {
+    this.lowerCover();
     const release = this.hold();
     return this.ui.openWebPage(
       url,
@@ -777,6 +808,8 @@ export class CheckoutState {
 
   private alert(text: string, onClose?: () => void): void {
     if (this.closed) return;
+    // An alert opened under the overlay could not be read.
+    this.lowerCover();
     Common.showAlert1(text, ok(), () => onClose?.());
   }
 }

@@ -68,6 +68,8 @@ describe('shipping chips and amounts', () => {
     [new ShippingOption(100, 50), 50, '100 points'],
     [new ShippingOption(0, 0), 1250, '฿1,250'],
     [new ShippingOption(0, 0), 50, '฿50'],
+    // a deduction worth more than the fee never reads below nothing
+    [new ShippingOption(250, 50), 30, '250 points'],
   ])('%o on a fee of %d reads %s', (option, fee, label) => {
     expect(shippingLabel(option, fee)).toBe(label);
   });
@@ -88,6 +90,7 @@ describe('shipping chips and amounts', () => {
     [50, [new ShippingOption(100, 40), new ShippingOption(0, 0)], 1, 50],
     // an index left over from a longer list counts as the last option
     [50, [new ShippingOption(100, 40)], 3, 10],
+    [30, [new ShippingOption(250, 50)], 0, 0],
   ])('fee %s with %j at %i pays %s', (fee, options, index, paid) => {
     expect(getTotalShipping(fee, options, index)).toBe(paid);
   });

@@ -176,13 +176,18 @@ export function getTotalShipping(
 ): number | undefined {
   if (fee === undefined) return undefined;
   const option = chosenOption(options, index);
-  return option === undefined ? fee : fee - (option.bahts ?? 0);
+  return option === undefined ? fee : afterDeduction(fee, option);
+}
+
+/** The fee less the option's baht; a deduction worth more than the fee leaves nothing to pay. */
+function afterDeduction(fee: number, option: ShippingOption): number {
+  return Math.max(0, fee - (option.bahts ?? 0));
 }
 
 /** A shipping chip's label for the fee before deduction. */
 export function shippingLabel(option: ShippingOption, fee: number): string {
   if (option.isFree) return Common.text('order_free');
-  const rest = fee - (option.bahts ?? 0);
+  const rest = afterDeduction(fee, option);
   const points = option.points ?? 0;
   if (points === 0) return `฿${Common.intToStringWithComma(rest)}`;
   const head = `${points} ${Common.text('points')}`;
