@@ -480,6 +480,60 @@ describe('the screen side', () => {
     expect(commonLoading).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a success', {}, {}, ['showLoading', 'hideLoading', 'unknown undefined']],
+    [
+      'a success of a silent request',
+      {},
+      { showLoading: false, handleApiError: false, handleError: false },
+      [],
+    ],
+    [
+      'a code the handler reads itself',
+      { body: '{"success":false,"errorCode":"E1"}' },
+      { handleApiError: false },
+      ['showLoading', 'hideLoading', 'unknown undefined'],
+    ],
+    [
+      'a code the routine already showed',
+      { body: '{"success":false,"errorCode":"E1"}' },
+      {},
+      ['showLoading', 'hideLoading', 'unknown E1'],
+    ],
+    [
+      'an HTTP error the routine already showed',
+      { status: 500, body: 'x' },
+      {},
+      ['showLoading', 'hideLoading', 'alert connection_error (500)'],
+    ],
+  ])(
+    'a handler that throws on %s: one word at most, the overlay closed, the request settles',
+    async (_name, reply, options: StartOptions, expected) => {
+      const { calls, ui } = recordingUi();
+      installRequestUi(() => ui);
+      await server.script({
+        method: 'GET',
+        path: '/velaapi/x',
+        body: '{"success":true,"data":{"rating":4.5}}',
+        ...reply,
+      });
+      await expect(
+        model.start(
+          get,
+          `${server.origin}/velaapi`,
+          '/x',
+          undefined,
+          model.getHeader(),
+          () => {
+            throw new TypeError('not a whole number');
+          },
+          options,
+        ),
+      ).resolves.toBeUndefined();
+      expect(calls).toEqual(expected);
+    },
+  );
+
   it('a reply handler that throws is sent to the crash reporter, and the request still settles', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeCrashes.length = 0;

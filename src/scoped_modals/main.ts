@@ -340,7 +340,7 @@ export class MainModel {
           this.start(type, url, url2, body, header, callback, options).catch(reportCallbackError);
         } else {
           void Promise.resolve()
-            .then(() => callback({ errorCode: '-1' }))
+            .then(() => deliver(callback, { errorCode: '-1' }, handleError && !showNoNetworkAlert))
             .catch(reportCallbackError);
         }
       };
@@ -371,7 +371,7 @@ export class MainModel {
       if (envelope === undefined || typeof envelope.success !== 'boolean' || code === BAD_CODE) {
         return this.httpFailure(statusCode, handleError, callback);
       }
-      if (envelope.success) return callback({ json: envelope });
+      if (envelope.success) return deliver(callback, { json: envelope }, handleError);
 
       // "success" false without a code is still a failure.
       const errorCode = code ?? 'null';
@@ -389,7 +389,7 @@ export class MainModel {
           );
         }
       }
-      return callback({ errorCode, json: envelope });
+      return deliver(callback, { errorCode, json: envelope }, handleError && !handleApiError);
     }
 
     if (showLoading) requestUi().hideLoading();
@@ -398,7 +398,8 @@ export class MainModel {
 
   /**
    * `start` against the app API with the model's headers. A reply the handler cannot read
-   * (a record rule broken) ends the handler there: nothing is kept and nothing is called.
+   * (a record rule broken) ends the handler there: nothing is kept and nothing is called,
+   * and the routine gives the unknown-error alert (see `deliver`).
    */
   request(
     type: HttpRequestType,
@@ -442,7 +443,7 @@ export class MainModel {
     statusCode: number,
     handleError: boolean,
     callback: (response: ApiResponse) => T | Promise<T>,
-  ): T | Promise<T> {
+  ): Promise<T | undefined> {
     if (handleError) {
       requestUi().showAlert1(
         `${requestUi().text('connection_error')} (${statusCode})`,
@@ -450,7 +451,8 @@ export class MainModel {
         () => undefined,
       );
     }
-    return callback({ errorCode: String(statusCode) });
+    // The connection alert above is this reply's one word; a throwing handler adds none.
+    return deliver(callback, { errorCode: String(statusCode) }, false);
   }
 
   // Signs out once however many replies report the expired token: a reply whose token is
@@ -535,4 +537,24 @@ function attempt<T>(read: () => T): T | undefined {
 // A handler that throws (a reply it cannot read) is a fault worth knowing of in every build.
 function reportCallbackError(e: unknown): void {
   logError('reply handler', e);
+}
+
+/**
+ * Hands one reply to its handler. A handler that throws (a record it cannot read, a missing
+ * token or order) stops there, so the model keeps what it had; the listener gets the
+ * unknown-error alert when `alert` says the request speaks and the routine has not already
+ * shown a word for this reply. The overlay was closed before the handler ran.
+ */
+async function deliver<T>(
+  callback: (response: ApiResponse) => T | Promise<T>,
+  response: ApiResponse,
+  alert: boolean,
+): Promise<T | undefined> {
+  try {
+    return await callback(response);
+  } catch (e: unknown) {
+    reportCallbackError(e);
+    if (alert) requestUi().showUnknownErrorAlert(undefined);
+    return undefined;
+  }
 }

@@ -62,22 +62,47 @@ function sleep(ms: number): Promise<void> {
 export class OtherModel {
   // ---- settings, advertisements, statistics (none shows the overlay)
 
+  /**
+   * GET "/settings". With `onFailure` the caller offers its own retry: a reply that fails or
+   * cannot be read goes to `onFailure` with no alert of the routine, so each failure is
+   * worded once (no network keeps the routine's retry alert, and no `onFailure`).
+   */
   getSetting(
     this: MainModel,
     callback: () => void,
-    { hideLoadingWithOneFrame = false }: WithLoading & { hideLoadingWithOneFrame?: boolean } = {},
+    {
+      hideLoadingWithOneFrame = false,
+      onFailure,
+    }: WithLoading & { hideLoadingWithOneFrame?: boolean; onFailure?: () => void } = {},
   ): Promise<void> {
+    const quiet = onFailure !== undefined;
     return this.request(
       get,
       '/settings',
       { section: 'APP_CONFIG' },
       (r) => {
-        if (!isSuccess(r)) return;
-        this.appSetting = AppSetting.parse(dataOf(r));
+        if (!isSuccess(r)) {
+          onFailure?.();
+          return;
+        }
+        let setting: AppSetting;
+        try {
+          setting = AppSetting.parse(dataOf(r));
+        } catch (e: unknown) {
+          onFailure?.();
+          throw e;
+        }
+        this.appSetting = setting;
         callback();
         this.notifyListeners();
       },
-      { showLoading: false, showLog: false, hideLoadingWithOneFrame },
+      {
+        showLoading: false,
+        showLog: false,
+        hideLoadingWithOneFrame,
+        handleError: !quiet,
+        handleApiError: !quiet,
+      },
     );
   }
 

@@ -519,6 +519,36 @@ describe('orders and reviews', () => {
     expect(points[1]).toBe(0);
   });
 
+  it.each([
+    ['no "data"', '{"success":true}', [], 0],
+    ['"data" null', '{"success":true,"data":null}', [], 0],
+    [
+      'reviewed orders failing to reload',
+      reply({ totalAddedPoints: 20 }),
+      ['/velaapi/my_reviewed_orders'],
+      20,
+    ],
+    ['orders failing to reload', reply({ totalAddedPoints: 20 }), ['/velaapi/orders'], 20],
+  ])(
+    'a review the server accepted, with %s, reaches its callback once',
+    async (_name, body, failing: string[], expected) => {
+      await server.script({ method: 'POST', path: '/velaapi/review_shopping_items', body });
+      for (const path of failing) {
+        await server.script({ method: 'GET', path, status: 500, body: 'down' });
+      }
+      const points: number[] = [];
+      model.reviewProducts([], 'ZV24002', (p) => points.push(p));
+      await until(() => points.length === 1);
+      await settle();
+      expect(points).toEqual([expected]);
+      expect((await server.apiLog()).map((e) => e.url)).toEqual([
+        '/velaapi/review_shopping_items',
+        '/velaapi/my_reviewed_orders',
+        '/velaapi/orders',
+      ]);
+    },
+  );
+
   it('delivery status and one order by number are handed on without changing the model', async () => {
     const got: unknown[] = [];
     model.getOrderDeliveryStatus('ZV24003', (info) => got.push(info?.tracking.length));

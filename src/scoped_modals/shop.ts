@@ -497,8 +497,8 @@ export class ShopModel {
     );
   }
 
-  getOrders(this: MainModel, callback: () => void): void {
-    void this.request(
+  getOrders(this: MainModel, callback: () => void): Promise<void> {
+    return this.request(
       get,
       '/orders',
       undefined,
@@ -524,8 +524,8 @@ export class ShopModel {
     );
   }
 
-  getUserShoppingItemReview(this: MainModel, callback: () => void): void {
-    void this.request(
+  getUserShoppingItemReview(this: MainModel, callback: () => void): Promise<void> {
+    return this.request(
       get,
       '/my_reviewed_orders',
       undefined,
@@ -573,15 +573,16 @@ export class ShopModel {
       comment: review.commentController.text,
       images: review.images,
     }));
-    void this.request(post, '/review_shopping_items', { items, orderNumber }, (r) => {
+    void this.request(post, '/review_shopping_items', { items, orderNumber }, async (r) => {
       if (!isSuccess(r)) return;
       const data = dataOf(r);
-      if (!isJsonMap(data)) return;
-      const added = data.totalAddedPoints;
+      const added = isJsonMap(data) ? data.totalAddedPoints : undefined;
       const points = typeof added === 'number' && Number.isInteger(added) ? added : 0;
-      this.getUserShoppingItemReview(() => {
-        this.getOrders(() => callback(points));
-      });
+      // The server has the review: the page hears of it whatever the reloads do, so the
+      // listener never sends it twice.
+      await this.getUserShoppingItemReview(() => undefined);
+      await this.getOrders(() => undefined);
+      callback(points);
     });
   }
 }

@@ -370,14 +370,14 @@ describe('profile', () => {
       '{}',
     ],
     [
-      'updateLang false sends TH even in English',
+      'updateLang false sends TH even in English, no push token when none is known',
       (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.updateLang(false, cb)),
-      '{"profileLang":"TH","pushToken":null}',
+      '{"profileLang":"TH"}',
     ],
     [
-      'enableNotification follows the app language',
+      'enableNotification follows the app language, no push token when none is known',
       (m: MainModel, cb: () => void) => ((Common.lang = 'en'), m.enableNotification(false, cb)),
-      '{"enablePush":false,"pushToken":null,"profileLang":"EN"}',
+      '{"enablePush":false,"profileLang":"EN"}',
     ],
   ])('%s', async (_name, call, body) => {
     PushManager.instance.token = undefined;
@@ -387,6 +387,42 @@ describe('profile', () => {
     const [entry] = await server.apiLog();
     expect(`${entry.method} ${entry.url}`).toBe('POST /velaapi/profile');
     expect(entry.body).toBe(body);
+  });
+
+  it.each([
+    ['no "data"', '{"success":true}'],
+    ['"data" null', '{"success":true,"data":null}'],
+  ])('a profile reply with %s keeps the signed-in user', async (_name, reply) => {
+    const loaded = jest.fn();
+    model.getProfile(loaded);
+    await until(() => loaded.mock.calls.length === 1);
+    const user = model.user;
+    expect(user?.email).toBe('somchai@example.com');
+    await server.script({ method: 'GET', path: '/velaapi/profile', body: reply });
+    await server.script({ method: 'POST', path: '/velaapi/profile', body: reply, times: 2 });
+
+    const done = jest.fn();
+    model.loadProfile(true, done);
+    await until(() => done.mock.calls.length === 1);
+    expect(done).toHaveBeenCalledWith(undefined);
+    expect(model.user).toBe(user);
+    expect(model.userHasPassword).toBe(true);
+    expect(alerts).toEqual([]);
+
+    // Edit profile needs the user back: without one it says so and stays open.
+    const edited = jest.fn();
+    model.updateProfile('นาย', 'ก', 'ข', undefined, '+66', '08', undefined, edited);
+    await until(() => alerts.length === 1);
+    expect(alerts[0].text).toBe('error_msg_unknown_error (null)');
+    expect(edited).not.toHaveBeenCalled();
+    expect(model.user).toBe(user);
+
+    // The reward form goes on: the server took the change.
+    const rewardDone = jest.fn();
+    model.updateProfileEmail('n@x.th', rewardDone);
+    await until(() => rewardDone.mock.calls.length === 1);
+    expect(model.user).toBe(user);
+    expect(alerts).toHaveLength(1);
   });
 
   it('updateLang sends the loaded user push switch; updatePushToken never posts a missing token', async () => {

@@ -4,6 +4,7 @@ import { requestUi } from '../common/request_ui';
 import { PushManager } from '../common/push_manager';
 import * as storage from '../common/storage';
 import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess, present } from './api_types';
+import { RecordError } from '../models/read';
 import { Address, Auth, CreditCard, PaymentHistory, PointHistory, Reward, User } from './records';
 
 import type { ApiResponse, RequestBody } from './api_types';
@@ -307,6 +308,8 @@ export class UserModel {
           if (!isSuccess(r)) return;
           const data = dataOf(r);
           user = readUser(data);
+          // A reply without a user keeps the one signed in: names and points stay.
+          if (user === undefined) return;
           this.user = user;
           this.userHasPassword = isJsonMap(data) && data.hasPassword === true;
         } finally {
@@ -375,7 +378,11 @@ export class UserModel {
     this.postProfile(given(profilePicture) ? { profilePicture } : {}, callback);
   }
 
-  /** POST "/profile" whose reply is the updated user; `always` calls back even without a user. */
+  /**
+   * POST "/profile" whose reply is the updated user; `always` calls back even without a user.
+   * A reply without a user keeps the signed-in one; where the caller needs the user back,
+   * that reply cannot be read and the routine says so.
+   */
   postProfile(
     this: MainModel,
     body: RequestBody,
@@ -385,9 +392,11 @@ export class UserModel {
     void this.request(post, '/profile', body, (r) => {
       if (!isSuccess(r)) return;
       const user = readUser(dataOf(r));
-      this.user = user;
-      if (user !== undefined) callback(user);
-      else if (always) (callback as () => void)();
+      if (user !== undefined) {
+        this.user = user;
+        callback(user);
+      } else if (always) (callback as () => void)();
+      else throw new RecordError('User', 'data', 'a map', dataOf(r));
     });
   }
 
@@ -395,18 +404,17 @@ export class UserModel {
     const body: RequestBody = { profileLang: english ? 'EN' : 'TH' };
     // Without a loaded profile the switch is unknown: better left out than sent wrong.
     if (this.user !== undefined) body.enablePush = this.user.enablePush;
-    body.pushToken = PushManager.instance.token ?? null;
+    // A push token of none is never posted.
+    if (PushManager.instance.token !== undefined) body.pushToken = PushManager.instance.token;
     void this.request(post, '/profile', body, (r) => {
       if (isSuccess(r)) callback();
     });
   }
 
   enableNotification(this: MainModel, enablePush: boolean, callback: () => void): void {
-    const body: RequestBody = {
-      enablePush,
-      pushToken: PushManager.instance.token ?? null,
-      profileLang: AppState.isEn() ? 'EN' : 'TH',
-    };
+    const body: RequestBody = { enablePush };
+    if (PushManager.instance.token !== undefined) body.pushToken = PushManager.instance.token;
+    body.profileLang = AppState.isEn() ? 'EN' : 'TH';
     void this.request(post, '/profile', body, (r) => {
       if (isSuccess(r)) callback();
     });

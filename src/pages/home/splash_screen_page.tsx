@@ -102,7 +102,12 @@ export function SplashScreenPage(): React.JSX.Element {
         PushManager.instance.init();
         void PushManager.instance.getTokenForGuest().catch(() => undefined);
       },
-      getSetting: () => outcome((done) => model.getSetting(done)),
+      // A failed reply is worded once, by the retry offer below; without network the
+      // routine's own retry alert asks and resends until a reply comes.
+      getSetting: () =>
+        new Promise((resolve) => {
+          void model.getSetting(() => resolve(true), { onFailure: () => resolve(false) });
+        }),
       offerSettingsRetry: () =>
         new Promise((resolve) =>
           Common.showAlert1(Common.text('splash_settings_error'), 'retry', () => resolve()),
