@@ -5,6 +5,8 @@ import type { Argb } from '../common/hex_color';
 import {
   clearNowPlaying,
   configureAudioSession,
+  prepareStreamPlayer,
+  releasePreparedPlayer,
   setNowPlaying,
   subscribeRemoteCommands,
   type RemoteCommand,
@@ -239,3 +241,17 @@ export class BackgroundAudioService extends AudioStreams implements AudioService
 }
 
 export const AudioService = new BackgroundAudioService();
+
+/**
+ * Opens the stream ahead of the first play (the splash does it while its picture shows), so
+ * that the radio sounds as soon as the home screen starts it. Nothing is prepared while a task
+ * runs: it has its own player.
+ */
+export function prepareRadio(url: string): void {
+  if (!AudioService.running) prepareStreamPlayer(url);
+}
+
+/** The prepared stream was not wanted after all (the splash went to the sign-in screen). */
+export function releasePreparedRadio(): void {
+  releasePreparedPlayer();
+}

@@ -162,6 +162,27 @@ describe('AudioPlayerTask: the stream link and the start', () => {
     expect(basics(host)).toEqual(['connecting:Play+Stop', 'playing:Pause+Stop']);
   });
 
+  it.each([
+    ['the same link', STREAM, [STREAM]],
+    ['another link', 'https://old.example/a.mp3', ['https://old.example/a.mp3', STREAM]],
+  ])(
+    'plays the player prepared during the splash with %s, opening the stream again only for another',
+    async (_name, preparedUrl, opened) => {
+      await store.setItem('radioUrl', JSON.stringify(STREAM));
+      const opens: string[] = [];
+      audio.openUrl = async (url) => {
+        opens.push(url);
+      };
+      const platform = jest.requireMock<typeof AudioFake>('../platform/audio');
+      platform.prepareStreamPlayer(preparedUrl);
+      const { host } = await startTask();
+      expect(audio.players).toHaveLength(1);
+      expect(audio.lastPlayer?.calls).toEqual(['prepare', 'setUrl', 'play']);
+      expect(opens).toEqual(opened);
+      expect(basics(host)).toEqual(['connecting:Play+Stop', 'playing:Pause+Stop']);
+    },
+  );
+
   it('asks for a missing link every second, failures included, and plays the first one it gets', async () => {
     getRadioUrl
       .mockRejectedValueOnce(new TypeError('Network request failed'))

@@ -7,6 +7,8 @@ import { AppNavigation, stackDepth } from '../../common/navigation';
 import { MainModel } from '../../scoped_modals/main';
 import { SplashScreenPage } from './splash_screen_page';
 
+import type * as AudioFake from '../../platform/audio/fake';
+
 jest.mock('../user/sign_in_page', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SignInPage: () => <T>sign in</T> };
@@ -78,4 +80,35 @@ describe('SplashScreenPage', () => {
     expect(screen.queryByText('sign in', { includeHiddenElements: true })).toBeNull();
     expect(stackDepth()).toBe(1);
   });
+
+  it.each([
+    ['a signed-in listener', true, 'home', ['prepare', 'setUrl']],
+    ['a guest', false, 'sign in', []],
+  ])(
+    'for %s the stream opens during the splash only on the way to the radio',
+    async (_who, signedIn, next, calls) => {
+      const { fakeAudio, createStreamPlayer } =
+        jest.requireMock<typeof AudioFake>('../../platform/audio');
+      fakeAudio.reset();
+      jest.spyOn(Common, 'isLoggedIn').mockReturnValue(signedIn);
+      jest.spyOn(Common, 'isDevice', 'get').mockReturnValue(true);
+      const model = MainModel.instance;
+      jest.spyOn(model, 'loadProfile').mockImplementation((_o, done) => done(undefined));
+      jest.spyOn(model, 'getRadioLink').mockImplementation(async () => {
+        model.radioUrl = 'https://stream.example/live.mp3';
+      });
+      render(<AppNavigation first={() => <SplashScreenPage />} overlay={() => null} />);
+      // A fresh splash, whatever the stack held before.
+      act(() => Common.popToFrontPageAndReplaceToWithoutAnim(() => <SplashScreenPage />));
+      await flush(100);
+      countryDone.forEach((done) => done());
+      await flush(3500);
+      expect(screen.getByText(next, { includeHiddenElements: true })).toBeTruthy();
+      // What the first play finds: the prepared player, or a new one.
+      void createStreamPlayer().setUrl('https://stream.example/live.mp3');
+      expect(fakeAudio.players.length === 1 && fakeAudio.players[0].calls).toEqual(
+        calls.length > 0 ? calls : ['setUrl'],
+      );
+    },
+  );
 });

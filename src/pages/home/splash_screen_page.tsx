@@ -19,6 +19,7 @@ import type { AppRoute } from '../../common/navigation';
 import { PushManager } from '../../common/push_manager';
 import { CustomImage } from '../../custom_widget/custom_widget';
 import { getInitialLink } from '../../platform/links';
+import { prepareRadio, releasePreparedRadio } from '../../radio/audio_service';
 import { MainModel } from '../../scoped_modals/main';
 import { endApp } from './end_app';
 import { Home } from './home';
@@ -82,6 +83,7 @@ export function SplashScreenPage(): React.JSX.Element {
         Common.ad !== undefined && !Common.coverAdShowed,
       );
       if (route.to === 'signIn') {
+        releasePreparedRadio();
         const { SignInPage } = screens();
         leaveFor(pageRoute(() => <SignInPage fromSplash resetOnOpen={false} />));
         return;
@@ -141,7 +143,13 @@ export function SplashScreenPage(): React.JSX.Element {
         Common.ad = model.coverAds[randomIndex(model.coverAds.length)];
         setAd(Common.ad);
       },
-      getRadioLink: () => model.getRadioLink(),
+      getRadioLink: async () => {
+        await model.getRadioLink();
+        // A signed-in listener goes on to the radio, which the home screen starts at once (where
+        // it starts the radio itself): the stream loads while the splash is still up.
+        if (Common.isLoggedIn() && Common.isDevice === true && model.radioUrl !== undefined)
+          prepareRadio(model.radioUrl);
+      },
       getSong: () => model.getSong(),
       getCoverAdUrl: () => model.getCoverAdUrl(),
       isLoggedIn: () => Common.isLoggedIn(),

@@ -10,6 +10,7 @@ import type {
   Subscription,
 } from './types';
 import { listeners } from './listeners';
+import { preparedSlot } from './prepared';
 
 export type {
   NowPlaying,
@@ -21,7 +22,7 @@ export type {
   Subscription,
 };
 
-export type FakePlayerCall = 'setUrl' | 'play' | 'stop' | 'release';
+export type FakePlayerCall = 'prepare' | 'setUrl' | 'play' | 'stop' | 'release';
 
 export class FakeStreamPlayer implements StreamPlayer {
   readonly calls: FakePlayerCall[] = [];
@@ -33,11 +34,21 @@ export class FakeStreamPlayer implements StreamPlayer {
 
   constructor(private readonly openUrl: (url: string) => Promise<void>) {}
 
+  private opening: { url: string; done: Promise<void> } | undefined;
+
+  prepare(url: string): void {
+    this.calls.push('prepare');
+    const done = this.openUrl(url);
+    this.opening = { url, done };
+    done.catch(() => undefined);
+  }
+
   async setUrl(url: string): Promise<void> {
     this.calls.push('setUrl');
     this.url = url;
     this.report('connecting');
-    await this.openUrl(url);
+    const opening = this.opening;
+    await (opening?.url === url ? opening.done : this.openUrl(url));
   }
 
   async play(): Promise<void> {
@@ -114,6 +125,7 @@ export const fakeAudio = {
     fakeAudio.sessionConfigured = 0;
     fakeAudio.processEnds = 0;
     fakeAudio.openUrl = () => Promise.resolve();
+    prepared = preparedSlot(newPlayer);
   },
 };
 
@@ -125,10 +137,24 @@ export async function configureAudioSession(): Promise<void> {
   fakeAudio.sessionConfigured += 1;
 }
 
-export function createStreamPlayer(): StreamPlayer {
+function newPlayer(): FakeStreamPlayer {
   const player = new FakeStreamPlayer((url) => fakeAudio.openUrl(url));
   fakeAudio.players.push(player);
   return player;
+}
+
+let prepared = preparedSlot(newPlayer);
+
+export function createStreamPlayer(): StreamPlayer {
+  return prepared.take() ?? newPlayer();
+}
+
+export function prepareStreamPlayer(url: string): void {
+  prepared.prepare(url);
+}
+
+export function releasePreparedPlayer(): void {
+  prepared.release();
 }
 
 export function setNowPlaying(info: NowPlaying): void {

@@ -19,6 +19,7 @@ import type {
 } from './types';
 import { listeners } from './listeners';
 import { StallWatch } from './stall_watch';
+import { preparedSlot } from './prepared';
 
 export type {
   NowPlaying,
@@ -70,31 +71,49 @@ class DevicePlayer implements StreamPlayer {
   // What the app last asked for; a change the app did not ask for came from the system.
   private wanted: 'idle' | 'playing' | 'stopped' | 'handedOver' | 'failed' = 'idle';
   private position = 0;
+  private opening: { url: string; done: Promise<void> } | undefined;
 
   constructor() {
     this.status = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
   }
 
+  /** Starts loading the stream without a word to the listeners: nobody has asked to play yet. */
+  prepare(url: string): void {
+    void this.open(url);
+  }
+
   setUrl(url: string): Promise<void> {
     this.emit('connecting');
-    return new Promise<void>((resolve, reject) => {
-      const done = (error?: Error): void => {
+    const opening = this.opening;
+    return opening?.url === url ? opening.done : this.open(url);
+  }
+
+  private open(url: string): Promise<void> {
+    const done = new Promise<void>((resolve, reject) => {
+      const finish = (error?: Error): void => {
         clearTimeout(timer);
         sub.remove();
         if (error) reject(error);
         else resolve();
       };
-      const timer = setTimeout(() => done(new Error('The stream did not open')), OPEN_TIMEOUT_MS);
+      const timer = setTimeout(() => finish(new Error('The stream did not open')), OPEN_TIMEOUT_MS);
       const sub = this.player.addListener('playbackStatusUpdate', (s) => {
-        if (s.error) done(new Error(s.error));
-        else if (s.isLoaded) done();
+        if (s.error) finish(new Error(s.error));
+        else if (s.isLoaded) finish();
       });
       try {
         this.player.replace({ uri: url });
       } catch (e) {
-        done(asError(e));
+        finish(asError(e));
       }
     });
+    const entry = { url, done };
+    this.opening = entry;
+    // A stream that failed to open is opened afresh by the next setUrl.
+    done.catch(() => {
+      if (this.opening === entry) this.opening = undefined;
+    });
+    return done;
   }
 
   async play(): Promise<void> {
@@ -119,6 +138,7 @@ class DevicePlayer implements StreamPlayer {
 
   async release(): Promise<void> {
     this.stall.clear();
+    this.opening = undefined;
     this.status.remove();
     if (lockScreenOwner === this) {
       this.player.clearLockScreenControls();
@@ -218,8 +238,18 @@ export async function configureAudioSession(): Promise<void> {
   }
 }
 
+const prepared = preparedSlot(() => new DevicePlayer());
+
 export function createStreamPlayer(): StreamPlayer {
-  return new DevicePlayer();
+  return prepared.take() ?? new DevicePlayer();
+}
+
+export function prepareStreamPlayer(url: string): void {
+  prepared.prepare(url);
+}
+
+export function releasePreparedPlayer(): void {
+  prepared.release();
 }
 
 export function setNowPlaying(info: NowPlaying): void {

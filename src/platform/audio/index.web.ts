@@ -13,6 +13,7 @@ import type {
 } from './types';
 import { listeners } from './listeners';
 import { StallWatch } from './stall_watch';
+import { preparedSlot } from './prepared';
 
 export type {
   NowPlaying,
@@ -53,6 +54,7 @@ class WebPlayer implements StreamPlayer {
   private stopped = false;
   // Between play and stop, until the stream is lost.
   private wanted = false;
+  private opening: { url: string; done: Promise<void> } | undefined;
 
   constructor() {
     this.audio.preload = 'none';
@@ -81,10 +83,21 @@ class WebPlayer implements StreamPlayer {
     });
   }
 
+  /** Starts loading the stream without a word to the listeners: nobody has asked to play yet. */
+  prepare(url: string): void {
+    testRecord('audio', { call: 'prepare', url });
+    void this.open(url);
+  }
+
   setUrl(url: string): Promise<void> {
     testRecord('audio', { call: 'setUrl', url });
     this.emit('connecting');
-    return new Promise<void>((resolve, reject) => {
+    const opening = this.opening;
+    return opening?.url === url ? opening.done : this.open(url);
+  }
+
+  private open(url: string): Promise<void> {
+    const done = new Promise<void>((resolve, reject) => {
       const ok = (): void => {
         this.audio.removeEventListener('error', fail);
         resolve();
@@ -95,9 +108,17 @@ class WebPlayer implements StreamPlayer {
       };
       this.audio.addEventListener('canplay', ok, { once: true });
       this.audio.addEventListener('error', fail, { once: true });
+      this.audio.preload = 'auto';
       this.audio.src = url;
       this.audio.load();
     });
+    const entry = { url, done };
+    this.opening = entry;
+    // A stream that failed to open is opened afresh by the next setUrl.
+    done.catch(() => {
+      if (this.opening === entry) this.opening = undefined;
+    });
+    return done;
   }
 
   async play(): Promise<void> {
@@ -122,6 +143,7 @@ class WebPlayer implements StreamPlayer {
     this.stopped = true;
     this.wanted = false;
     this.stall.clear();
+    this.opening = undefined;
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
@@ -175,8 +197,18 @@ export async function configureAudioSession(): Promise<void> {
   }
 }
 
+const prepared = preparedSlot(() => new WebPlayer());
+
 export function createStreamPlayer(): StreamPlayer {
-  return new WebPlayer();
+  return prepared.take() ?? new WebPlayer();
+}
+
+export function prepareStreamPlayer(url: string): void {
+  prepared.prepare(url);
+}
+
+export function releasePreparedPlayer(): void {
+  prepared.release();
 }
 
 export function setNowPlaying(info: NowPlaying): void {

@@ -14,7 +14,10 @@ export type Subscription = { remove(): void };
 
 /** One live-stream player; used once: a new stream after a stop gets a new player. */
 export interface StreamPlayer {
-  /** Opens the stream; settles once it can play, rejects when it cannot be opened. */
+  /**
+   * Opens the stream; settles once it can play, rejects when it cannot be opened. A player
+   * prepared with the same link reuses what it has loaded.
+   */
   setUrl(url: string): Promise<void>;
   play(): Promise<void>;
   stop(): Promise<void>;
@@ -49,7 +52,12 @@ export type RemoteCommand = 'play' | 'pause' | 'stop';
 export type AudioLayer = {
   audioPlatform(): 'android' | 'ios' | 'web';
   configureAudioSession(): Promise<void>;
+  /** A new player, or the prepared one when there is one (handed over once). */
   createStreamPlayer(): StreamPlayer;
+  /** Opens the stream in a fresh player ahead of the first play, so that play starts at once. */
+  prepareStreamPlayer(url: string): void;
+  /** Frees a prepared player that no play took. */
+  releasePreparedPlayer(): void;
   setNowPlaying(info: NowPlaying): void;
   clearNowPlaying(): void;
   subscribePhoneCalls(listener: (event: PhoneCallEvent) => void): Subscription;
