@@ -21,6 +21,8 @@ const SIZES = (process.env.BENCH_SCALE_SIZES ?? '50,500,2000')
   .filter((n) => n !== '')
   .map(Number);
 const SCROLL_STEPS = 15;
+// Long enough for the tab press to come first.
+const HELD_REPLY_MS = 4000;
 
 const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
 const text = (key) => th[key] ?? key;
@@ -66,8 +68,25 @@ function installProbe() {
     countCards: false,
     longTaskMs: 0,
     longTasks: 0,
+    commitTimes: [],
+    // The most media elements seen playing the live stream at once.
+    streamsAtOnce: 0,
   };
   window.__probe = probe;
+  // Room for every request of a long run, so that the catalogue downloads can be counted.
+  performance.setResourceTimingBufferSize(100_000);
+  const media = new Set();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playAndTrack() {
+    media.add(this);
+    return play.call(this);
+  };
+  setInterval(() => {
+    let playing = 0;
+    for (const m of media)
+      if (!m.paused && !m.ended && /\/stream\//.test(m.currentSrc)) playing += 1;
+    probe.streamsAtOnce = Math.max(probe.streamsAtOnce, playing);
+  }, 250);
   const isCard = (fiber) => fiber.memoizedProps?.testID === 'product-card';
   const walk = (fiber) => {
     // A subtree React skipped keeps its children.
@@ -88,6 +107,7 @@ function installProbe() {
     onCommitFiberRoot(_id, root) {
       probe.commits += 1;
       probe.lastCommitAt = performance.now();
+      probe.commitTimes.push(probe.lastCommitAt);
       if (probe.countCards) walk(root.current);
     },
     onCommitFiberUnmount() {},
@@ -105,7 +125,14 @@ function installProbe() {
 const probe = (page) => page.evaluate(() => ({ ...window.__probe }));
 const resetProbe = (page, countCards = false) =>
   page.evaluate((c) => {
-    Object.assign(window.__probe, { commits: 0, cardRenders: 0, longTaskMs: 0, longTasks: 0 });
+    Object.assign(window.__probe, {
+      commits: 0,
+      cardRenders: 0,
+      longTaskMs: 0,
+      longTasks: 0,
+      commitTimes: [],
+      streamsAtOnce: 0,
+    });
     window.__probe.countCards = c;
   }, countCards);
 
@@ -129,8 +156,18 @@ async function api(origin, method, pathname, data) {
   if (!reply.ok) throw new Error(`${method} ${pathname}: ${reply.status}`);
 }
 
-async function freshServer(origin, count) {
+async function freshServer(origin, count, held) {
   await api(origin, 'POST', '/__test__/reset');
+  // Ahead of the catalogue size's own reply: the first catalogue request is answered late.
+  if (held !== undefined) {
+    await api(origin, 'POST', '/__test__/script', {
+      method: 'GET',
+      path: '/velaapi/shopping_items',
+      body: held.body,
+      delayMs: held.delayMs,
+      times: 1,
+    });
+  }
   // No cover advertisement over the home screen.
   await api(origin, 'POST', '/__test__/script', {
     method: 'GET',
@@ -195,17 +232,45 @@ const note = (line) => process.stderr.write(`bench-scale: ${line}\n`);
 async function shopAt(browser, origin, count) {
   note(`shop with ${count} products`);
   await freshServer(origin, count);
+  // The catalogue reply is held back past the tab press, as a listener on a slow network sees
+  // it: the first card is timed from the moment the reply has arrived.
+  const catalogue = await (await fetch(`${origin}/velaapi/shopping_items`)).text();
+  await freshServer(origin, count, { body: catalogue, delayMs: HELD_REPLY_MS });
   const { context, page } = await signedInHome(browser, origin);
   try {
-    // The radio tab preloads the shop; measure from a quiet home screen.
-    await settle(page, 1500);
     await resetProbe(page);
-    const tappedAt = await page.evaluate(() => performance.now());
+    const pressedAt = await page.evaluate(() => performance.now());
     await page.getByTestId('home-tab-shopping').click();
-    await shownList(page).getByTestId('product-card').first().waitFor({ timeout: 60_000 });
-    const firstCardMs = Math.round((await page.evaluate(() => performance.now())) - tappedAt);
+    const firstCardAt = await (
+      await page.waitForFunction(
+        () => {
+          const list = [...document.querySelectorAll('[data-testid="product-list"]')].find(
+            (e) => e.offsetParent !== null,
+          );
+          return list?.querySelector('[data-testid="product-card"]') ? performance.now() : false;
+        },
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      )
+    ).jsonValue();
+    const replyAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/velaapi/shopping_items'))?.responseEnd,
+    );
+    if (replyAt === undefined || replyAt < pressedAt)
+      note('the catalogue reply came before the press');
+    const firstCardMs = replyAt === undefined ? undefined : Math.round(firstCardAt - replyAt);
     await settle(page, 1500, 60_000);
     const load = await probe(page);
+    const catalogueRequests = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/velaapi/shopping_items')).length,
+    );
+
     const cards = await page.getByTestId('product-card').count();
     const images = await page.locator('img').count();
 
@@ -248,6 +313,7 @@ async function shopAt(browser, origin, count) {
     const row = {
       products: count,
       firstCardMs,
+      catalogueRequests,
       cardsMounted: cards,
       imagesMounted: images,
       loadCommits: load.commits,
@@ -275,10 +341,18 @@ async function idleRadio(browser, origin, seconds) {
     await resetProbe(page);
     await page.waitForTimeout(seconds * 1000);
     const p = await probe(page);
+    // The busiest second-long window: every commit opens one.
+    let worst = 0;
+    for (let i = 0, j = 0; i < p.commitTimes.length; i++) {
+      while (p.commitTimes[i] - p.commitTimes[j] >= 1000) j += 1;
+      worst = Math.max(worst, i - j + 1);
+    }
     return {
       seconds,
       commits: p.commits,
       commitsPerSecond: Math.round((p.commits / seconds) * 100) / 100,
+      worstSecondCommits: worst,
+      streamsAtOnce: p.streamsAtOnce,
       longTaskMs: Math.round(p.longTaskMs),
     };
   } finally {
@@ -305,6 +379,8 @@ export async function benchScale({
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The start-up's play needs no tap, as in the app on a phone.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   const result = { shop: [], radioIdle: undefined };
@@ -325,7 +401,10 @@ export async function benchScale({
 export function printScale(result) {
   console.log('\nscale: the shop by catalogue size (signed in, browser build)');
   const rows = {
-    'time to the first card after the tab press (ms)': 'firstCardMs',
+    [`first card after the catalogue reply, held ${HELD_REPLY_MS} ms past the tab press (ms)`]:
+      'firstCardMs',
+    'catalogue downloads for the home preload and the first shop visit (goal 1)':
+      'catalogueRequests',
     'product cards mounted after load': 'cardsMounted',
     'images in the document after load': 'imagesMounted',
     'React commits for the load': 'loadCommits',
@@ -344,7 +423,9 @@ export function printScale(result) {
   const idle = result.radioIdle;
   if (idle) {
     console.log(
-      `scale: idle radio tab, ${idle.commits} commits in ${idle.seconds} s = ${idle.commitsPerSecond}/s (goal <= 1); long tasks ${idle.longTaskMs} ms`,
+      `scale: idle radio tab for ${idle.seconds} s: at most ${idle.worstSecondCommits} React commits in any second-long window (goal <= 1); ` +
+        `${idle.commits} commits = ${idle.commitsPerSecond}/s on average; ` +
+        `at most ${idle.streamsAtOnce} media elements playing the live stream at once (goal 1); long tasks ${idle.longTaskMs} ms`,
     );
   }
 }

@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // npm run bench: bundle sizes against a blank Expo app, the largest modules of the browser build,
 // the first frame React draws (app and blank app, run by run in turn), the home screen with a
-// session and the record parsing benchmark, side by side.
+// session, the radio's first sound, the record parsing benchmark and the scale section.
+//
+// BENCH_SECTIONS picks sections (sizes,frames,home,sound,records,scale; all by default),
+// BENCH_SKIP_EXPORT=1 reuses the last browser build, BENCH_PORT (4030) sets the stand-in's port:
+// the blank app is served on the next one and the scale section uses the one after that.
 import { spawn, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,8 +22,15 @@ import { benchScale, printScale } from './bench-scale.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The first-frame comparison is noisy: never fewer than 9 runs of each app.
 const FRAME_RUNS = Math.max(9, Number(process.env.BENCH_FRAME_RUNS ?? 11));
+// The first sound is what the listener waits for: at least 11 runs.
+const SOUND_RUNS = Math.max(11, Number(process.env.BENCH_SOUND_RUNS ?? 11));
 const TOP_MODULES = 15;
 const port = process.env.BENCH_PORT ?? '4030';
+const blankPort = String(Number(port) + 1);
+const sections = new Set(
+  (process.env.BENCH_SECTIONS ?? 'sizes,frames,home,sound,records,scale').split(','),
+);
+const want = (section) => sections.has(section);
 const origin = `http://127.0.0.1:${port}`;
 const bundleDir = path.join(root, 'dist/bench-bundle');
 const webDir = 'dist/bench-web';
@@ -59,6 +70,8 @@ function startupFiles(dir) {
 const startupBytes = (dir) => bytesOf(startupFiles(dir));
 
 const bytesOf = (list) => list.reduce((n, f) => n + fs.statSync(f).size, 0);
+const gzipOf = (list) =>
+  list.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
 const hbc = (dir, platform) =>
   bytesOf(files(path.join(dir, `_expo/static/js/${platform}`), /\.hbc$/));
 
@@ -75,10 +88,7 @@ async function sizes() {
     throw new Error('a test screen is in the bundles');
   const webFolder = path.join(bundleDir, '_expo/static/js/web');
   const webJs = files(webFolder, /\.js$/);
-  const gzip = webJs.reduce(
-    (n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
-    0,
-  );
+  const gzip = gzipOf(webJs);
   const modules = modulesOfFolder(webFolder, root);
   // Every byte of the files belongs to one module or to the wrappers: a check on the map reading.
   const counted = [...modules.values()].reduce((n, b) => n + b, 0);
@@ -98,7 +108,8 @@ async function sizes() {
 }
 
 // The blank app, exported for the browser (the first-frame yardstick) and for Android (the
-// Hermes bundle's yardstick).
+// Hermes bundle's yardstick), the same way as the app: source maps make Hermes keep its debug
+// information out of the bytecode, so both are exported with them.
 async function blankSizes() {
   const exported = await run(
     'npx',
@@ -109,6 +120,7 @@ async function blankSizes() {
       'web',
       '--platform',
       'android',
+      '--source-maps',
       '--clear',
       '--output-dir',
       blankDir,
@@ -117,8 +129,10 @@ async function blankSizes() {
     path.join(root, 'bench/blank'),
   );
   if (exported !== 0) throw new Error('blank app export failed');
+  const webJs = files(path.join(blankDir, '_expo/static/js/web'), /\.js$/);
   return {
-    webJsRaw: bytesOf(files(path.join(blankDir, '_expo/static/js/web'), /\.js$/)),
+    webJsRaw: bytesOf(webJs),
+    webJsGzip: gzipOf(webJs),
     webStartup: startupBytes(blankDir),
     androidHermes: hbc(blankDir, 'android'),
   };
@@ -244,6 +258,74 @@ async function toHome(browser, url) {
   return Math.round(median(times));
 }
 
+// The radio's first sound with a stored session: the moment the play button is first drawn
+// (it shows "connecting" while the start-up's play is on its way) and the moment a media element
+// playing the live stream first reports that it plays, both taken in the page.
+function noteFirstSound() {
+  const at = (name) => {
+    if (window[name] === undefined) window[name] = performance.now();
+  };
+  const button =
+    '[data-testid="radio-play"],[data-testid="radio-pause"],[data-testid="radio-connecting"]';
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(button) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => at('__playButtonAt');
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playAndNote() {
+    this.addEventListener(
+      'playing',
+      () => {
+        if (/\/stream\//.test(this.currentSrc)) at('__firstSoundAt');
+      },
+      { once: true },
+    );
+    return play.call(this);
+  };
+}
+
+async function firstSound(browser, url) {
+  const th = JSON.parse(fs.readFileSync(path.join(root, 'assets/langs/th.json'), 'utf8'));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(noteFirstSound);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('login_email').fill('somchai@example.com');
+  await page.getByTestId('login_password').fill('Passw0rd!');
+  await page.getByRole('button', { name: th.login_login, exact: true }).click();
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
+  const afterButton = [];
+  const afterLaunch = [];
+  for (let i = 0; i < SOUND_RUNS; i++) {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => window.__firstSoundAt !== undefined && window.__playButtonAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    const t = await page.evaluate(() => ({
+      button: window.__playButtonAt,
+      sound: window.__firstSoundAt,
+    }));
+    afterButton.push(t.sound - t.button);
+    afterLaunch.push(t.sound);
+  }
+  await context.close();
+  const spread = (xs) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+  return {
+    runs: SOUND_RUNS,
+    afterButtonMs: Math.round(median(afterButton)),
+    afterButtonRangeMs: spread(afterButton),
+    afterLaunchMs: Math.round(median(afterLaunch)),
+  };
+}
+
 async function records() {
   const script = path.join(root, 'bench/records.ts');
   if (!fs.existsSync(script)) return undefined;
@@ -264,67 +346,128 @@ const load = () =>
     .join(' ');
 
 const result = { machine: { cpus: os.cpus().length, loadBefore: load() } };
-result.bundles = await sizes();
-result.blank = await blankSizes();
-if ((await exportWeb(webDir, origin)) !== 0) process.exit(1);
-const server = await startServer(port, webDir);
-const blankServer = await startServer('0', blankDir);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
-  result.machine.loadAtFrames = load();
-  result.firstReactFrame = await firstReactFrame(browser, server.url, blankServer.url);
-  result.toHomeMs = await toHome(browser, server.url).catch((e) => String(e.message ?? e));
-} finally {
-  await browser.close();
-  server.child.kill();
-  blankServer.child.kill();
+if (want('sizes')) result.bundles = await sizes();
+if (want('sizes') || want('frames')) result.blank = await blankSizes();
+const browserSections = ['frames', 'home', 'sound'].some(want);
+if (browserSections && process.env.BENCH_SKIP_EXPORT !== '1') {
+  if ((await exportWeb(webDir, origin)) !== 0) process.exit(1);
 }
-result.records = await records();
+if (browserSections) {
+  const servers = [];
+  const server = await startServer(port, webDir);
+  servers.push(server);
+  const blankServer = want('frames')
+    ? await startServer(blankPort, blankDir).catch((e) => {
+        server.child.kill();
+        throw e;
+      })
+    : undefined;
+  if (blankServer) servers.push(blankServer);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The start-up's play needs no tap, as in the app on a phone.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    result.machine.loadAtFrames = load();
+    if (want('frames'))
+      result.firstReactFrame = await firstReactFrame(browser, server.url, blankServer.url);
+    if (want('home'))
+      result.toHomeMs = await toHome(browser, server.url).catch((e) => String(e.message ?? e));
+    if (want('sound'))
+      result.firstSound = await firstSound(browser, server.url).catch((e) => ({
+        error: String(e.message ?? e),
+      }));
+  } finally {
+    await browser.close();
+    for (const s of servers) s.child.kill();
+  }
+}
+if (want('records')) result.records = await records();
 result.machine.loadAfter = load();
 
-const { bundles, blank, firstReactFrame: frame } = result;
+const { bundles, blank, firstReactFrame: frame, firstSound: sound } = result;
 console.log('\nbench results');
 console.log(
   `machine: ${result.machine.cpus} cores, load average (1, 5, 15 min) before ${result.machine.loadBefore}, ` +
-    `at the first-frame runs ${result.machine.loadAtFrames}, after ${result.machine.loadAfter}`,
+    `at the browser runs ${result.machine.loadAtFrames ?? '-'}, after ${result.machine.loadAfter}`,
 );
-console.table({
-  'web JS raw, all files (bytes)': { app: bundles.webJsRaw, blank: blank.webJsRaw },
-  'web JS gzip, all files (bytes)': { app: bundles.webJsGzip },
-  'web JS the page loads at start (bytes)': { app: bundles.webStartup, blank: blank.webStartup },
-  'Android Hermes (bytes; goal <= 2x blank)': {
-    app: bundles.androidHermes,
-    blank: blank.androidHermes,
-    ratio: ratio(bundles.androidHermes, blank.androidHermes),
-  },
-  'iOS Hermes (bytes)': { app: bundles.iosHermes },
-  [`first React frame, median of ${frame.runs} (ms; goal ratio <= 1.2)`]: {
+const table = {};
+if (bundles && blank) {
+  Object.assign(table, {
+    'web JS raw, all files (bytes)': {
+      app: bundles.webJsRaw,
+      blank: blank.webJsRaw,
+      ratio: ratio(bundles.webJsRaw, blank.webJsRaw),
+    },
+    'web JS gzip, all files (bytes; goal ratio <= 4)': {
+      app: bundles.webJsGzip,
+      blank: blank.webJsGzip,
+      ratio: ratio(bundles.webJsGzip, blank.webJsGzip),
+    },
+    'web JS the page loads at start (bytes)': { app: bundles.webStartup, blank: blank.webStartup },
+    'Android Hermes, both with source maps (bytes; goal ratio <= 2)': {
+      app: bundles.androidHermes,
+      blank: blank.androidHermes,
+      ratio: ratio(bundles.androidHermes, blank.androidHermes),
+    },
+    'iOS Hermes (bytes)': { app: bundles.iosHermes },
+  });
+}
+if (frame) {
+  table[`first React frame, median of ${frame.runs} (ms; goal ratio <= 1.2)`] = {
     app: frame.appMs,
     blank: frame.blankMs,
     ratio: frame.ratio,
-  },
-  'first React frame, fastest-slowest (ms)': { app: frame.appRangeMs, blank: frame.blankRangeMs },
-  'navigation to home with a session, median (ms; goal <= 3300)': { app: result.toHomeMs },
-});
-console.log(`largest modules of the web build (top ${TOP_MODULES}, bytes)`);
-console.table(bundles.topModules);
-console.log(`largest packages of the web build (top ${TOP_MODULES}, bytes; "app" is our own code)`);
-console.table(bundles.topPackages);
-console.log(
-  'largest modules of the start-up file, which run before the first frame (top 10, bytes)',
-);
-console.table(bundles.startupModules);
+  };
+  table['first React frame, fastest-slowest (ms)'] = {
+    app: frame.appRangeMs,
+    blank: frame.blankRangeMs,
+  };
+}
+if (result.toHomeMs !== undefined)
+  table['navigation to home with a session, median (ms; goal <= 3300)'] = { app: result.toHomeMs };
+if (sound?.error) table['radio first sound'] = { app: sound.error };
+else if (sound) {
+  table[
+    `radio first sound after the play button shows, median of ${sound.runs} (ms; goal <= 300)`
+  ] = { app: sound.afterButtonMs };
+  table['radio first sound after the play button shows, fastest-slowest (ms)'] = {
+    app: sound.afterButtonRangeMs,
+  };
+  table[`radio first sound after launch, median of ${sound.runs} (ms)`] = {
+    app: sound.afterLaunchMs,
+  };
+}
+console.table(table);
+if (bundles) {
+  console.log(`largest modules of the web build (top ${TOP_MODULES}, bytes)`);
+  console.table(bundles.topModules);
+  console.log(
+    `largest packages of the web build (top ${TOP_MODULES}, bytes; "app" is our own code)`,
+  );
+  console.table(bundles.topPackages);
+  console.log(
+    'largest modules of the start-up file, which run before the first frame (top 10, bytes)',
+  );
+  console.table(bundles.startupModules);
+}
 if (result.records) console.table(result.records);
-printScale((result.scale = await benchScale({ port: String(Number(port) + 2) })));
+if (want('scale')) {
+  printScale(
+    (result.scale = await benchScale({
+      port: String(Number(port) + 2),
+      exportFirst: process.env.BENCH_SKIP_EXPORT !== '1',
+    })),
+  );
+}
 fs.mkdirSync(path.join(root, 'bench/output'), { recursive: true });
 fs.writeFileSync(path.join(root, 'bench/output/bench.json'), JSON.stringify(result, null, 2));
