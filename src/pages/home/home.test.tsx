@@ -42,10 +42,21 @@ function mockController(): new () => Recorder {
   };
 }
 
-jest.mock('../radio/radio_page', () => ({
-  RadioPageController: mockController(),
-  RadioPage: (): null => null,
-}));
+// The radio stand-in follows the model and counts its drawings.
+let mockRadioDraws = 0;
+jest.mock('../radio/radio_page', () => {
+  const { useMainModel } = jest.requireActual<typeof import('../../scoped_modals/scoped_model')>(
+    '../../scoped_modals/scoped_model',
+  );
+  return {
+    RadioPageController: mockController(),
+    RadioPage: (): null => {
+      useMainModel();
+      mockRadioDraws += 1;
+      return null;
+    },
+  };
+});
 jest.mock('../shop/shop_page', () => ({
   ShopPageController: mockController(),
   ShopPage: (): null => null,
@@ -133,6 +144,20 @@ describe('tab presses', () => {
     Common.showingInteractiveInternalVideo = true;
     fireEvent.press(tab('streaming'));
     expect(fakeOrientation.calls).toEqual(['portrait', 'landscape']);
+  });
+
+  it('a page in the background is not drawn on model changes, and shows them when it comes back', () => {
+    render(<Home tabIndex={0} forcePlayRadio={false} />);
+    fireEvent.press(tab('shopping'));
+    mockRadioDraws = 0;
+    // A like on the shop tab, and the radio's own loads, notify the model.
+    for (let i = 0; i < 3; i++) {
+      MainModel.forceNotifyListeners();
+      act(() => jest.advanceTimersByTime(0));
+    }
+    expect(mockRadioDraws).toBe(0);
+    fireEvent.press(tab('streaming'));
+    expect(mockRadioDraws).toBeGreaterThan(0);
   });
 
   it('shows the bag dot only while the bag has lines and the shop tab is not shown', () => {

@@ -13,7 +13,7 @@ import { sc } from '../../custom_widget/kit';
 import { VideoVisibility } from '../../custom_widget/video_visibility';
 import { subscribeLinks } from '../../platform/links';
 import { MainModel } from '../../scoped_modals/main';
-import { useMainModel } from '../../scoped_modals/scoped_model';
+import { ModelShown, useMainModel } from '../../scoped_modals/scoped_model';
 import { RadioPage, RadioPageController } from '../radio/radio_page';
 import { RewardPage, RewardPageController } from '../reward/reward_page';
 import { ShopPage, ShopPageController } from '../shop/shop_page';
@@ -191,7 +191,10 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
             accessibilityElementsHidden={index !== currentTab}
             importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
           >
-            <VideoVisibility visible={index === currentTab}>{page}</VideoVisibility>
+            {/* A page in the background plays no video and is not drawn on model changes. */}
+            <ModelShown shown={index === currentTab}>
+              <VideoVisibility visible={index === currentTab}>{page}</VideoVisibility>
+            </ModelShown>
           </View>
         ) : null,
       )}
