@@ -16,9 +16,11 @@ module.exports = defineConfig([
   },
   {
     // One-way layers (docs/architecture.md). Type-only imports are free: they vanish at build.
-    // Requires count too, so a lazy require cannot hide a cycle.
+    // Requires count too, so a lazy require cannot hide a cycle; the plugin's shortcut (its
+    // strongly connected groups) is built from ES imports alone, so it is off. The resolver reads
+    // only the browser twins: scripts/check-layers.mjs checks both builds' graphs.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { commonjs: true }] },
+    rules: { 'import/no-cycle': ['error', { commonjs: true, disableScc: true }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -40,7 +42,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/models/**/*.ts'],
+    files: ['src/models/**/*.ts', 'src/common/storage.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -107,12 +109,16 @@ module.exports = defineConfig([
       'src/common/launchers.ts',
       'src/common/lang.ts',
       'src/common/format.ts',
+      'src/common/local_date_time.ts',
       'src/common/hex_color.ts',
       'src/common/http_text.ts',
+      'src/common/html_text.ts',
       'src/common/logger.ts',
       'src/common/prefs.ts',
-      'src/common/storage.ts',
       'src/common/config.ts',
+      'src/common/fonts.ts',
+      'src/common/images.ts',
+      'src/common/boot_time.ts',
       'src/common/navigation.tsx',
       'src/common/push_manager.ts',
       'src/common/analytic_manager.ts',

@@ -30,6 +30,7 @@ function readJson(file) {
 
 await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('layers', 'node', ['scripts/check-layers.mjs']);
 await step('format', 'npx', ['prettier', '--check', '.']);
 
 fs.mkdirSync(path.join(root, 'e2e/output'), { recursive: true });

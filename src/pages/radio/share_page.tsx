@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticManager } from '../../common/analytic_manager';
@@ -15,9 +15,9 @@ import {
 } from '../../custom_widget/custom_widget';
 import { CustomToast, CustomToastController } from '../../custom_widget/custom_toast';
 import { sc } from '../../custom_widget/kit';
-import { addBackListener } from '../../platform/back_handler';
 import * as clipboard from '../../platform/clipboard';
 import { MainModel } from '../../scoped_modals/main';
+import { closeSharePage, useBackKeyClosesSharePage } from '../../widget/share_page_close';
 import type { RadioData } from '../../scoped_modals/records';
 import { shareText } from './share_text';
 import type { TextKey } from '../../common/lang';
@@ -29,24 +29,6 @@ export type SharePageProps = { radioData: RadioData };
 
 function getLink(): string | undefined {
   return MainModel.instance.appSetting?.sharePath;
-}
-
-/** Closes the sheet; landscape comes back first while the radio tab shows an in-app video. */
-export function closeSharePage(): void {
-  if (Common.isHomeTabRadio && Common.showingInteractiveInternalVideo) void Common.setLandscape();
-  Common.popNumberOfPage(1);
-}
-
-/** While a share page is up, the back key closes it once, like its close button. */
-export function useBackKeyClosesSharePage(): void {
-  useEffect(() => {
-    // The system's own pop is refused.
-    const sub = addBackListener(() => {
-      closeSharePage();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
 }
 
 /** The three share actions; each builds its text afresh from the current settings. */

@@ -14,7 +14,7 @@ import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custo
 import { sc } from '../../custom_widget/kit';
 import type { Product } from '../../models/shop/product';
 import * as clipboard from '../../platform/clipboard';
-import { closeSharePage, useBackKeyClosesSharePage } from '../radio/share_page';
+import { closeSharePage, useBackKeyClosesSharePage } from '../../widget/share_page_close';
 import type { TextKey } from '../../common/lang';
 
 const FACEBOOK_BLUE = 0xff4267b2;
