@@ -580,6 +580,37 @@ describe('the model', () => {
     unsubscribe();
   });
 
+  it('cleanAllData resets every field of the model but the station and shop data every listener shares', async () => {
+    // Not any account's: the settings, the stream and what the station shows to all.
+    const shared = [
+      'radioData',
+      'radioUrl',
+      'coverAdUrl',
+      'advertisements',
+      'appSetting',
+      'oldInteractive',
+      'homeBanners',
+      'sponsors',
+      'countryCodes',
+      'coverAds',
+      'provinces',
+    ];
+    // The notification machinery is no data.
+    const machinery = ['listeners', 'notifyPending', '_version'];
+    const fresh = new MainModel();
+    const fields = Object.keys(fresh).filter((k) => !machinery.includes(k));
+    expect(fields).toEqual(expect.arrayContaining(shared));
+    const stale = model as unknown as Record<string, unknown>;
+    for (const field of fields) stale[field] = [`${field} of the last account`];
+    await model.cleanAllData();
+    for (const field of fields) {
+      const expected = shared.includes(field)
+        ? [`${field} of the last account`]
+        : (fresh as unknown as Record<string, unknown>)[field];
+      expect([field, stale[field]]).toEqual([field, expected]);
+    }
+  });
+
   it('cleanAllData keeps the language and push switch, clears the rest of the store and the account', async () => {
     const prefs = await Prefs.getInstance();
     await prefs.setString('lang', 'en');
