@@ -2,6 +2,7 @@
 import { DEMO_DJS } from '../songinfo';
 import { itemJson } from './catalog';
 import { moreOrders } from './orders';
+import { secondOrders, secondUser } from './second_account';
 import { API, DAY, iso, newId, newToken } from './util';
 
 import type { DevContext } from '../context';
@@ -290,9 +291,9 @@ function seedOrders(now: number): OrderRec[] {
 export function createStore(ctx: DevContext): ApiStore {
   const now = ctx.now();
   return {
-    users: [seedUser(ctx, now)],
+    users: [seedUser(ctx, now), secondUser(ctx, now)],
     tokens: new Map(),
-    orders: [...seedOrders(now), ...moreOrders(ctx, now)],
+    orders: [...seedOrders(now), ...moreOrders(ctx, now), ...secondOrders(now)],
     uploads: new Map(),
     stats: [],
     nextOrder: 100,
