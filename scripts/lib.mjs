@@ -5,14 +5,40 @@ import path from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
+/**
+ * Passes an export's output on without its list of every asset written (hundreds of lines before
+ * what a reader looks for); the count stays.
+ */
+function withoutAssetList(from, to) {
+  let rest = '';
+  let skipping = false;
+  const line = (text) => {
+    const assets = /^› Assets \((\d+)\):$/.exec(text);
+    if (assets) {
+      skipping = true;
+      to.write(`› Assets (${assets[1]}): in the output folder\n`);
+    } else if (skipping && text === '') skipping = false;
+    if (!skipping && !assets) to.write(`${text}\n`);
+  };
+  from.setEncoding('utf8');
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop();
+    lines.forEach(line);
+  });
+  from.on('end', () => rest && to.write(rest));
+}
+
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(cmd, args, env = {}, cwd = root) {
+  const exporting = args[0] === 'expo' && args[1] === 'export';
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       cwd,
-      stdio: 'inherit',
+      stdio: exporting ? ['inherit', 'pipe', 'inherit'] : 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     });
+    if (exporting) withoutAssetList(child.stdout, process.stdout);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
   });
