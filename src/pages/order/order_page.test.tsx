@@ -219,12 +219,19 @@ describe('OrderPage', () => {
     expect(within(screen.getByTestId('toast')).getByText(t('share_copied'))).toBeTruthy();
   });
 
-  it('totals add the delivery fee; a line shows price times quantity', async () => {
-    await open(orderOf());
-    expect(screen.getByText('฿50')).toBeTruthy();
-    expect(screen.getByText('฿1,284.5')).toBeTruthy();
-    const line = within(screen.getByTestId('order-line'));
-    expect(line.getByText('x3')).toBeTruthy();
-    expect(line.getByText('฿300')).toBeTruthy();
-  });
+  it.each([
+    [50, '฿50', '฿1,284.5'],
+    // a fee below nothing is never shown or added
+    [-20, '฿0', '฿1,234.5'],
+  ])(
+    'totals add the delivery fee %d; a line shows price times quantity',
+    async (fee, shown, total) => {
+      await open(orderOf({ shippingFee: fee }));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(total)).toBeTruthy();
+      const line = within(screen.getByTestId('order-line'));
+      expect(line.getByText('x3')).toBeTruthy();
+      expect(line.getByText('฿300')).toBeTruthy();
+    },
+  );
 });

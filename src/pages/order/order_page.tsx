@@ -343,7 +343,8 @@ function _buildPaymentMethod(order: Order, methodIndex: number | undefined): Rea
 }
 
 function _buildTotal(order: Order): React.JSX.Element {
-  const fee = order.shippingFee ?? 0;
+  // What was paid for delivery never reads below nothing, whatever the server sends.
+  const fee = Math.max(0, order.shippingFee ?? 0);
   return (
     <View>
       <View style={styles.line}>
