@@ -336,7 +336,7 @@ test('a guest pays cash on delivery and takes the account offer made from the or
   };
   await fill('sign_in1_first_name', 'Malee');
   await fill('sign_in1_last_name', 'Suksai');
-  await fill('sign_in2_email', 'malee@example.com');
+  await fill('sign_in2_email', 'kanya.guest@example.com');
   await fill('sign_in1_phone_number', '0898765432');
   await fill('sign_in3_address', '7 Ratchadamri Road');
   await page.getByRole('button', { name: text('sign_in3_province') }).click();
@@ -366,7 +366,7 @@ test('a guest pays cash on delivery and takes the account offer made from the or
     postTotalAmount: 500,
     postTotalShipping: 50,
     paymentMethod: 'cashOnDelivery',
-    email: 'malee@example.com',
+    email: 'kanya.guest@example.com',
     address: {
       firstName: 'Malee',
       phoneNumber: '0898765432',
@@ -385,7 +385,7 @@ test('a guest pays cash on delivery and takes the account offer made from the or
   expect(registered).toMatchObject({
     firstName: 'Malee',
     lastName: 'Suksai',
-    email: 'malee@example.com',
+    email: 'kanya.guest@example.com',
     orderNumber: expect.stringMatching(/^ZV/),
   });
   expect(registered).not.toHaveProperty('province');
@@ -393,7 +393,7 @@ test('a guest pays cash on delivery and takes the account offer made from the or
     email: string;
     password: string;
   }[];
-  expect(signedIn.email).toBe('malee@example.com');
+  expect(signedIn.email).toBe('kanya.guest@example.com');
   expect(signedIn.password).toEqual(expect.any(String));
   const [stored] = (await bodies(request, '/velaapi/shipping_addresses')) as Record<
     string,

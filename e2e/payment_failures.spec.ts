@@ -189,7 +189,7 @@ test('a guest declined by card is asked for the code anew and pays once; the bag
   await screen.getByTestId('checkout-address').click();
   await typeInto(page, 'sign_in1_first_name', 'Malee');
   await typeInto(page, 'sign_in1_last_name', 'Suksai');
-  await typeInto(page, 'sign_in2_email', 'malee@example.com');
+  await typeInto(page, 'sign_in2_email', 'kanya.guest@example.com');
   await typeInto(page, 'sign_in1_phone_number', '0898765432');
   await typeInto(page, 'sign_in3_address', '7 Ratchadamri Road');
   await page.getByRole('button', { name: text('sign_in3_province') }).click();

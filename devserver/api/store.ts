@@ -349,7 +349,6 @@ export function addressJson(a: Partial<AddressRec>): Json {
   };
 }
 
-/** Bank payments clear a few seconds after ordering; the order shows it once read. */
 /**
  * What a shop does once an order is paid: the ordered lines leave the buyer's bag and the
  * points the order uses are spent. Call it once, where the order turns paid.
@@ -362,6 +361,7 @@ export function chargeBuyer(db: ApiStore, order: OrderRec): void {
   user.points = Math.max(0, user.points - order.usePoints);
 }
 
+/** Bank payments clear a few seconds after ordering; the order shows it once read. */
 export function settle(order: OrderRec, now: number): void {
   if (order.status === 'pending' && order.paidAt !== undefined && now >= order.paidAt) {
     order.status = 'paid';

@@ -140,7 +140,7 @@ function guestCheckout(): CheckoutState {
     countryCode: '+66',
     phoneNumber: '0898765432',
   });
-  state.guestEmail = 'malee@example.com';
+  state.guestEmail = 'kanya.guest@example.com';
   return state;
 }
 
@@ -244,7 +244,7 @@ describe('placing the order', () => {
       postTotalAmount: 500,
       postTotalShipping: 50,
       paymentMethod: 'cashOnDelivery',
-      email: 'malee@example.com',
+      email: 'kanya.guest@example.com',
     });
     // Deleted before the success screen opens.
     expect(cleaned).toHaveBeenCalledTimes(1);
@@ -252,7 +252,7 @@ describe('placing the order', () => {
     expect(successes).toHaveLength(1);
     expect(successes[0]).toMatchObject({
       createAccount: true,
-      email: 'malee@example.com',
+      email: 'kanya.guest@example.com',
       address: state.address,
       usedShippingOption: undefined,
     });
