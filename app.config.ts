@@ -18,7 +18,7 @@ type Build = Parameters<OriginModule['checkOrigin']>[2];
 const DEFAULT_ORIGIN = 'http://127.0.0.1:4010';
 
 // The Firebase files are secrets of the release build and are not in the repository. Without
-// them the Firebase plugins stop a device build and name the missing file.
+// them a device build stops and names the setting (plugins/with-release-settings.js).
 const present = (file: string): string | undefined => (fs.existsSync(file) ? file : undefined);
 
 const BUNDLE_ID = 'com.zelvora.app';
