@@ -22,13 +22,33 @@ async function calls(
   return (await requestLog(request)).filter((r) => r.method === method && pathOf(r) === pathname);
 }
 
-/** Signs the demo account in and opens my orders on `tab`. */
+const ENTRIES = ['my_profile_shipping', 'my_profile_done', 'my_profile_review'] as const;
+
+/** Signs the demo account in and opens my orders on `tab` from my profile. */
 async function openMyOrders(page: Page, request: APIRequestContext, tab: number): Promise<void> {
   await resetServer(request);
-  await page.goto('/#test=orders');
-  await page.getByRole('button', { name: 'sign-in-demo', exact: true }).click();
-  await expect(page.getByLabel('account-readout')).toContainText('signed in true');
-  await page.getByRole('button', { name: `open-my-orders-${tab}`, exact: true }).click();
+  // No cover ad over the home screen.
+  await request.post('/__test__/script', {
+    data: {
+      method: 'GET',
+      path: '/velaapi/app_advertisements',
+      body: JSON.stringify({ success: true, errorCode: null, message: '', data: [] }),
+      times: 0,
+    },
+  });
+  await page.goto('/');
+  await page.getByTestId('login_email').click();
+  await page.keyboard.type('somchai@example.com');
+  await page.getByTestId('login_password').click();
+  await page.keyboard.type('Passw0rd!');
+  await page.getByRole('button', { name: text('login_login'), exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-profile-button').locator('visible=true').first().click();
+  const profile = page.getByTestId('my-profile-page');
+  await expect(profile).toBeVisible();
+  // Only what the orders screen itself asks for is checked below.
+  await request.delete('/__test__/log');
+  await profile.getByTestId(ENTRIES[tab]).click();
   await expect(page.getByTestId('my-order-page')).toBeVisible();
 }
 
@@ -126,8 +146,14 @@ test("a product's ratings open from its card's stars and filter by chip", async 
   request,
 }) => {
   await resetServer(request);
-  await page.goto('/#test=product-cards');
-  const card = page.getByTestId('product-card').first();
+  await page.goto('/');
+  await page.getByRole('button', { name: text('login_remind_me_later') }).click();
+  await page.getByTestId('home-tab-shopping').click();
+  const card = page
+    .getByTestId('shop-page')
+    .getByTestId('product-card')
+    .filter({ hasText: 'เสื้อยืด ZELVORA คลาสสิก' })
+    .first();
   await card
     .getByRole('button', { name: text('shop_rating_reviews') })
     .first()
