@@ -105,6 +105,7 @@ module.exports = defineConfig([
     // The leaves: what records, the model and the kit may read without pulling in Common.
     files: [
       'src/common/app_state.ts',
+      'src/common/common_store.ts',
       'src/common/request_ui.ts',
       'src/common/launchers.ts',
       'src/common/lang.ts',

@@ -18,12 +18,13 @@ import * as format from './format';
 import { logRejection } from './logger';
 import { Lang } from './lang';
 import type { TextKey } from './lang';
+import { commonStore } from './common_store';
+import type { CommonState } from './common_store';
 import { screens } from './launchers';
 import * as nav from './navigation';
 import type { AppRoute, Builder } from './navigation';
 import { Prefs } from './prefs';
 import * as storage from './storage';
-import type { AnsweredAnswers } from './storage';
 import type { RequestUi } from './request_ui';
 
 /** What start-up reads of the screen: the window size and the safe-area insets. */
@@ -112,17 +113,6 @@ export class Common {
   static set pushEnable(value: boolean) {
     AppState.pushEnable = value;
   }
-  static isNew: boolean | undefined = undefined;
-  static prefs: Prefs | undefined = undefined;
-  /** The short side, whatever the orientation. */
-  static screenWidth: number | undefined = undefined;
-  static screenHeight: number | undefined = undefined;
-  /** Every design size is multiplied by it. Until start-up has measured, 1. */
-  static scale: number = 1;
-  static tabletScale: number = 1.0;
-  static isTablet: boolean = false;
-  static statusBarTopHeight: number | undefined = undefined;
-  static statusBarBottomHeight: number | undefined = undefined;
   static get isDevice(): boolean | undefined {
     return AppState.isDevice;
   }
@@ -141,27 +131,174 @@ export class Common {
   static set systemVersion(value: string | undefined) {
     AppState.systemVersion = value;
   }
-  static answeredQuestion: string[] | undefined = undefined;
-  static answeredQuestionAnswer: AnsweredAnswers | undefined = undefined;
-  static loadingCount: number = 0;
-  static loadingColor: Argb | undefined = undefined;
   static readonly mainColor: Argb = MAIN_COLOR;
-  static ad: CoverAd | undefined = undefined;
-  static coverAdShowed: boolean = false;
-  static initDeeplinkProduct: Product | undefined = undefined;
-  static showedInitDeeplinkProduct: boolean = false;
-  static deeplinkSub: (() => void) | undefined = undefined;
-  static isHomeTabRadio: boolean = true;
-  static showingInteractiveInternalVideo: boolean = false;
-  static radioPlay: (() => void) | undefined = undefined;
-  static radioPause: (() => void) | undefined = undefined;
-  static interactiveMuteVideo: (() => void) | undefined = undefined;
-  static checkProductListItemVideoPlayFunc: ((value: boolean) => void) | undefined = undefined;
-  // Both start false: set at start, the first play press after launch would be ignored and the
-  // button would show pause before anything was pressed.
-  static radioWaiting: boolean = false;
-  static forceShowPlayButton: boolean = false;
-  static pressedRadioPlayCount: number = 0;
+  // The rest lives in one observable store (common_store.ts); these read and write it.
+  static get isNew(): CommonState['isNew'] {
+    return commonStore.get('isNew');
+  }
+  static set isNew(value: CommonState['isNew']) {
+    commonStore.set('isNew', value);
+  }
+  static get prefs(): CommonState['prefs'] {
+    return commonStore.get('prefs');
+  }
+  static set prefs(value: CommonState['prefs']) {
+    commonStore.set('prefs', value);
+  }
+  static get screenWidth(): CommonState['screenWidth'] {
+    return commonStore.get('screenWidth');
+  }
+  static set screenWidth(value: CommonState['screenWidth']) {
+    commonStore.set('screenWidth', value);
+  }
+  static get screenHeight(): CommonState['screenHeight'] {
+    return commonStore.get('screenHeight');
+  }
+  static set screenHeight(value: CommonState['screenHeight']) {
+    commonStore.set('screenHeight', value);
+  }
+  static get scale(): CommonState['scale'] {
+    return commonStore.get('scale');
+  }
+  static set scale(value: CommonState['scale']) {
+    commonStore.set('scale', value);
+  }
+  static get tabletScale(): CommonState['tabletScale'] {
+    return commonStore.get('tabletScale');
+  }
+  static set tabletScale(value: CommonState['tabletScale']) {
+    commonStore.set('tabletScale', value);
+  }
+  static get isTablet(): CommonState['isTablet'] {
+    return commonStore.get('isTablet');
+  }
+  static set isTablet(value: CommonState['isTablet']) {
+    commonStore.set('isTablet', value);
+  }
+  static get statusBarTopHeight(): CommonState['statusBarTopHeight'] {
+    return commonStore.get('statusBarTopHeight');
+  }
+  static set statusBarTopHeight(value: CommonState['statusBarTopHeight']) {
+    commonStore.set('statusBarTopHeight', value);
+  }
+  static get statusBarBottomHeight(): CommonState['statusBarBottomHeight'] {
+    return commonStore.get('statusBarBottomHeight');
+  }
+  static set statusBarBottomHeight(value: CommonState['statusBarBottomHeight']) {
+    commonStore.set('statusBarBottomHeight', value);
+  }
+  static get answeredQuestion(): CommonState['answeredQuestion'] {
+    return commonStore.get('answeredQuestion');
+  }
+  static set answeredQuestion(value: CommonState['answeredQuestion']) {
+    commonStore.set('answeredQuestion', value);
+  }
+  static get answeredQuestionAnswer(): CommonState['answeredQuestionAnswer'] {
+    return commonStore.get('answeredQuestionAnswer');
+  }
+  static set answeredQuestionAnswer(value: CommonState['answeredQuestionAnswer']) {
+    commonStore.set('answeredQuestionAnswer', value);
+  }
+  static get loadingCount(): CommonState['loadingCount'] {
+    return commonStore.get('loadingCount');
+  }
+  static set loadingCount(value: CommonState['loadingCount']) {
+    commonStore.set('loadingCount', value);
+  }
+  static get loadingColor(): CommonState['loadingColor'] {
+    return commonStore.get('loadingColor');
+  }
+  static set loadingColor(value: CommonState['loadingColor']) {
+    commonStore.set('loadingColor', value);
+  }
+  static get ad(): CommonState['ad'] {
+    return commonStore.get('ad');
+  }
+  static set ad(value: CommonState['ad']) {
+    commonStore.set('ad', value);
+  }
+  static get coverAdShowed(): CommonState['coverAdShowed'] {
+    return commonStore.get('coverAdShowed');
+  }
+  static set coverAdShowed(value: CommonState['coverAdShowed']) {
+    commonStore.set('coverAdShowed', value);
+  }
+  static get initDeeplinkProduct(): CommonState['initDeeplinkProduct'] {
+    return commonStore.get('initDeeplinkProduct');
+  }
+  static set initDeeplinkProduct(value: CommonState['initDeeplinkProduct']) {
+    commonStore.set('initDeeplinkProduct', value);
+  }
+  static get showedInitDeeplinkProduct(): CommonState['showedInitDeeplinkProduct'] {
+    return commonStore.get('showedInitDeeplinkProduct');
+  }
+  static set showedInitDeeplinkProduct(value: CommonState['showedInitDeeplinkProduct']) {
+    commonStore.set('showedInitDeeplinkProduct', value);
+  }
+  static get deeplinkSub(): CommonState['deeplinkSub'] {
+    return commonStore.get('deeplinkSub');
+  }
+  static set deeplinkSub(value: CommonState['deeplinkSub']) {
+    commonStore.set('deeplinkSub', value);
+  }
+  static get isHomeTabRadio(): CommonState['isHomeTabRadio'] {
+    return commonStore.get('isHomeTabRadio');
+  }
+  static set isHomeTabRadio(value: CommonState['isHomeTabRadio']) {
+    commonStore.set('isHomeTabRadio', value);
+  }
+  static get showingInteractiveInternalVideo(): CommonState['showingInteractiveInternalVideo'] {
+    return commonStore.get('showingInteractiveInternalVideo');
+  }
+  static set showingInteractiveInternalVideo(
+    value: CommonState['showingInteractiveInternalVideo'],
+  ) {
+    commonStore.set('showingInteractiveInternalVideo', value);
+  }
+  static get radioPlay(): CommonState['radioPlay'] {
+    return commonStore.get('radioPlay');
+  }
+  static set radioPlay(value: CommonState['radioPlay']) {
+    commonStore.set('radioPlay', value);
+  }
+  static get radioPause(): CommonState['radioPause'] {
+    return commonStore.get('radioPause');
+  }
+  static set radioPause(value: CommonState['radioPause']) {
+    commonStore.set('radioPause', value);
+  }
+  static get interactiveMuteVideo(): CommonState['interactiveMuteVideo'] {
+    return commonStore.get('interactiveMuteVideo');
+  }
+  static set interactiveMuteVideo(value: CommonState['interactiveMuteVideo']) {
+    commonStore.set('interactiveMuteVideo', value);
+  }
+  static get checkProductListItemVideoPlayFunc(): CommonState['checkProductListItemVideoPlayFunc'] {
+    return commonStore.get('checkProductListItemVideoPlayFunc');
+  }
+  static set checkProductListItemVideoPlayFunc(
+    value: CommonState['checkProductListItemVideoPlayFunc'],
+  ) {
+    commonStore.set('checkProductListItemVideoPlayFunc', value);
+  }
+  static get radioWaiting(): CommonState['radioWaiting'] {
+    return commonStore.get('radioWaiting');
+  }
+  static set radioWaiting(value: CommonState['radioWaiting']) {
+    commonStore.set('radioWaiting', value);
+  }
+  static get forceShowPlayButton(): CommonState['forceShowPlayButton'] {
+    return commonStore.get('forceShowPlayButton');
+  }
+  static set forceShowPlayButton(value: CommonState['forceShowPlayButton']) {
+    commonStore.set('forceShowPlayButton', value);
+  }
+  static get pressedRadioPlayCount(): CommonState['pressedRadioPlayCount'] {
+    return commonStore.get('pressedRadioPlayCount');
+  }
+  static set pressedRadioPlayCount(value: CommonState['pressedRadioPlayCount']) {
+    commonStore.set('pressedRadioPlayCount', value);
+  }
 
   // ---- small tests
 

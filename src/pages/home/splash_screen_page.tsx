@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeBootSplashElapsed } from '../../common/boot_time';
 import { Common } from '../../common/common';
+import { useCommonState } from '../../common/common_store';
 import { screens } from '../../common/launchers';
 import { logRejection } from '../../common/logger';
 import { Config } from '../../common/config';
@@ -61,7 +62,7 @@ function showMaintenance(): void {
 export function SplashScreenPage(): React.JSX.Element {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [ad, setAd] = useState(Common.ad);
+  const ad = useCommonState('ad');
   const ownKey = useOwnRouteKey();
 
   useEffect(() => {
@@ -141,7 +142,6 @@ export function SplashScreenPage(): React.JSX.Element {
       pickCoverAd: () => {
         if (model.coverAds.length === 0 || Common.coverAdShowed) return;
         Common.ad = model.coverAds[randomIndex(model.coverAds.length)];
-        setAd(Common.ad);
       },
       getRadioLink: async () => {
         await model.getRadioLink();

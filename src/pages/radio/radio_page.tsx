@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Common } from '../../common/common';
+import { useCommonState } from '../../common/common_store';
 import { logRejection } from '../../common/logger';
 import { screens } from '../../common/launchers';
 import { CustomImageButton } from '../../custom_widget/custom_button';
@@ -358,6 +359,10 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
   const [state] = useState(() => new RadioPageState(forcePlayRadio, radioAudio()));
   const [screen, setScreen] = useState<ScreenState | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The play button's flags: whoever writes them (this page, the service's events) redraws it.
+  useCommonState('radioWaiting');
+  useCommonState('forceShowPlayButton');
+  useCommonState('pressedRadioPlayCount');
 
   useEffect(() => {
     state.attach(redraw);
