@@ -47,7 +47,7 @@ const DEMO: Account = {
 };
 
 const SECOND: Account = {
-  email: 'malee@example.com',
+  email: 'malee.srisuk@example.com',
   password: 'Malee2024!',
   points: '480',
   shipping: 'ZV240052',

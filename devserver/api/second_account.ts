@@ -1,11 +1,11 @@
 // A second demo account with data of its own, so journeys can check that nothing of one
-// account shows to the next: malee@example.com / Malee2024!
+// account shows to the next: malee.srisuk@example.com / Malee2024!
 import { DAY } from './util';
 
 import type { DevContext } from '../context';
 import type { OrderRec, UserRec } from './store';
 
-export const SECOND_EMAIL = 'malee@example.com';
+export const SECOND_EMAIL = 'malee.srisuk@example.com';
 export const SECOND_PASSWORD = 'Malee2024!';
 
 const ADDRESS: OrderRec['address'] = {
