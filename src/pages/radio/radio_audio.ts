@@ -13,119 +13,25 @@ export type RadioMediaItem = {
   readonly artist?: string;
 };
 
-type Listener<T> = (value: T) => void;
-
-/** The service as the page drives it; subscriptions hand over the latest value at once when there is one. */
-export type RadioAudioService = {
-  /** The latest reported state; absent before the first report. */
-  currentPlaybackState(): BasicPlaybackState | undefined;
-  subscribeQueue(listener: Listener<readonly RadioMediaItem[] | undefined>): () => void;
-  subscribeMediaItem(listener: Listener<RadioMediaItem | undefined>): () => void;
-  subscribePlaybackState(listener: Listener<BasicPlaybackState | undefined>): () => void;
-  play(): void;
-  pause(): void;
-  stop(): void;
-};
-
-/** The page's snapshot of the three streams. */
+/** The page's snapshot of the service's three streams. */
 export type ScreenState = {
   readonly queue: readonly RadioMediaItem[] | undefined;
   readonly mediaItem: RadioMediaItem | undefined;
   readonly playbackState: BasicPlaybackState | undefined;
 };
 
-/**
- * Pairs the latest value of each stream into one snapshot: nothing until all three have
- * delivered, then one snapshot per new value of any of them.
- */
-export function subscribeScreenState(
-  service: RadioAudioService,
-  listener: Listener<ScreenState>,
-): () => void {
-  const seen = { queue: false, mediaItem: false, playbackState: false };
-  const latest: { -readonly [K in keyof ScreenState]: ScreenState[K] } = {
-    queue: undefined,
-    mediaItem: undefined,
-    playbackState: undefined,
-  };
-  const update = <K extends keyof ScreenState>(key: K, value: ScreenState[K]): void => {
-    latest[key] = value;
-    seen[key] = true;
-    if (seen.queue && seen.mediaItem && seen.playbackState) listener({ ...latest });
-  };
-  const subs = [
-    service.subscribeQueue((q) => update('queue', q)),
-    service.subscribeMediaItem((m) => update('mediaItem', m)),
-    service.subscribePlaybackState((s) => update('playbackState', s)),
-  ];
-  return () => subs.forEach((unsubscribe) => unsubscribe());
-}
-
-/** One value stream that replays its latest value to a new listener. */
-class Latest<T> {
-  private listeners = new Set<Listener<T>>();
-  private has = false;
-  private value: T | undefined;
-
-  get current(): T | undefined {
-    return this.value;
-  }
-
-  emit(value: T): void {
-    this.has = true;
-    this.value = value;
-    for (const l of [...this.listeners]) l(value);
-  }
-
-  subscribe(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    if (this.has) listener(this.value as T);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
+/** The service as the page drives it. */
+export type RadioAudioService = {
+  /** The latest reported state; absent before the first report. */
+  currentPlaybackState(): BasicPlaybackState | undefined;
+  /** Calls the listener with the current snapshot, then once per change of the service. */
+  subscribeScreenState(listener: (state: ScreenState) => void): () => void;
+  play(): void;
+  pause(): void;
+  stop(): void;
+};
 
 export type RadioCommand = 'play' | 'pause' | 'stop';
-
-/**
- * The service's UI side as plain streams: whoever owns the player publishes into it, the page
- * reads it. Commands go to `onCommand`.
- */
-export class RadioAudioHub implements RadioAudioService {
-  readonly queue = new Latest<readonly RadioMediaItem[] | undefined>();
-  readonly mediaItem = new Latest<RadioMediaItem | undefined>();
-  readonly playbackState = new Latest<BasicPlaybackState | undefined>();
-  onCommand: (command: RadioCommand) => void = () => undefined;
-
-  currentPlaybackState(): BasicPlaybackState | undefined {
-    return this.playbackState.current;
-  }
-
-  subscribeQueue(listener: Listener<readonly RadioMediaItem[] | undefined>): () => void {
-    return this.queue.subscribe(listener);
-  }
-
-  subscribeMediaItem(listener: Listener<RadioMediaItem | undefined>): () => void {
-    return this.mediaItem.subscribe(listener);
-  }
-
-  subscribePlaybackState(listener: Listener<BasicPlaybackState | undefined>): () => void {
-    return this.playbackState.subscribe(listener);
-  }
-
-  play(): void {
-    this.onCommand('play');
-  }
-
-  pause(): void {
-    this.onCommand('pause');
-  }
-
-  stop(): void {
-    this.onCommand('stop');
-  }
-}
 
 function ignore(): void {
   // commands are not awaited; a failed one shows in the next state report
@@ -135,10 +41,10 @@ function ignore(): void {
 export function fromAudioService(audio: AudioServiceApi): RadioAudioService {
   return {
     currentPlaybackState: () => audio.playbackState?.basicState,
-    subscribeQueue: (l) => audio.subscribeScreenState((s) => l(s.queue)),
-    subscribeMediaItem: (l) => audio.subscribeScreenState((s) => l(s.mediaItem)),
-    subscribePlaybackState: (l) =>
-      audio.subscribeScreenState((s) => l(s.playbackState?.basicState)),
+    subscribeScreenState: (l) =>
+      audio.subscribeScreenState((s) =>
+        l({ queue: s.queue, mediaItem: s.mediaItem, playbackState: s.playbackState?.basicState }),
+      ),
     play: () => void audio.play().catch(ignore),
     pause: () => void audio.pause().catch(ignore),
     stop: () => void audio.stop().catch(ignore),

@@ -15,7 +15,8 @@ import type {
   MediaItem,
   PlaybackState,
 } from '../../radio/audio_service';
-import { fromAudioService, RadioAudioHub, setRadioAudio } from './radio_audio';
+import { RadioAudioHub } from './fake_radio_audio';
+import { fromAudioService, setRadioAudio } from './radio_audio';
 import { RadioPage, RadioPageController } from './radio_page';
 import type { RadioPageProps } from './radio_page';
 

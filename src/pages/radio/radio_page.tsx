@@ -23,7 +23,7 @@ import { InteractiveModal } from '../../widget/interactive_modal';
 import { parseLocalDateTime } from '../../common/local_date_time';
 import { RadioView } from '../../widget/radio_view';
 import { SongLikeButton } from '../../widget/song_like_button';
-import { radioAudio, subscribeScreenState } from './radio_audio';
+import { radioAudio } from './radio_audio';
 import type { ScreenState } from './radio_audio';
 import { RadioPageState } from './radio_page_state';
 import type { InteractivePanelHandle } from './radio_page_state';
@@ -374,7 +374,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
       interactivePanel: () => state.interactiveModalKey.current,
     });
     // One snapshot per service event: one redraw of the page.
-    const unsubscribe = subscribeScreenState(radioAudio(), (next) => {
+    const unsubscribe = radioAudio().subscribeScreenState((next) => {
       state.onScreenState(next);
       setScreen(next);
     });

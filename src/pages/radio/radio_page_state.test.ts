@@ -5,7 +5,7 @@ import { fakeAnalyticsEvents } from '../../platform/analytics/fake';
 import { MainModel } from '../../scoped_modals/main';
 import { HomeBanner, Interactive, User } from '../../scoped_modals/records';
 import { MyAppState } from '../home/my_app_state';
-import { RadioAudioHub } from './radio_audio';
+import { RadioAudioHub } from './fake_radio_audio';
 import type { BasicPlaybackState, RadioCommand } from './radio_audio';
 import { POINT_SYNC_MS, RadioPageState } from './radio_page_state';
 

@@ -6,7 +6,8 @@ import { View } from 'react-native';
 
 import { Common } from '../../common/common';
 import { MyAppState } from '../../pages/home/my_app_state';
-import { RadioAudioHub, setRadioAudio } from '../../pages/radio/radio_audio';
+import { RadioAudioHub } from '../../pages/radio/fake_radio_audio';
+import { setRadioAudio } from '../../pages/radio/radio_audio';
 import { RadioPage, RadioPageController } from '../../pages/radio/radio_page';
 import type { AudioServiceApi } from '../../radio/audio_service';
 import { getRadioData } from '../../scoped_modals/zelvora';
