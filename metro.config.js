@@ -17,6 +17,25 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
+// Browser build: the stack navigator's whole-library import of react-native (see the shim).
+const stackInteractionManager = path.join(
+  __dirname,
+  'scripts/metro-shims/stack-interaction-manager.web.js',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The default cache sits in the machine's shared temp folder: two checkouts exporting at once
 // could build an app with the other's settings. Each checkout keeps its own.
 config.cacheStores = [
