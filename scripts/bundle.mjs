@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkBundle } from './check-bundle.mjs';
-import { exportWeb, root, run } from './lib.mjs';
+import { checkExportOrigin, exportWeb, root, run } from './lib.mjs';
 
 const out = process.env.BUNDLE_DIR ?? 'dist/bundle';
 const code = await run(
@@ -30,6 +30,10 @@ const code = await run(
 );
 if (code !== 0) process.exit(code);
 if (!checkBundle(out, ['android', 'ios', 'web'])) process.exit(1);
+// Every platform calls the origin the shell asked for (app.config.ts's default otherwise).
+if (checkExportOrigin(out, process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://127.0.0.1:4010') !== 0) {
+  process.exit(1);
+}
 
 // The phone demo (DEVSERVER_HOST=0.0.0.0 npm start): built for a private network address over
 // http, which that build, and only that one, accepts; the built app must call that address.

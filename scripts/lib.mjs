@@ -79,12 +79,51 @@ export async function ensureInstalled() {
   if (code !== 0) process.exit(code);
 }
 
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const file = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(file) : /\.(js|hbc)$/.test(e.name) ? [file] : [];
+  });
+}
+
+/**
+ * The platforms of an export whose code does not hold `origin` (all of them when there is no
+ * code). Two checkouts exporting at once through one Metro cache once built an app calling the
+ * other's port, and the export still exited 0.
+ */
+export function platformsWithoutOrigin(outDir, origin) {
+  const jsDir = path.resolve(root, outDir, '_expo/static/js');
+  // In JavaScript, not a longer origin that starts the same ("…:41" inside "…:4127"); Hermes
+  // bytecode packs its strings end to end, so there the origin can only be looked for as it is.
+  const inJs = new RegExp(`${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w.:-])`);
+  const holds = (file) => {
+    const code = fs.readFileSync(file, 'latin1');
+    return file.endsWith('.hbc') ? code.includes(origin) : inJs.test(code);
+  };
+  const platforms = fs.existsSync(jsDir) ? fs.readdirSync(jsDir) : [];
+  if (platforms.length === 0) return ['(no code exported)'];
+  return platforms.filter((p) => !filesUnder(path.join(jsDir, p)).some(holds));
+}
+
+/** Fails (1) when an export that succeeded built an app that does not call `origin`. */
+export function checkExportOrigin(outDir, origin) {
+  const missing = platformsWithoutOrigin(outDir, origin);
+  if (missing.length === 0) return 0;
+  console.error(`the export in ${outDir} does not call ${origin}: ${missing.join(', ')}`);
+  return 1;
+}
+
 /** Exports the browser build pointed at the given origin (test screens on when asked). */
 export async function exportWeb(outDir, origin, { testHooks = false } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    CI: '1',
-    EXPO_PUBLIC_API_ORIGIN: origin,
-    EXPO_PUBLIC_SONG_INFO_ORIGIN: origin,
-    EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
-  });
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      EXPO_PUBLIC_SONG_INFO_ORIGIN: origin,
+      EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
+    },
+  );
+  return code === 0 ? checkExportOrigin(outDir, origin) : code;
 }
