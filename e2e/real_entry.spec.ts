@@ -6,8 +6,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { requestLog, resetServer, testHooks, type LoggedRequest } from './helpers';
 
 // Screens walked from where a listener opens them: my orders from my profile, order detail,
-// the review and ratings pages, the photo viewer, the whole forgotten-password way and the
-// settings rows.
+// the review and ratings pages, the photo viewer, the whole forgotten-password way, the
+// settings rows and the rewards tab's pull to refresh.
 
 const th = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'langs', 'th.json'), 'utf8'),
@@ -271,4 +271,36 @@ test('settings: the notification switch, the sleep-timer pill, the LINE and cont
   await expect
     .poll(async () => testHooks(page, 'openedUrls'))
     .toEqual(['line://ti/p/%40zelvora', 'tel:+6621234567']);
+});
+
+test('rewards: a pull from the top of the list loads them again, and its indicator ends', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: text('login_remind_me_later') }).click();
+  await page.getByTestId('home-tab-reward').click();
+  const list = page.getByTestId('reward-list');
+  await expect(list.getByText('ชุดสติกเกอร์').first()).toBeVisible();
+  await request.delete('/__test__/log');
+  // The reload brings an empty list, slowly enough to see the indicator turn.
+  await request.post('/__test__/script', {
+    data: { method: 'GET', path: '/velaapi/rewards', body: envelope([]), delayMs: 1500 },
+  });
+
+  // From the first reward's name (an image would start the browser's own drag) downwards.
+  const box = await list.getByText('ชุดสติกเกอร์').first().boundingBox();
+  if (box === null) throw new Error('no reward on screen');
+  await page.mouse.move(box.x + 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 4, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('list-refreshing')).toBeVisible();
+  await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
+  await expect(list.getByText('ชุดสติกเกอร์')).toHaveCount(0);
+  // The drag was a pull, not a tap on the reward.
+  await expect(page.getByTestId('promotion-detail-page')).toHaveCount(0);
+  expect((await requestLog(request)).filter((r) => pathOf(r) === '/velaapi/rewards')).toHaveLength(
+    1,
+  );
 });

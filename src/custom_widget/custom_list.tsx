@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
@@ -12,6 +13,7 @@ import type {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  PointerEvent,
   ViewStyle,
 } from 'react-native';
 
@@ -118,6 +120,40 @@ function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined): {
   return { refreshing, refresh };
 }
 
+/** How far a drag must go down from the top of a list for the browser build to refresh it. */
+const BROWSER_PULL_DISTANCE = 60;
+
+type BrowserPull = {
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  onPointerDown?: (e: PointerEvent) => void;
+  onPointerUp?: (e: PointerEvent) => void;
+};
+
+/**
+ * The browser build has no pull gesture (its RefreshControl draws nothing): a drag that starts
+ * with the list at its top and ends far enough down refreshes it instead.
+ */
+function useBrowserPull(enabled: boolean, refresh: () => void): BrowserPull {
+  const offset = useRef(0);
+  const start = useRef<number | undefined>(undefined);
+  if (!enabled) return {};
+  return {
+    onScroll: (e) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    scrollEventThrottle: 16,
+    onPointerDown: (e) => {
+      start.current = offset.current <= 0 ? e.nativeEvent.pageY : undefined;
+    },
+    onPointerUp: (e) => {
+      const from = start.current;
+      start.current = undefined;
+      if (from !== undefined && e.nativeEvent.pageY - from >= BROWSER_PULL_DISTANCE) refresh();
+    },
+  };
+}
+
 /** A vertical list whose entries are built when they are about to show. */
 export function CustomListViewBuilder({
   itemBuilder,
@@ -132,6 +168,7 @@ export function CustomListViewBuilder({
   const { refreshing, refresh } = usePullToRefresh(onRefresh);
   // The browser build's RefreshControl is an empty wrapper with no pull gesture: left out there.
   const pullable = onRefresh !== undefined && Platform.OS !== 'web';
+  const browserPull = useBrowserPull(onRefresh !== undefined && Platform.OS === 'web', refresh);
   return (
     <FlatList
       ref={controller}
@@ -141,6 +178,12 @@ export function CustomListViewBuilder({
       keyExtractor={String}
       renderItem={({ index }) => <>{itemBuilder(index)}</>}
       contentContainerStyle={contentPadding(paddings)}
+      {...browserPull}
+      ListHeaderComponent={
+        refreshing && !pullable ? (
+          <ActivityIndicator testID="list-refreshing" color={refreshColor} />
+        ) : undefined
+      }
       {...physicsProps(pullable ? (physics ?? 'always') : physics)}
       refreshControl={
         pullable ? (
