@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
 import { TextInput, View, useWindowDimensions } from 'react-native';
-import type { KeyboardTypeOptions, TextStyle } from 'react-native';
+import type { KeyboardTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
 import { Common } from '../common/common';
 import { CustomSizedBox, CustomText, fontFamilyOf, keyOrText } from './custom_widget';
@@ -258,7 +258,7 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
           // The line under the field is its only frame; no focus ring in the browser.
           outlineWidth: 0,
           // Room for the glyphs: an input without vertical padding would clip them.
-          minHeight: size * 1.4,
+          minHeight: size * TYPING_LINE,
         }}
       />
       <View
@@ -281,3 +281,25 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
     </View>
   );
 }
+
+/** A field's typing line is this many times its font size high. */
+const TYPING_LINE = 1.4;
+
+/**
+ * The box for a control laid over a field's left end (the phone code before the number): as
+ * high as the typing line and centred on it, then lowered by the difference of the two texts'
+ * baselines, so the control's smaller text stands on the typed text's baseline.
+ */
+export function fieldLeadingBox(fontSize: number, width: number, leadFontSize: number): ViewStyle {
+  return {
+    position: 'absolute',
+    left: 0,
+    top: sc((fontSize - leadFontSize) * BASELINE_BELOW_CENTRE),
+    width: sc(width),
+    height: sc(fontSize) * TYPING_LINE,
+    justifyContent: 'center',
+  };
+}
+
+/** How far below a line's centre its baseline lies, in font sizes (the kit's Thai fonts). */
+const BASELINE_BELOW_CENTRE = 0.35;

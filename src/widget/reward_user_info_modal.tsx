@@ -15,7 +15,11 @@ import {
   CustomDropdownDmy,
   CustomDropdownDmyController,
 } from '../custom_widget/custom_dropdown_dmy';
-import { CustomTextField, CustomTextFieldController } from '../custom_widget/custom_text_field';
+import {
+  CustomTextField,
+  CustomTextFieldController,
+  fieldLeadingBox,
+} from '../custom_widget/custom_text_field';
 import { useKeyboardHeight } from '../custom_widget/keyboard';
 import { CustomBottom, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
@@ -194,8 +198,9 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
     >
       <ScrollView
         ref={scrollController}
+        style={styles.grow}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: keyboard }}
+        contentContainerStyle={{ paddingBottom: keyboard + sc(24) }}
       >
         <Pressable
           accessible={false}
@@ -277,7 +282,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
               accessibilityLabel={Common.text('sign_in1_phone_number')}
               testID="reward-phone-number"
             />
-            <View style={[styles.phoneCode, { top: -sc(17), width: sc(73) }]}>
+            <View style={fieldLeadingBox(14, 73, 11)}>
               <ScopedModels
                 builder={(m) => (
                   <CustomDropdown
@@ -334,17 +339,17 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
             testID="reward-national-id"
           />
         </Pressable>
-        <View style={{ height: sc(24) }} />
-        <View style={{ paddingHorizontal: sc(24), alignItems: 'center' }}>
-          <CustomGradientButton
-            text="address_confirm"
-            colourStyle={0}
-            showArrow={false}
-            onPressed={_onPressConfirm}
-          />
-        </View>
-        <CustomBottom height={36} />
       </ScrollView>
+      {/* Under the form, never inside it: on a short screen the form scrolls, the button stays. */}
+      <View style={{ paddingHorizontal: sc(24), paddingTop: sc(12), alignItems: 'center' }}>
+        <CustomGradientButton
+          text="address_confirm"
+          colourStyle={0}
+          showArrow={false}
+          onPressed={_onPressConfirm}
+        />
+      </View>
+      <CustomBottom height={36} />
     </View>
   );
 }
@@ -353,5 +358,4 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  phoneCode: { position: 'absolute', left: 0 },
 });

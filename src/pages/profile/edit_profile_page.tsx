@@ -17,7 +17,11 @@ import {
   CustomDropdownDmyController,
 } from '../../custom_widget/custom_dropdown_dmy';
 import { CustomListView } from '../../custom_widget/custom_list';
-import { CustomTextField, CustomTextFieldController } from '../../custom_widget/custom_text_field';
+import {
+  CustomTextField,
+  CustomTextFieldController,
+  fieldLeadingBox,
+} from '../../custom_widget/custom_text_field';
 import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { pickImage, reencode } from '../../platform/image';
@@ -365,7 +369,7 @@ export function EditProfilePage(): React.JSX.Element {
                     if (phoneNumberError !== undefined) setPhoneNumberError(undefined);
                   }}
                 />
-                <View style={[styles.phoneCode, { width: sc(73) }]}>
+                <View style={fieldLeadingBox(16, 73, 11)}>
                   <ScopedModels
                     builder={(m) => (
                       <CustomDropdown
@@ -417,5 +421,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { alignItems: 'center' },
   panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  phoneCode: { position: 'absolute', left: 0, top: 0 },
 });

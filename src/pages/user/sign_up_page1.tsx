@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { FormChecking } from '../../common/checking';
 import { Common } from '../../common/common';
@@ -9,8 +9,11 @@ import {
   CustomDropdownDmy,
   CustomDropdownDmyController,
 } from '../../custom_widget/custom_dropdown_dmy';
-import { CustomTextField, CustomTextFieldController } from '../../custom_widget/custom_text_field';
-import { sc } from '../../custom_widget/kit';
+import {
+  CustomTextField,
+  CustomTextFieldController,
+  fieldLeadingBox,
+} from '../../custom_widget/custom_text_field';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_frame';
@@ -124,7 +127,7 @@ export function SignUpPage1({
               checking={FormChecking.phoneNumberChecking}
               onChange={onPhoneChange}
             />
-            <View style={[styles.phoneCode, { width: sc(73) }]}>
+            <View style={fieldLeadingBox(16, 73, 11)}>
               <ScopedModels
                 builder={(model) => (
                   <CustomDropdown
@@ -184,7 +187,3 @@ export function SignUpPage1({
     </SignUpFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  phoneCode: { position: 'absolute', left: 0, top: 0 },
-});
