@@ -163,6 +163,16 @@ describe('the read-only view of a placed order', () => {
     expect(screen.getByTestId('payment-method-0').props.accessibilityState?.selected).toBe(true);
   });
 
+  it('a card known only by its number and no shipping option: no lone "/", no empty heading', async () => {
+    const order = placedOrder();
+    order.cardInfo = Object.assign(new CreditCard(), { cardNumber: '411111XXXXXX4242' });
+    render(<OrderConfirmation order={order} />);
+    await settle(20);
+    expect(screen.getByText('4242')).toBeTruthy();
+    expect(screen.queryByText('/')).toBeNull();
+    expect(screen.queryByText(Common.text('order_confirmation_shipping'))).toBeNull();
+  });
+
   it('sends nothing', async () => {
     render(<OrderConfirmation order={placedOrder()} />);
     await settle(50);

@@ -144,8 +144,13 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
         {gap}
         <OrderSummary state={state} />
         {gap}
-        <ShippingSection state={state} />
-        {gap}
+        {/* A read-only order without shipping options shows no empty heading. */}
+        {state.readOnly && !hasShippingChips(state) ? null : (
+          <>
+            <ShippingSection state={state} />
+            {gap}
+          </>
+        )}
         <View style={{ height: sc(24) }} />
         <PaymentMethodSection key={state.cardsVersion} state={state} />
         {gap}
@@ -290,6 +295,10 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
   );
 }
 
+function hasShippingChips(state: CheckoutState): boolean {
+  return state.shippingFee !== undefined && state.shippingOptions.length > 0;
+}
+
 function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element {
   const count = state.shippingOptions.length;
   const scrolls = Common.isTablet ? count >= 5 : count >= 3;
@@ -297,6 +306,24 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
   const chips = state.shippingOptions.map((_, i) => (
     <ShippingChip key={i} state={state} index={i} />
   ));
+  if (scrolls)
+    // Too many chips for the row beside the title: they get a row of their own, the screen's
+    // full width, so none of them slides under the title or stops at its edge.
+    return (
+      <View style={{ marginTop: sc(24) }}>
+        <View style={[styles.row, { height: sc(30), paddingLeft: sc(24) }]}>
+          <Title text="order_confirmation_shipping" />
+        </View>
+        <ScrollView
+          style={{ marginTop: sc(8) }}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: sc(24), gap: sc(8) }}
+        >
+          {chips}
+        </ScrollView>
+      </View>
+    );
   return (
     <View style={[styles.row, { height: sc(30), marginTop: sc(24), paddingLeft: sc(24) }]}>
       {/* The title keeps its one line; the chips take the rest of the row. */}
@@ -304,26 +331,15 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
         <Title text="order_confirmation_shipping" />
       </View>
       <View style={{ width: sc(16) }} />
-      {scrolls ? (
-        <ScrollView
-          style={styles.flex}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingRight: sc(24), gap: sc(8) }}
-        >
-          {chips}
-        </ScrollView>
-      ) : (
-        <View
-          style={[
-            styles.flex,
-            styles.row,
-            { justifyContent: 'flex-end', gap: sc(chipGap), paddingRight: sc(24) },
-          ]}
-        >
-          {chips}
-        </View>
-      )}
+      <View
+        style={[
+          styles.flex,
+          styles.row,
+          { justifyContent: 'flex-end', gap: sc(chipGap), paddingRight: sc(24) },
+        ]}
+      >
+        {chips}
+      </View>
     </View>
   );
 }

@@ -202,10 +202,14 @@ describe('OrderPage', () => {
     expect(colours[1]).toEqual([hex('#353535'), hex('#4F4F4F')]);
   });
 
-  it('without delivery data there is no delivery section', async () => {
-    delivery = null;
+  it.each([
+    ['no delivery data', null],
+    ['a delivery record with nothing in it', { createdAt: DELIVERY.createdAt, trackingStatus: [] }],
+  ])('with %s there is no delivery section, not even its heading', async (_name, data) => {
+    delivery = data;
     await open(orderOf());
     expect(screen.queryByTestId('delivery-section')).toBeNull();
+    expect(screen.queryByText(t('order_confirmation_shipping'))).toBeNull();
   });
 
   it('copy puts exactly the tracking number on the clipboard; a second press shows no second toast', async () => {

@@ -19,6 +19,7 @@ import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
 import { Thumbnail } from './order_rows';
+import { expiryText } from './payment_method_section';
 import { ReviewPage } from './review_page';
 
 import type { Order } from '../../models/shop/order';
@@ -55,10 +56,13 @@ export function stepDateText(date: Date): string {
   return dateTimeToString(date);
 }
 
-/** "MM/YY"; nothing for a card known only by its masked number (no lone "/"). */
-export function expiryText(card: CreditCard): string {
-  if (!Common.isNotEmpty(card.mm) && !Common.isNotEmpty(card.yy)) return '';
-  return `${card.mm ?? ''}/${card.yy ?? ''}`;
+/** A delivery record with nothing to show (no provider, number or step) gets no section. */
+export function hasShippingContent(info: ShippingInfo): boolean {
+  return (
+    Common.isNotEmpty(info.provider) ||
+    Common.isNotEmpty(info.trackingNumber) ||
+    info.tracking.length > 0
+  );
 }
 
 const money = (value: number): string => `฿${Common.intToStringWithComma(value)}`;
@@ -455,7 +459,7 @@ export function OrderPage({ order }: OrderPageProps): React.JSX.Element {
           <Gap h={24} />
           {_buildOrderSummary(order.orderNumber, order.itemLists)}
           <Gap h={24} />
-          {shippingInfo === undefined ? null : (
+          {shippingInfo === undefined || !hasShippingContent(shippingInfo) ? null : (
             <>
               {_buildShipping(shippingInfo)}
               <Gap h={19} />

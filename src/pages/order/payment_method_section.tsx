@@ -199,6 +199,12 @@ function InfoBox({ children }: { children: React.ReactNode }): React.JSX.Element
   );
 }
 
+/** "MM/YY"; nothing for a card known only by its masked number (no lone "/"). */
+export function expiryText(card: CreditCard): string {
+  if (!Common.isNotEmpty(card.mm) && !Common.isNotEmpty(card.yy)) return '';
+  return `${card.mm ?? ''}/${card.yy ?? ''}`;
+}
+
 /** One card face: the last four digits only, the holder and the expiry. */
 export function CreditCardFace({
   card,
@@ -232,7 +238,7 @@ export function CreditCardFace({
           />
         </View>
         <View style={styles.flex} />
-        <CustomText text={`${card.mm ?? ''}/${card.yy ?? ''}`} fontSize={20} bold color="#FFFFFF" />
+        <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
       </View>
     </View>
   );

@@ -16,6 +16,7 @@ import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import { expiryText } from './payment_method_section';
 
 import type { CreditCard } from '../../models/user/credit_card';
 
@@ -97,12 +98,7 @@ function CardFace({
               overflow="ellipsis"
             />
           </View>
-          <CustomText
-            text={`${card.mm ?? ''}/${card.yy ?? ''}`}
-            fontSize={20}
-            bold
-            color="#FFFFFF"
-          />
+          <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
         </View>
       </Pressable>
       <Marker card={card} onPress={onPressMarker} />
