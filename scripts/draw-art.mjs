@@ -437,21 +437,23 @@ export const art = {
       ],
     ],
   },
+  // Drawn at the 182 x 101 box it fills on the order success screen, wheels included.
   truck: {
-    size: [40, 40],
+    size: [45, 25],
+    density: 8,
     layers: [
       [
         union(
-          rect(3, 10, 20, 16, 2),
+          rect(5.5, 1.5, 20, 16, 2),
           poly([
-            [23, 14],
-            [31, 14],
-            [37, 20],
-            [37, 26],
-            [23, 26],
+            [25.5, 5.5],
+            [33.5, 5.5],
+            [39.5, 11.5],
+            [39.5, 17.5],
+            [25.5, 17.5],
           ]),
-          circle(11, 28.5, 3.8),
-          circle(29, 28.5, 3.8),
+          circle(13.5, 20, 3.8),
+          circle(31.5, 20, 3.8),
         ),
         ORANGE,
       ],
@@ -666,12 +668,10 @@ export const art = {
       [minus(union(rect(6, 10, 20, 14, 3), rect(12, 7.5, 8, 4, 1.5)), circle(16, 17, 4.5)), WHITE],
     ],
   },
+  // The frame alone: the review page writes its "+" and label over it.
   btn_review_add: {
     size: [72, 72],
-    layers: [
-      [minus(rect(0.5, 0.5, 71, 71, 6), rect(2, 2, 68, 68, 5)), '#D4D5D6'],
-      ...plus(72, GREY, 3),
-    ],
+    layers: [[minus(rect(0.5, 0.5, 71, 71, 6), rect(2, 2, 68, 68, 5)), '#D4D5D6']],
   },
   btn_scan_card: {
     size: [24, 24],

@@ -60,6 +60,10 @@ export function HomeRadioCircleText({ radioData }: { radioData: RadioData }): Re
             color: '#000000',
             fontSize: 9 * Common.scale * Common.tabletScale,
             fontFamily: 'SF-Pro-Text-Regular',
+            // A white halo: the ring passes over the sponsor badge's picture.
+            textShadowColor: '#FFFFFF',
+            textShadowRadius: 2 * Common.scale,
+            textShadowOffset: { width: 0, height: 0 },
           },
         }}
         radius={79 * Common.scale * tablet}

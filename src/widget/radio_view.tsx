@@ -70,9 +70,6 @@ function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
   return (
     <View style={{ paddingHorizontal: sc(24), alignItems: 'center' }}>
       <View style={{ width: '100%', height: sc(29 * t) + 2 * 79 * Common.scale * t }}>
-        <View style={at(29)}>
-          <HomeRadioCircleText radioData={radioData} />
-        </View>
         <View style={at(42)}>
           <View
             style={{
@@ -104,6 +101,11 @@ function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
         </View>
         <View style={[at(124), { paddingLeft: sc(117 * t) }]}>
           <SponsorView djId={radioData.velajId} />
+        </View>
+        {/* Over the sponsor badge, so the next song stays readable where the ring passes it;
+            taps go through to the badge. */}
+        <View style={at(29)} pointerEvents="none">
+          <HomeRadioCircleText radioData={radioData} />
         </View>
       </View>
       <View style={{ height: sc(Common.isTablet ? 30 : 15) }} />

@@ -95,10 +95,11 @@ function AddressRow({
           onPress={onPressCard}
           style={{ width }}
         >
+          {/* The same 24-point margins on both sides as the dividing line. */}
           <View
             style={{
               paddingLeft: sc(24),
-              paddingRight: sc(12),
+              paddingRight: sc(24),
               paddingTop: sc(16),
               paddingBottom: sc(16),
             }}

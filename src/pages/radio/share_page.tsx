@@ -148,6 +148,9 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
           />
         </View>
         <View style={{ flex: 1 }} />
+      </CustomToast>
+      {/* The toast shows above the share row, never over it or over the close button. */}
+      <View>
         <View style={[styles.rule, { marginHorizontal: sc(24), marginBottom: sc(24) }]}>
           <CustomText t text="share_share" fontSize={12} color="#FFFFFF" />
           <View style={[styles.hairline, { marginLeft: sc(12) }]} />
@@ -180,7 +183,7 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
           <CustomText text="Close" fontSize={16} color="#FFFFFF" />
         </Pressable>
         <CustomBottom height={34} />
-      </CustomToast>
+      </View>
     </View>
   );
 }

@@ -159,7 +159,8 @@ export function RewardPage({ controller }: RewardPageProps): React.JSX.Element {
         </View>
         <CustomText t text="rewards_title" fontSize={16} bold color="#000000" />
         <View style={[styles.side, styles.end]}>
-          <View style={[styles.end, { width: sc(94) }]}>
+          {/* The gift keeps the page's 24-point margin (its own padding is 4 of them). */}
+          <View style={[styles.end, { width: sc(94), paddingRight: sc(20) }]}>
             <CustomImageButton
               name="assets/gift0.png"
               width={26}
