@@ -13,7 +13,9 @@ export type ImageKind =
   | 'reward'
   | 'sponsor'
   | 'category'
-  | 'avatar';
+  | 'avatar'
+  // The picture the browser build shows for the live video (the live stream is sound only).
+  | 'live';
 
 export type ImageExt = 'png' | 'svg';
 
@@ -30,6 +32,7 @@ const KINDS: Record<ImageKind, KindInfo> = {
   sponsor: { count: 4, width: 300, height: 120, hue: 60, title: 'SPONSOR' },
   category: { count: 6, width: 200, height: 200, hue: 170, title: 'CATEGORY' },
   avatar: { count: 2, width: 200, height: 200, hue: 230, title: 'USER' },
+  live: { count: 1, width: 640, height: 360, hue: 320, title: 'LIVE' },
 };
 
 type ImageSpec = {

@@ -1,11 +1,12 @@
-// The network video layer's contract. expo-video plays in the browser too, so the device version
-// serves both; Jest uses the fake.
+// The network video layer's contract. expo-video plays in the browser too; the browser version
+// differs only in the picture it draws behind a video; Jest uses the fake.
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Satisfies } from '../contract';
 import type * as Jest from './fake';
 import type * as Device from './index';
+import type * as Browser from './index.web';
 
 export type VideoLayer = {
   /** A silent looping video for a view; released when the calling view unmounts. */
@@ -19,4 +20,4 @@ export type VideoLayer = {
   }): React.ReactNode;
 };
 
-export type VideoVersions = Satisfies<VideoLayer, [typeof Device, typeof Jest]>;
+export type VideoVersions = Satisfies<VideoLayer, [typeof Device, typeof Browser, typeof Jest]>;

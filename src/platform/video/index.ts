@@ -1,0 +1,2 @@
+// Device version: expo-video itself.
+export * from './expo_video';
