@@ -12,13 +12,15 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 
 const FAKE_NPX = `#!/bin/sh
-# "npx expo export ... --output-dir DIR" writes a one-page build; anything else is the real npx.
+# "npx expo export ... --output-dir DIR" writes a one-page build calling the origin it was given;
+# anything else is the real npx.
 if [ "$1" = expo ] && [ "$2" = export ]; then
   while [ $# -gt 0 ]; do
     if [ "$1" = --output-dir ]; then out="$2"; fi
     shift
   done
-  mkdir -p "$out" && echo '<!doctype html><title>demo</title>' > "$out/index.html"
+  mkdir -p "$out/_expo/static/js/web" && echo '<!doctype html><title>demo</title>' > "$out/index.html"
+  printf 'var origin="%s";\n' "$EXPO_PUBLIC_API_ORIGIN" > "$out/_expo/static/js/web/entry.js"
   exit 0
 fi
 PATH="$REAL_PATH" exec npx "$@"
