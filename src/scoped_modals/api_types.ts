@@ -50,6 +50,16 @@ export function isSuccess(response: ApiResponse): boolean {
   return response.errorCode === undefined;
 }
 
+/**
+ * A reply handler that runs only on success. On a failure the request routine has shown its
+ * alert already (or the request is silent), and the handler leaves the model as it was.
+ */
+export function onSuccess<T>(
+  handler: (response: ApiResponse) => T,
+): (response: ApiResponse) => T | undefined {
+  return (response) => (isSuccess(response) ? handler(response) : undefined);
+}
+
 /** Brand white, for the overlay over the sign-in screen's red background. */
 export const WHITE = 0xffffffff;
 

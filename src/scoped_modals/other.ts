@@ -6,7 +6,7 @@ import { Config } from '../common/config';
 import { formatLocalDateTime, parseLocalDateTime } from '../common/local_date_time';
 import * as storage from '../common/storage';
 import { uploadForm } from '../platform/upload';
-import { HttpRequestType, dataOf, isJsonMap, isSuccess } from './api_types';
+import { HttpRequestType, dataOf, isJsonMap, isSuccess, onSuccess } from './api_types';
 import {
   AppSetting,
   CoverAd,
@@ -111,15 +111,14 @@ export class OtherModel {
       get,
       '/music_advertisements',
       { type: 'banner' },
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         const data = dataOf(r);
         if (data !== undefined && data !== null && !isAppleReviewVersion(this.appSetting)) {
           this.homeBanners = HomeBanner.parseAll(data);
         }
         this.notifyListeners();
         callback();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -129,12 +128,11 @@ export class OtherModel {
       get,
       '/music_advertisements',
       { type: 'sponsor' },
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.sponsors = Sponsor.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -144,11 +142,10 @@ export class OtherModel {
       get,
       '/app_advertisements',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         if (!isAppleReviewVersion(this.appSetting)) this.coverAds = CoverAd.parseAll(dataOf(r));
         callback();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -187,8 +184,7 @@ export class OtherModel {
       get,
       '/interactive',
       undefined,
-      async (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess(async (r) => {
         const next = Interactive.parse(dataOf(r));
         const current = this.interactive;
         const changed =
@@ -213,7 +209,7 @@ export class OtherModel {
         this.interactive = next;
         this.notifyListeners();
         callback();
-      },
+      }),
       {
         showLoading: false,
         retryIfNoNetwork: false,
@@ -334,12 +330,11 @@ export class OtherModel {
       get,
       '/liked_musics',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.likedSongs = songsFrom(dataOf(r));
         callback();
         this.notifyListeners();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -349,12 +344,11 @@ export class OtherModel {
       get,
       '/liked_djs',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.likedDjs = djsFrom(dataOf(r));
         callback();
         this.notifyListeners();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -380,12 +374,11 @@ export class OtherModel {
       get,
       '/rewards',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.rewards = Reward.parseAll(dataOf(r));
         callback(this.rewards);
         this.notifyListeners();
-      },
+      }),
       { showLoading: false },
     );
   }
@@ -473,15 +466,14 @@ export class OtherModel {
       get,
       '/country_codes',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         const data = dataOf(r);
         // A list with any entry that is not a text is not read at all: the codes stay as they were.
         if (!Array.isArray(data) || !data.every((code) => typeof code === 'string')) return;
         this.countryCodes.splice(0, this.countryCodes.length, ...data.map((code) => `+${code}`));
         callback();
         this.notifyListeners();
-      },
+      }),
       { showLoading: true, showLog: false },
     );
   }
@@ -495,12 +487,11 @@ export class OtherModel {
       get,
       '/country_info',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.provinces = Province.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
-      },
+      }),
       { showLoading: withLoading, showLog: false },
     );
   }

@@ -4,7 +4,7 @@ import { Config } from '../common/config';
 import * as storage from '../common/storage';
 import { catalogueIndex } from '../models/shop/catalogue_index';
 import { isAppleReviewVersion } from './other';
-import { HttpRequestType, dataOf, isJsonMap, isSuccess, present } from './api_types';
+import { HttpRequestType, dataOf, isJsonMap, isSuccess, onSuccess, present } from './api_types';
 import { Advertisement, Category, Order, Product, ShippingInfo, ShippingOption } from './records';
 
 import type { ApiResponse, RequestBody } from './api_types';
@@ -56,12 +56,11 @@ export class ShopModel {
       get,
       '/shopping_items',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.products = present(Product.parseAll(dataOf(r)));
         callback(this.products);
         this.notifyListeners();
-      },
+      }),
       { showLog: false, hideLoadingWithOneFrame, showLoading: withLoading },
     );
   }
@@ -115,11 +114,10 @@ export class ShopModel {
       get,
       '/categories',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.categorys = present(Category.parseAll(dataOf(r)));
         callback();
-      },
+      }),
       { hideLoadingWithOneFrame: true, showLoading: false },
     );
   }
@@ -129,12 +127,11 @@ export class ShopModel {
       get,
       '/liked_shopping_items',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.likedProducts = likedFrom(dataOf(r));
         this.notifyListeners();
         callback();
-      },
+      }),
       { hideLoadingWithOneFrame: true, showLoading: false },
     );
   }
@@ -144,13 +141,12 @@ export class ShopModel {
       get,
       '/shopping_advertisements',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         if (!isAppleReviewVersion(this.appSetting))
           this.advertisements = Advertisement.parseAll(dataOf(r));
         callback();
         this.notifyListeners();
-      },
+      }),
       { hideLoadingWithOneFrame: true, showLoading: false },
     );
   }
@@ -202,12 +198,11 @@ export class ShopModel {
         get,
         '/shopping_bag_items',
         undefined,
-        (r) => {
-          if (!isSuccess(r)) return;
+        onSuccess((r) => {
           this.cart = present(Product.parseAll(dataOf(r)));
           callback(this.cart);
           this.notifyListeners();
-        },
+        }),
         { showLoading: withLoading, hideLoadingWithOneFrame },
       );
       return;
@@ -308,12 +303,16 @@ export class ShopModel {
       throw new RangeError('addManyToCart: one quantity per id is needed');
     }
     const items = ids.map((id, i) => ({ id, quantity: quantities[i] }));
-    void this.request(post, '/shopping_bag_items', { items }, (r) => {
-      if (!isSuccess(r)) return;
-      this.cart = present(Product.parseAll(dataOf(r)));
-      callback();
-      this.notifyListeners();
-    });
+    void this.request(
+      post,
+      '/shopping_bag_items',
+      { items },
+      onSuccess((r) => {
+        this.cart = present(Product.parseAll(dataOf(r)));
+        callback();
+        this.notifyListeners();
+      }),
+    );
   }
 
   // ---- checkout
@@ -323,27 +322,35 @@ export class ShopModel {
     lines: readonly Product[],
     callback: (totalAmount: number | undefined, totalShipping: number | undefined) => void,
   ): Promise<void> {
-    return this.request(post, '/calculate_order_cost', { shoppingItems: bagLines(lines) }, (r) => {
-      if (!isSuccess(r)) return;
-      const data = dataOf(r);
-      if (!isJsonMap(data)) return;
-      callback(real(data.totalAmount), real(data.totalShipping));
-    });
+    return this.request(
+      post,
+      '/calculate_order_cost',
+      { shoppingItems: bagLines(lines) },
+      onSuccess((r) => {
+        const data = dataOf(r);
+        if (!isJsonMap(data)) return;
+        callback(real(data.totalAmount), real(data.totalShipping));
+      }),
+    );
   }
 
   getOrderShippingPrices(
     this: MainModel,
     callback: (options: ShippingOption[]) => void,
   ): Promise<void> {
-    return this.request(get, '/shipping_deductibles', {}, (r) => {
-      if (!isSuccess(r)) return;
-      const data = dataOf(r);
-      const options = data === undefined || data === null ? [] : ShippingOption.parseAll(data);
-      // An option without points cannot be ordered: the reply is not usable.
-      if (options.some((o) => o.points === undefined)) return;
-      // Array.prototype.sort is stable: equal points keep the reply's order.
-      callback([...options].sort((a, b) => (b.points ?? 0) - (a.points ?? 0)));
-    });
+    return this.request(
+      get,
+      '/shipping_deductibles',
+      {},
+      onSuccess((r) => {
+        const data = dataOf(r);
+        const options = data === undefined || data === null ? [] : ShippingOption.parseAll(data);
+        // An option without points cannot be ordered: the reply is not usable.
+        if (options.some((o) => o.points === undefined)) return;
+        // Array.prototype.sort is stable: equal points keep the reply's order.
+        callback([...options].sort((a, b) => (b.points ?? 0) - (a.points ?? 0)));
+      }),
+    );
   }
 
   /** `postTotalShipping` is the fee before the points deduction; the points go as "usePoints". */
@@ -433,8 +440,7 @@ export class ShopModel {
       post,
       '/paymentToken',
       body,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         const data = dataOf(r);
         const token = isJsonMap(data) ? data.paymentToken : undefined;
         // Without a token nothing can be paid; the order stays unpaid on the server.
@@ -443,7 +449,7 @@ export class ShopModel {
           return;
         }
         callback(token);
-      },
+      }),
       {},
       Config.apiUrlPayment,
     );
@@ -502,8 +508,7 @@ export class ShopModel {
       get,
       '/orders',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         // The whole reply is read before either list changes: an unreadable one keeps both.
         const shipping: Order[] = [];
         const done: Order[] = [];
@@ -519,7 +524,7 @@ export class ShopModel {
         this.userShippingOrders.splice(0, this.userShippingOrders.length, ...shipping);
         this.userDoneOrders.splice(0, this.userDoneOrders.length, ...done);
         callback();
-      },
+      }),
       { showLog: false },
     );
   }
@@ -529,13 +534,12 @@ export class ShopModel {
       get,
       '/my_reviewed_orders',
       undefined,
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         const orders = Order.parseAll(dataOf(r));
         for (const order of orders) order.reviewed = true;
         this.reviewedOrders = orders;
         callback();
-      },
+      }),
       { showLog: false },
     );
   }
@@ -545,11 +549,15 @@ export class ShopModel {
     orderNumber: string,
     callback: (info: ShippingInfo | undefined) => void,
   ): void {
-    void this.request(post, '/order_delivery_status', { orderNumber }, (r) => {
-      if (!isSuccess(r)) return;
-      const data = dataOf(r);
-      callback(data === undefined || data === null ? undefined : ShippingInfo.parse(data));
-    });
+    void this.request(
+      post,
+      '/order_delivery_status',
+      { orderNumber },
+      onSuccess((r) => {
+        const data = dataOf(r);
+        callback(data === undefined || data === null ? undefined : ShippingInfo.parse(data));
+      }),
+    );
   }
 
   /** The order with this id, looked up in the reviewed, done and shipping lists in that order. */
@@ -573,17 +581,21 @@ export class ShopModel {
       comment: review.commentController.text,
       images: review.images,
     }));
-    void this.request(post, '/review_shopping_items', { items, orderNumber }, async (r) => {
-      if (!isSuccess(r)) return;
-      const data = dataOf(r);
-      const added = isJsonMap(data) ? data.totalAddedPoints : undefined;
-      const points = typeof added === 'number' && Number.isInteger(added) ? added : 0;
-      // The server has the review: the page hears of it whatever the reloads do, so the
-      // listener never sends it twice.
-      await this.getUserShoppingItemReview(() => undefined);
-      await this.getOrders(() => undefined);
-      callback(points);
-    });
+    void this.request(
+      post,
+      '/review_shopping_items',
+      { items, orderNumber },
+      onSuccess(async (r) => {
+        const data = dataOf(r);
+        const added = isJsonMap(data) ? data.totalAddedPoints : undefined;
+        const points = typeof added === 'number' && Number.isInteger(added) ? added : 0;
+        // The server has the review: the page hears of it whatever the reloads do, so the
+        // listener never sends it twice.
+        await this.getUserShoppingItemReview(() => undefined);
+        await this.getOrders(() => undefined);
+        callback(points);
+      }),
+    );
   }
 }
 

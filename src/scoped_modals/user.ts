@@ -3,7 +3,15 @@ import { dobToString } from '../common/format';
 import { requestUi } from '../common/request_ui';
 import { PushManager } from '../common/push_manager';
 import * as storage from '../common/storage';
-import { HttpRequestType, WHITE, dataOf, isJsonMap, isSuccess, present } from './api_types';
+import {
+  HttpRequestType,
+  WHITE,
+  dataOf,
+  isJsonMap,
+  isSuccess,
+  onSuccess,
+  present,
+} from './api_types';
 import { RecordError } from '../models/read';
 import { Address, Auth, CreditCard, PaymentHistory, PointHistory, Reward, User } from './records';
 
@@ -163,8 +171,7 @@ export class UserModel {
       post,
       '/authenticate',
       body,
-      async (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess(async (r) => {
         const data = dataOf(r);
         if (!isJsonMap(data)) return;
         const user = readUser(data.user);
@@ -172,7 +179,7 @@ export class UserModel {
         if (user === undefined && auth === undefined) return;
         await this.completeSignIn(user, data.token, false);
         callback(user, auth, loginType);
-      },
+      }),
       { loadingColor: WHITE },
     );
   }
@@ -389,15 +396,19 @@ export class UserModel {
     callback: (user: User) => void,
     always = false,
   ): void {
-    void this.request(post, '/profile', body, (r) => {
-      if (!isSuccess(r)) return;
-      const user = readUser(dataOf(r));
-      if (user !== undefined) {
-        this.user = user;
-        callback(user);
-      } else if (always) (callback as () => void)();
-      else throw new RecordError('User', 'data', 'a map', dataOf(r));
-    });
+    void this.request(
+      post,
+      '/profile',
+      body,
+      onSuccess((r) => {
+        const user = readUser(dataOf(r));
+        if (user !== undefined) {
+          this.user = user;
+          callback(user);
+        } else if (always) (callback as () => void)();
+        else throw new RecordError('User', 'data', 'a map', dataOf(r));
+      }),
+    );
   }
 
   updateLang(this: MainModel, english: boolean, callback: () => void): void {
@@ -532,31 +543,43 @@ export class UserModel {
   }
 
   getCreditCards(this: MainModel, callback: () => void): Promise<void> {
-    return this.request(get, '/stored_cards', {}, (r) => {
-      if (!isSuccess(r)) return;
-      this.creditCards = present(CreditCard.parseAll(dataOf(r)));
-      callback();
-      this.notifyListeners();
-    });
+    return this.request(
+      get,
+      '/stored_cards',
+      {},
+      onSuccess((r) => {
+        this.creditCards = present(CreditCard.parseAll(dataOf(r)));
+        callback();
+        this.notifyListeners();
+      }),
+    );
   }
 
   setDefaultCard(this: MainModel, id: Text, callback: () => void): Promise<void> {
-    return this.request(post, '/set_default_card', { cardId: id ?? null }, (r) => {
-      if (!isSuccess(r)) return;
-      // Returned, so the request settles only once the cards are read again.
-      return this.getCreditCards(() => {
-        this.notifyListeners();
-        callback();
-      });
-    });
+    return this.request(
+      post,
+      '/set_default_card',
+      { cardId: id ?? null },
+      onSuccess((r) => {
+        // Returned, so the request settles only once the cards are read again.
+        return this.getCreditCards(() => {
+          this.notifyListeners();
+          callback();
+        });
+      }),
+    );
   }
 
   deleteCreditCards(this: MainModel, id: Text, callback: () => void): void {
-    void this.request(post, '/delete_stored_card', { id: id ?? null }, (r) => {
-      if (!isSuccess(r)) return;
-      this.notifyListeners();
-      callback();
-    });
+    void this.request(
+      post,
+      '/delete_stored_card',
+      { id: id ?? null },
+      onSuccess((r) => {
+        this.notifyListeners();
+        callback();
+      }),
+    );
   }
 
   updateCreditCardName(this: MainModel, id: Text, fullName: Text, callback: () => void): void {
@@ -578,12 +601,16 @@ export class UserModel {
   // ---- histories and my rewards
 
   getPointHistories(this: MainModel, callback: () => void): void {
-    void this.request(get, '/points_histories', undefined, (r) => {
-      if (!isSuccess(r)) return;
-      this.pointHistories = PointHistory.parseAll(dataOf(r));
-      callback();
-      this.notifyListeners();
-    });
+    void this.request(
+      get,
+      '/points_histories',
+      undefined,
+      onSuccess((r) => {
+        this.pointHistories = PointHistory.parseAll(dataOf(r));
+        callback();
+        this.notifyListeners();
+      }),
+    );
   }
 
   getPaymentHistories(this: MainModel, callback: () => void): void {
@@ -591,23 +618,26 @@ export class UserModel {
       get,
       '/payment_histories',
       {},
-      (r) => {
-        if (!isSuccess(r)) return;
+      onSuccess((r) => {
         this.paymentHistories = PaymentHistory.parseAll(dataOf(r));
         this.notifyListeners();
         callback();
-      },
+      }),
       { showLog: false },
     );
   }
 
   getUserRewards(this: MainModel, callback: (rewards: Reward[]) => void): void {
-    void this.request(get, '/my_rewards', {}, (r) => {
-      if (!isSuccess(r)) return;
-      this.userRewards = Reward.parseAll(dataOf(r));
-      callback(this.userRewards);
-      this.notifyListeners();
-    });
+    void this.request(
+      get,
+      '/my_rewards',
+      {},
+      onSuccess((r) => {
+        this.userRewards = Reward.parseAll(dataOf(r));
+        callback(this.userRewards);
+        this.notifyListeners();
+      }),
+    );
   }
 }
 
