@@ -12,6 +12,7 @@ import { CustomListViewBuilder } from '../../custom_widget/custom_list';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { EditModeRow } from '../../custom_widget/edit_mode_row';
 import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
@@ -116,10 +117,7 @@ type RowProps = {
   onPressDelete: () => void;
 };
 
-/**
- * One card: a strip the user cannot drag, as wide as the screen, holding the face (centred) and
- * the delete button past it. The page slides the strip by `offset` to bring the button in.
- */
+/** One card: its face (centred), and in edit mode the delete button slid in beside it. */
 function CardRow({
   card,
   offset,
@@ -131,34 +129,30 @@ function CardRow({
 }: RowProps): React.JSX.Element {
   const width = screenWidth();
   return (
-    <View style={{ width, height: faceHeight(), overflow: 'hidden' }}>
-      <Animated.View
-        style={{
-          flexDirection: 'row',
-          width: width + sc(DELETE_WIDTH),
-          transform: [{ translateX: offset }],
-        }}
-      >
-        <View style={{ width, alignItems: 'center' }}>
-          <CardFace card={card} onPressFace={onPressFace} onPressMarker={onPressMarker} />
-        </View>
-        <Animated.View
-          style={[styles.delete, { width: sc(DELETE_WIDTH), opacity: fade }]}
-          pointerEvents={isEditMode ? 'auto' : 'none'}
-        >
-          <CustomImageButton
-            name="assets/icon_address_trash.png"
-            width={24}
-            height={24}
-            paddingLeft={10}
-            paddingRight={10}
-            testID={`delete-card-${card.id ?? ''}`}
-            accessibilityLabel={Common.text('card_delete')}
-            onPress={isEditMode ? onPressDelete : undefined}
-          />
-        </Animated.View>
-      </Animated.View>
-    </View>
+    <EditModeRow
+      width={width}
+      height={faceHeight()}
+      deleteWidth={DELETE_WIDTH}
+      offset={offset}
+      fade={fade}
+      editing={isEditMode}
+      deleteButton={
+        <CustomImageButton
+          name="assets/icon_address_trash.png"
+          width={24}
+          height={24}
+          paddingLeft={10}
+          paddingRight={10}
+          testID={`delete-card-${card.id ?? ''}`}
+          accessibilityLabel={Common.text('card_delete')}
+          onPress={isEditMode ? onPressDelete : undefined}
+        />
+      }
+    >
+      <View style={{ width, alignItems: 'center' }}>
+        <CardFace card={card} onPressFace={onPressFace} onPressMarker={onPressMarker} />
+      </View>
+    </EditModeRow>
   );
 }
 
@@ -257,6 +251,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
   },
-  delete: { alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

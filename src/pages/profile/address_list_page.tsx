@@ -10,6 +10,7 @@ import { CustomImageButton, CustomUnderlineButton } from '../../custom_widget/cu
 import { CustomListViewBuilder } from '../../custom_widget/custom_list';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { EditModeRow } from '../../custom_widget/edit_mode_row';
 import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
@@ -62,10 +63,7 @@ type RowProps = {
   onPressDelete: () => void;
 };
 
-/**
- * One address: a strip the user cannot drag, holding the card (as wide as the screen) and the
- * delete button past its right end. The page slides the strip by `offset` to show the button.
- */
+/** One address: its card, and in edit mode the delete button slid in beside it. */
 function AddressRow({
   address,
   offset,
@@ -78,83 +76,78 @@ function AddressRow({
   const width = screenWidth();
   const isDefault = address.isDefault === true;
   return (
-    <View style={{ width, overflow: 'hidden' }}>
-      <Animated.View
-        style={{
-          flexDirection: 'row',
-          width: width + sc(DELETE_WIDTH),
-          transform: [{ translateX: offset }],
-        }}
+    <EditModeRow
+      width={width}
+      deleteWidth={DELETE_WIDTH}
+      offset={offset}
+      fade={fade}
+      editing={isEditing}
+      deleteButton={
+        <CustomImageButton
+          name="assets/icon_address_trash.png"
+          width={24}
+          height={24}
+          paddingTop={20}
+          paddingBottom={20}
+          paddingLeft={20}
+          paddingRight={20}
+          testID={`delete-${address.id ?? ''}`}
+          accessibilityLabel={Common.text('address_delete')}
+          onPress={isEditing ? onPressDelete : undefined}
+        />
+      }
+    >
+      <Pressable
+        accessibilityRole="button"
+        testID={`address-${address.id ?? ''}`}
+        accessibilityLabel={[address.firstName, address.lastName, address.address]
+          .filter(Boolean)
+          .join(' ')}
+        onPress={onPressCard}
+        style={{ width }}
       >
-        <Pressable
-          accessibilityRole="button"
-          testID={`address-${address.id ?? ''}`}
-          accessibilityLabel={[address.firstName, address.lastName, address.address]
-            .filter(Boolean)
-            .join(' ')}
-          onPress={onPressCard}
-          style={{ width }}
+        {/* The same 24-point margins on both sides as the dividing line. */}
+        <View
+          style={{
+            paddingLeft: sc(24),
+            paddingRight: sc(24),
+            paddingTop: sc(16),
+            paddingBottom: sc(16),
+          }}
         >
-          {/* The same 24-point margins on both sides as the dividing line. */}
-          <View
-            style={{
-              paddingLeft: sc(24),
-              paddingRight: sc(24),
-              paddingTop: sc(16),
-              paddingBottom: sc(16),
-            }}
-          >
-            <View style={styles.nameRow}>
-              <View style={styles.grow}>
-                <CustomText
-                  text={fullName(address)}
-                  fontSize={14}
-                  bold
-                  color="#000000"
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
-              </View>
-              <CustomUnderlineButton
-                text={isDefault ? 'address_default' : 'address_set_as_default'}
-                color={isDefault ? '#000000' : 0xff8d8d8d}
-                fontSize={12}
-                paddingLeft={12}
-                onPressed={onPressDefault}
+          <View style={styles.nameRow}>
+            <View style={styles.grow}>
+              <CustomText
+                text={fullName(address)}
+                fontSize={14}
+                bold
+                color="#000000"
+                maxLines={1}
+                overflow="ellipsis"
               />
             </View>
-            <View style={{ height: sc(8) }} />
-            <CustomText
-              text={addressLines(address)}
+            <CustomUnderlineButton
+              text={isDefault ? 'address_default' : 'address_set_as_default'}
+              color={isDefault ? '#000000' : 0xff8d8d8d}
               fontSize={12}
-              color={0x99000000}
-              maxLines={4}
-              overflow="ellipsis"
+              paddingLeft={12}
+              onPressed={onPressDefault}
             />
           </View>
-          <View
-            style={{ height: 1, marginHorizontal: sc(24), backgroundColor: rnColor(0x33939598) }}
+          <View style={{ height: sc(8) }} />
+          <CustomText
+            text={addressLines(address)}
+            fontSize={12}
+            color={0x99000000}
+            maxLines={4}
+            overflow="ellipsis"
           />
-        </Pressable>
-        <Animated.View
-          style={[styles.delete, { width: sc(DELETE_WIDTH), opacity: fade }]}
-          pointerEvents={isEditing ? 'auto' : 'none'}
-        >
-          <CustomImageButton
-            name="assets/icon_address_trash.png"
-            width={24}
-            height={24}
-            paddingTop={20}
-            paddingBottom={20}
-            paddingLeft={20}
-            paddingRight={20}
-            testID={`delete-${address.id ?? ''}`}
-            accessibilityLabel={Common.text('address_delete')}
-            onPress={isEditing ? onPressDelete : undefined}
-          />
-        </Animated.View>
-      </Animated.View>
-    </View>
+        </View>
+        <View
+          style={{ height: 1, marginHorizontal: sc(24), backgroundColor: rnColor(0x33939598) }}
+        />
+      </Pressable>
+    </EditModeRow>
   );
 }
 
@@ -262,7 +255,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   grow: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  delete: { alignItems: 'center', justifyContent: 'center' },
   addRow: { flexDirection: 'row', alignItems: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
