@@ -289,9 +289,19 @@ test('a product link opens the product page: its pill adds one more, its share c
   await expect(product).toBeVisible();
 });
 
-/** Lets the pictures arrive and the sheet animations settle before a screenshot. */
+/**
+ * Lets the pictures arrive and the sheet animations settle before a screenshot. The network
+ * never goes quiet (the live stream is opened during the splash), so the pictures are waited for.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  // Pictures off screen may be loaded lazily, so only those on screen are waited for.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const r = img.getBoundingClientRect();
+      const shown = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0;
+      return !shown || img.complete;
+    }),
+  );
   await page.waitForTimeout(500);
 }
 
