@@ -39,6 +39,17 @@ async function noCoverAd(request: APIRequestContext): Promise<void> {
   expect(reply.ok()).toBe(true);
 }
 
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await noCoverAd(request);
+  await page.goto('/');
+  await page.getByTestId('login_email').click();
+  await page.keyboard.type('somchai@example.com');
+  await page.getByTestId('login_password').click();
+  await page.keyboard.type('Passw0rd!');
+  await button(page, text('login_login')).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -151,18 +162,13 @@ test('signed in: my profile closes once; the password success card refuses back'
   page,
   request,
 }) => {
-  await noCoverAd(request);
-  await page.goto('/');
-  await page.getByTestId('login_email').click();
-  await page.keyboard.type('somchai@example.com');
-  await page.getByTestId('login_password').click();
-  await page.keyboard.type('Passw0rd!');
-  await button(page, text('login_login')).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signIn(page, request);
 
   const openProfile = async (): Promise<void> => {
     await page.getByTestId('home-profile-button').locator('visible=true').first().click();
     await expect(page.getByTestId('my-profile-page')).toBeVisible();
+    // The profile reads the stored cards under the loading overlay, which refuses back.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   };
   await openProfile();
   await back(page, 'Escape');
@@ -196,4 +202,79 @@ test('signed in: my profile closes once; the password success card refuses back'
   await back(page, 'Escape');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('my-profile-page')).toHaveCount(0);
+});
+
+test('sign-up: the steps pop one at a time; the consent dialog refuses back', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await button(page, text('login_sign_up')).click();
+  const type = async (placeholder: string, value: string): Promise<void> => {
+    await page
+      .getByPlaceholder(text(placeholder), { exact: true })
+      .locator('visible=true')
+      .last()
+      .click();
+    await page.keyboard.type(value);
+  };
+  await type('sign_in1_phone_number', '0891234567');
+  await button(page, text('sign_in1_title_placeholder')).click();
+  await button(page, text('sign_in1_mr')).click();
+  await button(page, text('dropdown_modal_done')).click();
+  await type('sign_in1_first_name', 'Anan');
+  await type('sign_in1_last_name', 'Rakdee');
+  await button(page, text('sign_up_next')).click();
+  await type('sign_in2_email', 'anan@example.com');
+  await type('sign_in2_password', 'Secret123');
+  await type('sign_in2_confirm_password', 'Secret123');
+  await button(page, text('sign_up_next')).click();
+  await type('sign_in3_address', '7 Ratchadamri Road');
+  await page.getByTestId('sign_up3_sign_in3_province').click();
+  for (const row of ['กรุงเทพมหานคร', /ปทุมวัน/, /ลุมพินี/, '10330'])
+    await page
+      .getByRole('button', { name: row, exact: typeof row === 'string' })
+      .locator('visible=true')
+      .first()
+      .click();
+  await button(page, text('sign_in3_register')).click();
+  const consent = page.getByTestId('sign-up-consent');
+  await expect(consent).toBeVisible();
+  await back(page, 'Escape');
+  await back(page, 'browser back');
+  await page.waitForTimeout(300);
+  await expect(consent).toBeVisible();
+  await button(page, text('dropdown_modal_cancel')).click();
+  await expect(consent).toHaveCount(0);
+  // Steps 3, 2 and 1 go one a press; the sign-in screen, the first route, stays.
+  for (let i = 0; i < 4; i += 1) await back(page, 'Escape');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await expect(page.getByTestId('sign_up_dot')).toHaveCount(0);
+});
+
+// The review page wraps its success card in a scope that refuses back, asked before the card's
+// own (which would do what OK does): back leaves it open; OK closes it with the review page.
+test('the review success card refuses back; OK closes it and the review page together', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.getByTestId('home-profile-button').locator('visible=true').first().click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByTestId('my_profile_review').click();
+  await page
+    .getByTestId('review-ZV240011')
+    .getByRole('button', { name: text('review_now') })
+    .click();
+  await expect(page.getByTestId('review-page')).toBeVisible();
+  await page.getByRole('button', { name: text('review_title'), exact: true }).click();
+  const card = page.getByText(text('review_congratulation_text1'), { exact: false });
+  await expect(card).toBeVisible();
+  await back(page, 'Escape');
+  await back(page, 'browser back');
+  await page.waitForTimeout(300);
+  await expect(card).toBeVisible();
+  await button(page, text('ok')).click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('review-page')).toHaveCount(0);
+  await expect(page.getByTestId('my-order-page')).toBeVisible();
 });
