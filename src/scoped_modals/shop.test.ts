@@ -65,6 +65,50 @@ describe('catalogue and likes', () => {
     expect(showLoading).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a fresh preload is taken as it is', 1_000, 1],
+    ['a preload past a minute is downloaded again', 61_000, 2],
+  ])('the shop after the home preload: %s', async (_name, age, downloads) => {
+    const preloaded = jest.fn();
+    model.getProduct(preloaded, { withLoading: false, preload: true });
+    await until(() => preloaded.mock.calls.length === 1);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + age);
+    const shop = jest.fn();
+    model.getProduct(shop, { withLoading: false, reusePreload: true });
+    await until(() => shop.mock.calls.length === 1);
+    // Taken once: the next showing of the shop downloads again.
+    const again = jest.fn();
+    model.getProduct(again, { withLoading: false, reusePreload: true });
+    await until(() => again.mock.calls.length === 1);
+    expect((await log()).length).toBe(downloads + 1);
+  });
+
+  it('a load asked for while one is in flight gets that reply: one download', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    model.getProduct(first, { withLoading: false, preload: true });
+    model.getProduct(second, { withLoading: false, reusePreload: true });
+    await until(() => first.mock.calls.length === 1 && second.mock.calls.length === 1);
+    expect(await log()).toEqual(['GET /velaapi/shopping_items']);
+  });
+
+  it('a reload keeps the records of unchanged products, and the list when nothing changed', async () => {
+    await loadCatalogue();
+    const items = model.products.map((p) => p.rawMap);
+    await server.script({ method: 'GET', path: '/velaapi/shopping_items', body: reply(items) });
+    await loadCatalogue();
+    const before = model.products;
+    await server.script({ method: 'GET', path: '/velaapi/shopping_items', body: reply(items) });
+    await loadCatalogue();
+    expect(model.products).toBe(before);
+    items[1] = { ...items[1], price: 1 };
+    await server.script({ method: 'GET', path: '/velaapi/shopping_items', body: reply(items) });
+    await loadCatalogue();
+    expect(model.products).not.toBe(before);
+    expect(model.products.map((p, i) => p === before[i])).toEqual(before.map((_p, i) => i !== 1));
+  });
+
   it('getShoppingItem encodes the id, changes no field and does not notify; no data gives none', async () => {
     const { events } = track(model);
     const got: (Product | undefined)[] = [];

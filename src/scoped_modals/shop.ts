@@ -15,6 +15,76 @@ const { get, post } = HttpRequestType;
 
 type LoadOptions = { hideLoadingWithOneFrame?: boolean; withLoading?: boolean };
 
+/** A catalogue the home screen preloaded this recently serves the shop's first load. */
+export const FRESH_PRELOAD_MS = 60_000;
+
+type CatalogueOptions = LoadOptions & {
+  /** The home screen's preload: the shop's next load may take its reply as it is. */
+  preload?: boolean;
+  /** Takes a fresh preload (once) instead of downloading the catalogue again. */
+  reusePreload?: boolean;
+};
+
+/** The catalogue downloads of one model: the one in flight and the last preload. */
+type CatalogueLoads = {
+  /** Callers waiting for the download in flight; absent when none is. */
+  waiting: ((products: Product[]) => void)[] | undefined;
+  /** Settles with the download in flight. */
+  inFlight: Promise<void>;
+  /** When the last preload arrived; cleared once a load took it. */
+  preloadedAt: number | undefined;
+  /** Whether the download in flight is a preload. */
+  preloading: boolean;
+};
+
+const catalogueLoads = new WeakMap<MainModel, CatalogueLoads>();
+
+function loadsOf(model: MainModel): CatalogueLoads {
+  let loads = catalogueLoads.get(model);
+  if (loads === undefined) {
+    loads = {
+      waiting: undefined,
+      inFlight: Promise.resolve(),
+      preloadedAt: undefined,
+      preloading: false,
+    };
+    catalogueLoads.set(model, loads);
+  }
+  return loads;
+}
+
+/** Whether two decoded JSON values are the same. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameJson(ra[k], rb[k]));
+}
+
+/**
+ * The new catalogue, keeping each record whose item came back unchanged, and the old list
+ * itself when nothing changed: the cards of unchanged products are not drawn again.
+ */
+function keepUnchanged(old: Product[], fresh: Product[]): Product[] {
+  if (old.length === 0) return fresh;
+  const byId = new Map<string, Product>();
+  for (const p of old) if (p.id !== undefined) byId.set(p.id, p);
+  let same = old.length === fresh.length;
+  const out = fresh.map((p, i) => {
+    const before = p.id === undefined ? undefined : byId.get(p.id);
+    const keep =
+      before !== undefined && before.quantity === p.quantity && sameJson(before.rawMap, p.rawMap);
+    if (!keep || old[i] !== before) same = false;
+    return keep ? before : p;
+  });
+  return same ? old : out;
+}
+
 /** A payment method of the checkout. */
 export type PaymentMethod = 'ccpp' | 'ccpp123' | 'cashOnDelivery';
 
@@ -50,19 +120,50 @@ export class ShopModel {
   getProduct(
     this: MainModel,
     callback: (products: Product[]) => void,
-    { hideLoadingWithOneFrame = false, withLoading = true }: LoadOptions = {},
+    {
+      hideLoadingWithOneFrame = false,
+      withLoading = true,
+      preload = false,
+      reusePreload = false,
+    }: CatalogueOptions = {},
   ): Promise<void> {
-    return this.request(
+    const loads = loadsOf(this);
+    // One download at a time: a load asked for meanwhile gets the reply in flight.
+    if (loads.waiting !== undefined) {
+      loads.waiting.push(callback);
+      return loads.inFlight;
+    }
+    if (reusePreload && loads.preloadedAt !== undefined) {
+      const fresh = Date.now() - loads.preloadedAt < FRESH_PRELOAD_MS;
+      loads.preloadedAt = undefined;
+      if (fresh) {
+        callback(this.products);
+        return Promise.resolve();
+      }
+    }
+    const waiting: ((products: Product[]) => void)[] = [];
+    loads.waiting = waiting;
+    loads.preloading = preload;
+    const done = (): void => {
+      if (loads.waiting === waiting) loads.waiting = undefined;
+    };
+    loads.inFlight = this.request(
       get,
       '/shopping_items',
       undefined,
       onSuccess((r) => {
-        this.products = present(Product.parseAll(dataOf(r)));
+        this.products = keepUnchanged(this.products, present(Product.parseAll(dataOf(r))));
+        done();
+        // A preload that a waiting load took is used up already.
+        loads.preloadedAt = loads.preloading && waiting.length === 0 ? Date.now() : undefined;
         callback(this.products);
+        for (const next of waiting) next(this.products);
         this.notifyListeners();
       }),
       { showLog: false, hideLoadingWithOneFrame, showLoading: withLoading },
     );
+    loads.inFlight.then(done, done);
+    return loads.inFlight;
   }
 
   getShoppingItem(

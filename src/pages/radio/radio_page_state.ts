@@ -223,7 +223,7 @@ export class RadioPageState {
     const model = this.model;
     const options = { withLoading: false, hideLoadingWithOneFrame: true };
     const cart = (): void => quietly(model.getCart(noop, options));
-    const products = (): void => quietly(model.getProduct(cart, options));
+    const products = (): void => quietly(model.getProduct(cart, { ...options, preload: true }));
     const liked = (): void => {
       if (Common.isLoggedIn()) quietly(model.getLikedProduct(products, options));
       else products();

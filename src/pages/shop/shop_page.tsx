@@ -75,7 +75,8 @@ export function runShopLoadChain(
         callback();
         cart();
       },
-      { withLoading: false },
+      // The first load after the home screen's preload takes that catalogue as it is.
+      { withLoading: false, reusePreload: !isRefresh },
     );
   };
   const liked = (): void => {
