@@ -15,24 +15,53 @@ const text = (key: string): string => th[key] ?? key;
 const envelope = (data: unknown): string =>
   JSON.stringify({ success: true, errorCode: null, message: '', data });
 
-/** Counts React commits through the developer-tools hook React looks for when it starts. */
+/**
+ * Notes the time of each React commit, through the developer-tools hook React looks for when it
+ * starts, and the most media elements seen playing the live stream at once.
+ */
 function countCommits(): void {
-  const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
-  w.__commits = 0;
+  const w = window as unknown as {
+    __commits: number[];
+    __streams: number;
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown;
+  };
+  w.__commits = [];
+  w.__streams = 0;
+  const media = new Set<HTMLMediaElement>();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playAndTrack(this: HTMLMediaElement) {
+    media.add(this);
+    return play.call(this);
+  };
+  setInterval(() => {
+    const playing = [...media].filter((m) => !m.paused && m.currentSrc.includes('/stream/'));
+    w.__streams = Math.max(w.__streams, playing.length);
+  }, 250);
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => 1,
     onCommitFiberRoot: () => {
-      w.__commits += 1;
+      w.__commits.push(performance.now());
     },
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
     checkDCE: () => undefined,
   };
 }
-const commits = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+const commitTimes = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __commits: number[] }).__commits);
+
+/** The most commits in any second-long window from `from` on. */
+function busiestSecond(times: number[], from: number): number {
+  const t = times.filter((x) => x >= from);
+  let worst = 0;
+  for (let i = 0, j = 0; i < t.length; i++) {
+    while (t[i] - t[j] >= 1000) j += 1;
+    worst = Math.max(worst, i - j + 1);
+  }
+  return worst;
+}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -66,6 +95,11 @@ test('500 products: one list with a few cards, a tab comes back where it was, a 
   await signIn(page);
   await page.getByTestId('home-tab-shopping').click();
   await expect(shopList(page).getByTestId('product-card').first()).toBeVisible();
+  // The home screen's preload serves the first visit: the catalogue comes down once.
+  const catalogue = async (): Promise<number> =>
+    (await requestLog(request)).filter((r) => r.url.startsWith('/velaapi/shopping_items')).length;
+  await page.waitForTimeout(2000);
+  expect(await catalogue()).toBe(1);
   // One tab's list, and only the cards around the screen.
   await expect(shopList(page)).toHaveCount(1);
   expect(await page.getByTestId('product-card').count()).toBeLessThan(40);
@@ -103,14 +137,40 @@ test('500 products: one list with a few cards, a tab comes back where it was, a 
   expect(await page.getByTestId('product-card').count()).toBeLessThan(40);
 });
 
-test('an idle radio tab commits at most once a second', async ({ page }) => {
+test('an idle radio tab commits at most once in any second, and plays one stream', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
+  // An in-app live video waits in the closed panel: it is loaded, never played beside the radio.
+  await request.post('/__test__/api/interactive', {
+    data: {
+      data: {
+        Pulling: true,
+        PullingPerSecond: 5,
+        interactive: {
+          _id: 'is-idle',
+          type: 'studio_stream',
+          value: `http://127.0.0.1:${process.env.E2E_PORT ?? 4020}/stream/live.wav`,
+          valueData: {
+            streamingType: 'internal_link',
+            title: 'Live',
+            titleThai: 'สด',
+            description: '',
+            descriptionThai: '',
+          },
+        },
+      },
+    },
+  });
   await page.addInitScript(countCommits);
   await signIn(page);
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  await expect(page.getByTestId('radio-pause')).toBeVisible();
   // Start-up requests and the first loads settle first.
   await page.waitForTimeout(5000);
-  const before = await commits(page);
+  const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(20_000);
-  expect(await commits(page)).toBeLessThanOrEqual(before + 20);
+  expect(busiestSecond(await commitTimes(page), from)).toBeLessThanOrEqual(1);
+  expect(await page.evaluate(() => (window as unknown as { __streams: number }).__streams)).toBe(1);
 });

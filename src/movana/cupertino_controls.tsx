@@ -6,12 +6,14 @@ import { Common } from '../common/common';
 import { logRejection } from '../common/logger';
 import { rnColor, type Argb } from '../common/hex_color';
 import { CustomImage, fontFamilyOf } from '../custom_widget/custom_widget';
+import { cssMotion, webTransition } from '../custom_widget/web_transition';
 import type { NetworkVideoPlayer, PlayerValue } from '../platform/video';
 import { useMovanaController, type MovanaController, type StateKey } from './movana_controller';
 
 const SHOW_DELAY_MS = 200;
 const HIDE_DELAY_MS = 3000;
 const FADE_MS = 300;
+const FADE_CSS = webTransition('opacity', FADE_MS);
 
 /** The bar's state as the app reaches it through the controller's `cupertinoControlsKey`. */
 export type CupertinoControlsState = {
@@ -159,6 +161,9 @@ export function CupertinoControls({
 
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // The browser fades the bars itself from their style: Animated's JS driver would draw them
+    // through React on every frame.
+    if (cssMotion()) return undefined;
     const fade = Animated.timing(opacity, {
       toValue: controlsHidden ? 0 : 1,
       duration: FADE_MS,
@@ -167,6 +172,7 @@ export function CupertinoControls({
     fade.start();
     return () => fade.stop();
   }, [controlsHidden, opacity]);
+  const fade = cssMotion() ? [{ opacity: controlsHidden ? 0 : 1 }, FADE_CSS] : { opacity };
 
   const bg = rnColor(backgroundColor);
   const icon = rnColor(iconColor);
@@ -199,7 +205,7 @@ export function CupertinoControls({
         pointerEvents={controlsHidden ? 'none' : 'box-none'}
       >
         <Animated.View
-          style={[styles.topBar, { height: barHeight, opacity }]}
+          style={[styles.topBar, { height: barHeight }, fade]}
           pointerEvents="box-none"
         >
           {controller.allowMuting ? (
@@ -235,9 +241,7 @@ export function CupertinoControls({
           onPress={onTapMiddle}
           accessible={false}
         />
-        <Animated.View
-          style={[styles.bottomBar, { height: barHeight, backgroundColor: bg, opacity }]}
-        >
+        <Animated.View style={[styles.bottomBar, { height: barHeight, backgroundColor: bg }, fade]}>
           <Pressable
             testID="video-play-button"
             accessibilityRole="button"

@@ -86,14 +86,21 @@ export function BannerCarousel({
   const dragStart = useRef<number | undefined>(undefined);
   const dragged = useRef(false);
 
+  const carouselRef = useRef<View>(null);
+  const rowRef = useRef<View>(null);
+
   const goTo = (next: number): void => {
     const n = countRef.current;
     if (n === 0) return;
     const target = ((next % n) + n) % n;
     indexRef.current = target;
+    // The browser slides the row by itself, through its CSS transition, from a style set here
+    // without React: an idle radio tab commits nothing per turn.
+    if (cssMotion()) {
+      showInBrowser(target);
+      return;
+    }
     setIndex(target);
-    // The browser slides the row itself from the new index (see the row's style).
-    if (cssMotion()) return;
     Animated.timing(offset, {
       toValue: -target * width,
       duration: TURN_MS,
@@ -102,6 +109,15 @@ export function BannerCarousel({
     }).start();
   };
   const goToRef = useRef(goTo);
+
+  // In the browser the page shown lives in the element, not in React state.
+  const showInBrowser = (target: number): void => {
+    const row = rowRef.current as unknown as HTMLElement | null;
+    const carousel = carouselRef.current as unknown as HTMLElement | null;
+    if (row) row.style.transform = `translateX(${-target * width}px)`;
+    carousel?.setAttribute('aria-valuenow', String(target));
+  };
+  const showInBrowserRef = useRef(showInBrowser);
 
   const cancel = (): void => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -114,11 +130,13 @@ export function BannerCarousel({
     timer.current = setInterval(() => goToRef.current(indexRef.current + 1), ms);
   };
   const startRef = useRef(start);
-  // The timers call the latest closures.
+  // The timers call the latest closures; a redraw (a new width) keeps the browser's page.
   useLayoutEffect(() => {
     countRef.current = count;
     goToRef.current = goTo;
     startRef.current = start;
+    showInBrowserRef.current = showInBrowser;
+    if (cssMotion()) showInBrowserRef.current(indexRef.current);
   });
 
   // A new interval (or banner count) from a redraw restarts the timer with it; an unusable
@@ -184,6 +202,7 @@ export function BannerCarousel({
   const ratio = (Common.screenWidth ?? 375) / (Common.screenHeight ?? 812);
   return (
     <View
+      ref={carouselRef}
       testID="banner-carousel"
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
       // The browser build reads the page shown from here.
@@ -198,6 +217,7 @@ export function BannerCarousel({
       style={{ width, height, overflow: 'hidden' }}
     >
       <Animated.View
+        ref={rowRef}
         style={
           cssMotion()
             ? [styles.row, { transform: [{ translateX: -index * width }] }, TURN_CSS]

@@ -17,7 +17,19 @@ import { InteractiveModal } from './interactive_modal';
 import type { InteractiveModalHandle } from './interactive_modal';
 import { ProductListItem } from './product_list_item';
 
-jest.mock('./product_list_item', () => ({ ProductListItem: jest.fn(() => null) }));
+// The shop card stand-in notes whether it is drawn as shown (its videos and deal countdowns run).
+const mockCardShown: boolean[] = [];
+jest.mock('./product_list_item', () => {
+  const { useVideoVisible } = jest.requireActual<
+    typeof import('../custom_widget/video_visibility')
+  >('../custom_widget/video_visibility');
+  return {
+    ProductListItem: jest.fn(() => {
+      mockCardShown.push(useVideoVisible());
+      return null;
+    }),
+  };
+});
 
 // The stream view, reduced to the handle the panel drives; it binds itself like the real one.
 const mockStream = {
@@ -300,12 +312,15 @@ describe('InteractiveModal opening and closing', () => {
     expect(openStats().at(-1)?.[0]).toBe('int-p1');
   });
 
-  it('the product offer shows the shop card in its interactive form', () => {
+  it('the product offer shows the shop card in its interactive form, running only while it can be seen', async () => {
     model.interactive = item(productReply);
     mount();
     const props = jest.mocked(ProductListItem).mock.calls.at(-1)?.[0];
     expect(props).toMatchObject({ interactive: true, expanded: false, reorder: false });
     expect(props?.product.id).toBe('prod-mug');
+    expect(mockCardShown.at(-1)).toBe(false);
+    await pressArrow();
+    expect(mockCardShown.at(-1)).toBe(true);
   });
 });
 

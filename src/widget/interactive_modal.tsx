@@ -7,6 +7,7 @@ import { logRejection } from '../common/logger';
 import { CustomListView } from '../custom_widget/custom_list';
 import { CustomImage, CustomImageNetwork, CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { VideoVisibility } from '../custom_widget/video_visibility';
 import type { Interactive } from '../models/other/interactive';
 import type { RadioData } from '../models/radio/radio_data';
 import { MainModel } from '../scoped_modals/main';
@@ -387,7 +388,11 @@ export function InteractiveModal(props: InteractiveModalProps): React.JSX.Elemen
           }}
         >
           <CustomListView>
-            <ContentView state={state} />
+            {/* Closed, the body cannot be seen: its videos hold no player and its deal
+                countdowns stand still. */}
+            <VideoVisibility visible={position > 0}>
+              <ContentView state={state} />
+            </VideoVisibility>
           </CustomListView>
           <NextSongStrip radioData={props.radioData} width={width} />
         </View>

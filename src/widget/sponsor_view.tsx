@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -54,6 +54,16 @@ class Flip {
   }
 }
 
+type WebFlip = { shown: number; angles: number[]; texts: string[] };
+
+function showInBrowser(w: WebFlip, faces: (View | null)[], card: View | null): void {
+  faces.forEach((face, i) => {
+    const element = face as unknown as HTMLElement | null;
+    if (element) element.style.transform = `perspective(800px) rotateY(${w.angles[i] ?? 180}deg)`;
+  });
+  (card as unknown as HTMLElement | null)?.setAttribute('aria-valuetext', w.texts[w.shown] ?? '');
+}
+
 function Logo({ sponsor, t }: { sponsor: Sponsor | undefined; t: number }): React.JSX.Element {
   return (
     <CustomContainer width={68 * t} height={68 * t} alignment="topLeft">
@@ -76,14 +86,44 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
   const [showFront, setShowFront] = useState(true);
   const [turn] = useState(() => new Animated.Value(0));
   const flipping = count >= 2;
-  const faces = flipping ? flip.place(count) : undefined;
+  const faces = flipping && !cssMotion() ? flip.place(count) : undefined;
+
+  // The browser holds every logo on a face of its own and turns them through their CSS
+  // transitions from styles set here, without React: an idle radio tab commits nothing per turn.
+  const web = useRef({ shown: 0, angles: [] as number[], texts: [] as string[] });
+  const faceRefs = useRef<(View | null)[]>([]);
+  const cardRef = useRef<View>(null);
+  const texts = djSponsors.map((s) => s.imageLarge ?? '');
+  const textKey = texts.join('\n');
+  useLayoutEffect(() => {
+    if (!cssMotion()) return;
+    const w = web.current;
+    if (w.texts.join('\n') !== textKey) {
+      web.current = { shown: 0, angles: texts.map((_, i) => (i === 0 ? 0 : 180)), texts };
+    }
+    showInBrowser(web.current, faceRefs.current, cardRef.current);
+  });
 
   useEffect(() => {
     if (!flipping) return undefined;
     // The period is read when the timer starts; a later settings change waits for a new timer.
     const ms = sponsorTickMs(MainModel.instance.appSetting?.sponsorSlidePerSecond);
     if (ms === undefined) return undefined;
-    const timer = setInterval(() => flip.tick(() => setShowFront((f) => !f), redraw), ms);
+    const turnCard = cssMotion()
+      ? () => {
+          const w = web.current;
+          const n = w.angles.length;
+          if (n < 2) return;
+          const next = (w.shown + 1) % n;
+          w.angles[w.shown] += 180;
+          w.angles[next] += 180;
+          w.shown = next;
+          showInBrowser(w, faceRefs.current, cardRef.current);
+        }
+      : () => setShowFront((f) => !f);
+    // The browser's faces already carry every logo: the step that loads the hidden one is void.
+    const load = cssMotion() ? () => undefined : redraw;
+    const timer = setInterval(() => flip.tick(turnCard, load), ms);
     return () => clearInterval(timer);
   }, [flipping, flip]);
 
@@ -96,6 +136,34 @@ export function SponsorView({ djId }: { djId: string | undefined }): React.JSX.E
       useNativeDriver: true,
     }).start();
   }, [showFront, turn]);
+
+  if (flipping && cssMotion()) {
+    return (
+      <View
+        ref={cardRef}
+        testID="sponsor-view"
+        accessibilityValue={{ text: texts[0] }}
+        style={{ width: sc(68 * t), height: sc(68 * t) }}
+      >
+        {djSponsors.map((sponsor, i) => (
+          <View
+            key={`${sponsor.id ?? ''}-${i}`}
+            ref={(node) => {
+              faceRefs.current[i] = node;
+            }}
+            style={[
+              styles.face,
+              { transform: [{ perspective: 800 }, { rotateY: i === 0 ? '0deg' : '180deg' }] },
+              FLIP_CSS,
+            ]}
+            pointerEvents="none"
+          >
+            <Logo sponsor={sponsor} t={t} />
+          </View>
+        ))}
+      </View>
+    );
+  }
 
   if (count === 0 || faces === undefined) {
     if (count === 0) return <CustomContainer width={68 * t} height={68 * t} />;
