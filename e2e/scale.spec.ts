@@ -142,6 +142,9 @@ test('an idle radio tab commits at most once in any second, and plays one stream
   request,
 }) => {
   test.setTimeout(90_000);
+  // The station stands still (the song is pinned too): every commit is the app's own.
+  const song = (await (await request.get('/radio/api_song.php')).json()) as unknown;
+  await request.post('/__test__/songinfo', { data: { reply: song } });
   // An in-app live video waits in the closed panel: it is loaded, never played beside the radio.
   await request.post('/__test__/api/interactive', {
     data: {

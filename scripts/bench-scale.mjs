@@ -331,9 +331,36 @@ async function shopAt(browser, origin, count) {
   }
 }
 
-async function idleRadio(browser, origin, seconds) {
-  note(`idle radio tab for ${seconds} s`);
+/**
+ * An idle radio tab. `still`: nothing changes on the station meanwhile (the song and the
+ * interactive item, an in-app live video waiting in the closed panel, are pinned), so every
+ * commit is the app's own; otherwise songs and items change as the station's would.
+ */
+async function idleRadio(browser, origin, seconds, still) {
+  note(`idle radio tab for ${seconds} s${still ? ', the station still' : ''}`);
   await freshServer(origin);
+  if (still) {
+    const song = await (await fetch(`${origin}/radio/api_song.php`)).json();
+    await api(origin, 'POST', '/__test__/songinfo', { reply: song });
+    await api(origin, 'POST', '/__test__/api/interactive', {
+      data: {
+        Pulling: true,
+        PullingPerSecond: 5,
+        interactive: {
+          _id: 'is-still',
+          type: 'studio_stream',
+          value: `${origin}/stream/live.wav`,
+          valueData: {
+            streamingType: 'internal_link',
+            title: 'Live from the studio',
+            titleThai: 'ถ่ายทอดสดจากสตูดิโอ',
+            description: '',
+            descriptionThai: '',
+          },
+        },
+      },
+    });
+  }
   const { context, page } = await signedInHome(browser, origin);
   try {
     // Start-up loads and the first banner and sponsor requests are not idle time.
@@ -383,14 +410,12 @@ export async function benchScale({
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const result = { shop: [], radioIdle: undefined };
+  const result = { shop: [], radioIdle: undefined, radioIdleStill: undefined };
   try {
     for (const count of SIZES) result.shop.push(await shopAt(browser, origin, count));
-    result.radioIdle = await idleRadio(
-      browser,
-      origin,
-      Number(process.env.BENCH_SCALE_IDLE_S ?? 60),
-    );
+    const idleSeconds = Number(process.env.BENCH_SCALE_IDLE_S ?? 60);
+    result.radioIdleStill = await idleRadio(browser, origin, idleSeconds, true);
+    result.radioIdle = await idleRadio(browser, origin, idleSeconds, false);
   } finally {
     await browser.close();
     server.kill();
@@ -420,10 +445,17 @@ export function printScale(result) {
     table[label] = Object.fromEntries(result.shop.map((r) => [String(r.products), r[key]]));
   }
   console.table(table);
-  const idle = result.radioIdle;
-  if (idle) {
+  const idleRows = [
+    [
+      'the station still (song and item pinned, a live video in the closed panel)',
+      result.radioIdleStill,
+    ],
+    ['songs and items changing as on air', result.radioIdle],
+  ];
+  for (const [label, idle] of idleRows) {
+    if (!idle) continue;
     console.log(
-      `scale: idle radio tab for ${idle.seconds} s: at most ${idle.worstSecondCommits} React commits in any second-long window (goal <= 1); ` +
+      `scale: idle radio tab for ${idle.seconds} s, ${label}: at most ${idle.worstSecondCommits} React commits in any second-long window (goal <= 1); ` +
         `${idle.commits} commits = ${idle.commitsPerSecond}/s on average; ` +
         `at most ${idle.streamsAtOnce} media elements playing the live stream at once (goal 1); long tasks ${idle.longTaskMs} ms`,
     );
