@@ -114,8 +114,8 @@ export function BannerCarousel({
   const showInBrowser = (target: number): void => {
     const row = rowRef.current as unknown as HTMLElement | null;
     const carousel = carouselRef.current as unknown as HTMLElement | null;
-    if (row) row.style.transform = `translateX(${-target * width}px)`;
-    carousel?.setAttribute('aria-valuenow', String(target));
+    if (row?.style) row.style.transform = `translateX(${-target * width}px)`;
+    carousel?.setAttribute?.('aria-valuenow', String(target));
   };
   const showInBrowserRef = useRef(showInBrowser);
 

@@ -10,7 +10,8 @@ import { RadioView } from './radio_view';
 import { SponsorView } from './sponsor_view';
 
 // The radio tab stays on screen for hours: its turns and fades must not redraw React per frame,
-// neither on a device (native driver) nor in the browser (CSS transitions).
+// neither on a device (native driver) nor in the browser (CSS transitions), and in the browser a
+// banner turn or a sponsor flip commits nothing at all (the elements' styles are set directly).
 
 const model = MainModel.instance;
 
@@ -57,7 +58,10 @@ describe.each(['ios', 'web'] as const)('on %s', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it('four banner turns take four commits', () => {
+  // A device turns through React state once per step; the browser sets the element's style.
+  const perTurn = os === 'web' ? 0 : 1;
+
+  it('four banner turns take one commit each on a device, none in the browser', () => {
     mount(
       <BannerCarousel
         banners={[banner('a'), banner('b')]}
@@ -68,14 +72,14 @@ describe.each(['ios', 'web'] as const)('on %s', (os) => {
       />,
     );
     frames(4000 + 500);
-    expect(commits).toBe(4);
+    expect(commits).toBe(4 * perTurn);
   });
 
-  it('a sponsor turn and a reload of the hidden face take one commit each', () => {
+  it('a sponsor turn and a reload of the hidden face take one commit each on a device, none in the browser', () => {
     mount(<SponsorView djId="dj1" />);
     // A tick every second: turn, load, turn, load.
     frames(4000 + 600);
-    expect(commits).toBe(4);
+    expect(commits).toBe(4 * perTurn);
   });
 
   it('a fade of the radio view is the one commit of its new opacity', () => {

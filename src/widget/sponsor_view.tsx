@@ -59,9 +59,10 @@ type WebFlip = { shown: number; angles: number[]; texts: string[] };
 function showInBrowser(w: WebFlip, faces: (View | null)[], card: View | null): void {
   faces.forEach((face, i) => {
     const element = face as unknown as HTMLElement | null;
-    if (element) element.style.transform = `perspective(800px) rotateY(${w.angles[i] ?? 180}deg)`;
+    if (element?.style)
+      element.style.transform = `perspective(800px) rotateY(${w.angles[i] ?? 180}deg)`;
   });
-  (card as unknown as HTMLElement | null)?.setAttribute('aria-valuetext', w.texts[w.shown] ?? '');
+  (card as unknown as HTMLElement | null)?.setAttribute?.('aria-valuetext', w.texts[w.shown] ?? '');
 }
 
 function Logo({ sponsor, t }: { sponsor: Sponsor | undefined; t: number }): React.JSX.Element {
