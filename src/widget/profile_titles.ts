@@ -1,6 +1,16 @@
-// The profile forms' title dropdown: stored codes shown translated, shown texts sent as codes.
+// What the profile forms (sign-up, my profile, a reward's details) share: the title dropdown
+// (stored codes shown translated, shown texts sent as codes) and the fields' messages.
+import type { ErrorKeys } from '../common/checking';
 import { Common } from '../common/common';
 import type { TextKey } from '../common/lang';
+
+/** Each profile field's messages, the same on every form that asks for it. */
+export const profileFieldErrors = {
+  title: { empty: 'sign_up_error_msg_0' },
+  firstName: { empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' },
+  lastName: { empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' },
+  email: { empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' },
+} as const satisfies Record<string, ErrorKeys>;
 
 // The title options' keys with the code each one stands for.
 const titles: readonly (readonly [TextKey, string])[] = [

@@ -26,7 +26,7 @@ import { sc } from '../custom_widget/kit';
 import { MainModel } from '../scoped_modals/main';
 import { ScopedModels } from '../scoped_modals/scoped_model';
 import { CustomGradientButton } from './custom_gradient_button';
-import { titleOptions, titleSent, titleShown } from './profile_titles';
+import { profileFieldErrors, titleOptions, titleSent, titleShown } from './profile_titles';
 
 import type { Reward } from '../models/user/reward';
 import type { User } from '../models/user/user';
@@ -227,7 +227,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
             options={titleOptions()}
             defaultValue={titleShown(user?.title)}
             checking={FormChecking.dropDownChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_0' }}
+            errorMessageList={profileFieldErrors.title}
           />
           <Label text="sign_in1_first_name" />
           <CustomTextField
@@ -238,7 +238,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
             hintColor={GREY}
             defaultValue={user?.firstName}
             checking={FormChecking.normalStringChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' }}
+            errorMessageList={profileFieldErrors.firstName}
             accessibilityLabel={Common.text('sign_in1_first_name')}
             testID="reward-first-name"
           />
@@ -251,7 +251,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
             hintColor={GREY}
             defaultValue={user?.lastName}
             checking={FormChecking.normalStringChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' }}
+            errorMessageList={profileFieldErrors.lastName}
             accessibilityLabel={Common.text('sign_in1_last_name')}
             testID="reward-last-name"
           />
@@ -317,7 +317,7 @@ export function RewardUserInfoModal({ reward }: RewardUserInfoModalProps): React
             enabled={!hasEmail}
             defaultValue={user?.email}
             checking={FormChecking.emailChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' }}
+            errorMessageList={profileFieldErrors.email}
             accessibilityLabel={Common.text('sign_in2_email')}
             testID="reward-email"
           />

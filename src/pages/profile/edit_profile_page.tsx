@@ -29,7 +29,12 @@ import type { ImageFile } from '../../platform/image';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { titleOptions, titleSent, titleShown } from '../../widget/profile_titles';
+import {
+  profileFieldErrors,
+  titleOptions,
+  titleSent,
+  titleShown,
+} from '../../widget/profile_titles';
 import { EditImagePage } from './edit_image_page';
 import type { TextKey } from '../../common/lang';
 
@@ -314,7 +319,7 @@ export function EditProfilePage(): React.JSX.Element {
             options={titleOptions()}
             defaultValue={titleShown(user?.title)}
             checking={FormChecking.dropDownChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_0' }}
+            errorMessageList={profileFieldErrors.title}
           />
           <View style={{ height: sc(16) }} />
           <Label text="sign_in1_first_name" />
@@ -326,7 +331,7 @@ export function EditProfilePage(): React.JSX.Element {
             hintColor={GREY}
             defaultValue={user?.firstName}
             checking={FormChecking.normalStringChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' }}
+            errorMessageList={profileFieldErrors.firstName}
           />
           <View style={{ height: sc(16) }} />
           <Label text="sign_in1_last_name" />
@@ -338,7 +343,7 @@ export function EditProfilePage(): React.JSX.Element {
             hintColor={GREY}
             defaultValue={user?.lastName}
             checking={FormChecking.normalStringChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' }}
+            errorMessageList={profileFieldErrors.lastName}
           />
           <View style={{ height: sc(16) }} />
           <Label text="sign_in1_date_of_birth" />
@@ -408,7 +413,7 @@ export function EditProfilePage(): React.JSX.Element {
             enabled={canEditEmail}
             defaultValue={user?.email}
             checking={FormChecking.emailChecking}
-            errorMessageList={{ empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' }}
+            errorMessageList={profileFieldErrors.email}
           />
           <CustomBottom height={50} />
         </CustomListView>

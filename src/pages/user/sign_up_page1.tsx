@@ -19,7 +19,7 @@ import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_frame';
 import { SignUpPage2 } from './sign_up_page2';
 import type { TextKey } from '../../common/lang';
-import type { ErrorKeys } from '../../common/checking';
+import { profileFieldErrors } from '../../widget/profile_titles';
 
 export type SignUpPage1Props = { loginType: string; fromSplash: boolean };
 
@@ -34,9 +34,6 @@ const DEFAULT_PHONE_CODE = '+66';
 // What the store-review build hands on in place of the phone section it leaves out.
 const REVIEW_PHONE_NUMBER = '0888888888';
 
-const titleErrors: ErrorKeys = { empty: 'sign_up_error_msg_0' };
-const firstNameErrors: ErrorKeys = { empty: 'sign_up_error_msg_1', '>': 'sign_up_error_msg_2' };
-const lastNameErrors: ErrorKeys = { empty: 'sign_up_error_msg_3', '>': 'sign_up_error_msg_4' };
 const NO_LINE = '#00000000';
 
 /** The code sent for a title as shown in the user's language. */
@@ -157,7 +154,7 @@ export function SignUpPage1({
         placeholderText="sign_in1_title_placeholder"
         options={titleCodes.map(([key]) => Common.text(key))}
         checking={FormChecking.dropDownChecking}
-        errorMessageList={titleErrors}
+        errorMessageList={profileFieldErrors.title}
       />
       <Gap height={24} />
       <Label text="sign_in1_first_name" />
@@ -168,7 +165,7 @@ export function SignUpPage1({
         color="#000000"
         hintColor="#939598"
         checking={FormChecking.normalStringChecking}
-        errorMessageList={firstNameErrors}
+        errorMessageList={profileFieldErrors.firstName}
       />
       <Gap height={24} />
       <Label text="sign_in1_last_name" />
@@ -179,7 +176,7 @@ export function SignUpPage1({
         color="#000000"
         hintColor="#939598"
         checking={FormChecking.normalStringChecking}
-        errorMessageList={lastNameErrors}
+        errorMessageList={profileFieldErrors.lastName}
       />
       <Gap height={24} />
       <Label text="sign_in1_date_of_birth" />

@@ -8,6 +8,7 @@ import { CustomTextField, CustomTextFieldController } from '../../custom_widget/
 import { MainModel } from '../../scoped_modals/main';
 import { SignUpPage3 } from './sign_up_page3';
 import { ErrorLine, Gap, Label, SignUpFrame } from './sign_up_frame';
+import { profileFieldErrors } from '../../widget/profile_titles';
 
 export type SignUpPage2Props = {
   loginType: string;
@@ -21,7 +22,6 @@ export type SignUpPage2Props = {
   phoneNumber: string;
 };
 
-const emailErrors: ErrorKeys = { empty: 'sign_up_error_msg_8', notValid: 'sign_up_error_msg_9' };
 const passwordErrors: ErrorKeys = {
   lessThan: 'forget_password_error_msg_2',
   notMatch: 'forget_password_error_msg_1',
@@ -113,7 +113,7 @@ export function SignUpPage2(props: SignUpPage2Props): React.JSX.Element {
         hintColor="#939598"
         keyboardType="email-address"
         checking={FormChecking.emailChecking}
-        errorMessageList={emailErrors}
+        errorMessageList={profileFieldErrors.email}
       />
       <Gap height={24} />
       <Label text="sign_in2_password" />
