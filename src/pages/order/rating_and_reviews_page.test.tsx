@@ -4,7 +4,7 @@ import { Common } from '../../common/common';
 import { Lang } from '../../common/lang';
 import { Product } from '../../models/shop/product';
 import { MainModel } from '../../scoped_modals/main';
-import { setDevice, settle as settleReal } from '../../../test/api/server';
+import { setDevice, settle as settleReal, until } from '../../../test/api/server';
 import { RatingAndReviewsPage, averageText } from './rating_and_reviews_page';
 import type { TextKey } from '../../common/lang';
 
@@ -53,7 +53,9 @@ async function open(): Promise<void> {
   await settle(50);
 }
 
+/** Answers the page's read once it has been asked (after its first frame, later under load). */
 async function reply(product: Product): Promise<void> {
+  await act(() => until(() => answer !== undefined));
   await act(async () => answer?.(product));
 }
 
