@@ -37,6 +37,8 @@ describe('htmlText', () => {
       '© 2024 €\uFFFD😀',
     ],
     ['a reference is never cut by a tag', '&am<b>p;</b>', 'body', '&amp;'],
+    ['a carriage return by number before the body is a blank', '&#xD;&#13x', 'body', 'x'],
+    ['"</>" leaves the line feed after <pre> the first', '<pre></>\nx', 'body', 'x'],
     [
       'head elements before the body are not its text',
       ' <title>T</title><style>p{}</style>\n Body',

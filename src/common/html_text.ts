@@ -11,7 +11,8 @@ import { decodeHtmlText } from '../platform/html_entities';
 export type HtmlTextPart = 'body' | 'document';
 
 const WHITESPACE = /[\t\n\f ]/;
-const NOT_WHITESPACE = /[^\t\n\f ]/;
+// Before the body, a carriage return made by a reference ("&#13;") is a blank like the others.
+const NOT_WHITESPACE = /[^\t\n\f\r ]/;
 const LETTER = /[A-Za-z]/;
 const RAWTEXT = new Set(['style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'script']);
 const RCDATA = new Set(['title', 'textarea']);
@@ -170,7 +171,8 @@ export function htmlText(html: string, part: HtmlTextPart): string {
     }
     // Text of the data state: references resolve, and the body drops NULs.
     if (lt > run) bodyText(decodeHtmlText(s.slice(run, lt)), true);
-    skipLineFeed = false;
+    // "</>" is dropped without a trace, so a line feed after it still counts as the first.
+    if (!(next === '/' && afterSlash === '>')) skipLineFeed = false;
     i = skipTo;
     run = i;
     if (tag === undefined) continue;
