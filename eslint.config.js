@@ -1,6 +1,7 @@
 // Flat config: Expo's rules plus a few house rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,17 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    // What screen readers hear on both platforms (docs/accessibility.md).
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for an outcome a name cannot tell; one on every labelled control would make
+      // screen readers say twice what the name already says.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     // One-way layers (docs/architecture.md). Type-only imports are free: they vanish at build.

@@ -107,7 +107,7 @@ test('signed in: a typed card through the gateway to the success screen, made th
   const screen = checkout(page);
   await expect(screen.getByTestId('checkout-address')).toHaveAttribute('aria-label', /99\/12/);
   // The stored default card is chosen first; a new one is typed for this order.
-  await expect(screen.getByTestId('checkout-card-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('checkout-card-0')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: 'e2e/output/screens/checkout_card.png' });
   await screen.getByTestId('checkout-add-card').click();
   await typeInto(page, 'new_credit_card_placeholder', '4242424242424242');
@@ -115,7 +115,7 @@ test('signed in: a typed card through the gateway to the success screen, made th
   await typeInto(page, 'new_credit_card_mmyy', '0930');
   await typeInto(page, 'new_credit_card_cvv', '321');
   await page.getByRole('button', { name: text('address_confirm') }).click();
-  await expect(screen.getByTestId('checkout-card-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('checkout-card-2')).toHaveAttribute('aria-checked', 'true');
   await expect(screen.getByText('4242', { exact: true })).toBeVisible();
   await request.delete('/__test__/log');
 

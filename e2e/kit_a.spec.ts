@@ -7,7 +7,8 @@ const shot = (page: Page, name: string): Promise<Buffer> =>
   page.screenshot({ path: `e2e/output/kit_a_${name}.png`, fullPage: false });
 
 async function pickOnWheel(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  // A field is heard as its choice, then its name.
+  await page.getByRole('button', { name: new RegExp(`(^|\\s)${field}$`) }).click();
   await page.getByRole('button', { name: option, exact: true }).click();
   await page.getByRole('button', { name: 'เสร็จสิ้น', exact: true }).click();
   await expect(page.getByRole('button', { name: 'เสร็จสิ้น', exact: true })).toHaveCount(0);

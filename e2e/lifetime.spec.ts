@@ -71,7 +71,7 @@ test('a banner dragged by mouse turns the carousel and opens nothing; a tap open
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
   await page.mouse.up();
-  await expect(page.getByTestId('banner-carousel')).toHaveAttribute('aria-valuenow', '1');
+  await expect(page.getByTestId('home-banner-1')).toBeInViewport({ ratio: 0.9 });
   await page.waitForTimeout(500);
   expect(await clickStats(request)).toEqual([]);
   expect(await testHooks(page, 'openedUrls')).not.toContain('https://example.com/banner/1');

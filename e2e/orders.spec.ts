@@ -176,7 +176,7 @@ test("a product's ratings open from its card's stars and filter by chip", async 
   await ratings.getByTestId('chip-3').click();
   await expect(entries).toHaveCount(1);
   await expect(entries.first()).toContainText('อนันต์ กล้าหาญ');
-  await expect(ratings.getByTestId('chip-3')).toHaveAttribute('aria-selected', 'true');
+  await expect(ratings.getByTestId('chip-3')).toHaveAttribute('aria-checked', 'true');
   // The count covers every review, whatever chip is chosen.
   await expect(ratings.getByTestId('rating-summary')).toContainText(
     `(7 ${text('my_review_reviews')})`,

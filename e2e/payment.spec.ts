@@ -40,12 +40,12 @@ test('stored cards: last four digits only, the default marker, delete in edit mo
   await expect(screen.getByText('4444', { exact: true })).toBeVisible();
   await expect(screen.getByText('12/2028')).toBeVisible();
   await expect(screen).not.toContainText('411111');
-  await expect(marker(page, 'card-visa')).toHaveAttribute('aria-selected', 'true');
+  await expect(marker(page, 'card-visa')).toHaveAttribute('aria-checked', 'true');
 
   // The other card becomes the default.
   await marker(page, 'card-master').click();
-  await expect(marker(page, 'card-master')).toHaveAttribute('aria-selected', 'true');
-  await expect(marker(page, 'card-visa')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(marker(page, 'card-master')).toHaveAttribute('aria-checked', 'true');
+  await expect(marker(page, 'card-visa')).not.toHaveAttribute('aria-checked', 'true');
   expect(await posted(request, '/velaapi/set_default_card')).toEqual([{ cardId: 'card-master' }]);
 
   // Delete: only in edit mode, at once, then the list is read again and edit mode ends.

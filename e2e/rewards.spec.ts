@@ -64,7 +64,7 @@ async function signInToRewards(page: Page): Promise<void> {
 
 /** Opens the reward shown under this (Thai) name. */
 async function openReward(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('reward-page').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('reward-page').getByText(name, { exact: true }).click();
   const detail = page.getByTestId('promotion-detail-page');
   await expect(detail.getByText(name, { exact: true })).toBeVisible();
   return detail;

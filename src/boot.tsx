@@ -51,6 +51,9 @@ export default function Boot(): React.JSX.Element {
   return (
     <View style={styles.root} testID="boot-splash">
       <Image
+        accessible={false}
+        aria-hidden
+        accessibilityIgnoresInvertColors
         source={require('../assets/images/login_bg.png')}
         style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
         resizeMode="stretch"
@@ -58,6 +61,9 @@ export default function Boot(): React.JSX.Element {
         onError={onPicture}
       />
       <Image
+        accessible={false}
+        aria-hidden
+        accessibilityIgnoresInvertColors
         source={require('../assets/images/splash_screen.png')}
         style={{ width: 278 * logoScale, height: 50 * logoScale }}
         resizeMode="contain"

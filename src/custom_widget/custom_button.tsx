@@ -58,7 +58,15 @@ export function CustomImageButton({
         paddingTop: sc(paddingTop, s),
       }}
     >
-      <CustomImage name={name} width={width} height={height} fit={fit} color={color} s />
+      <CustomImage
+        accessible={false}
+        name={name}
+        width={width}
+        height={height}
+        fit={fit}
+        color={color}
+        s
+      />
     </Pressable>
   );
 }
@@ -148,7 +156,14 @@ export function CustomRoundButton({
               justifyContent: 'center',
             }}
           >
-            <CustomImage name={icon} width={iconWidth} height={iconHeight} fit="contain" s />
+            <CustomImage
+              accessible={false}
+              name={icon}
+              width={iconWidth}
+              height={iconHeight}
+              fit="contain"
+              s
+            />
           </View>
           <View style={{ flex: 1 }} />
           {label}

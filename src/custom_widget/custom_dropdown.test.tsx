@@ -10,6 +10,8 @@ import type { CustomDropdownProps } from './custom_dropdown';
 import { ROW_HEIGHT, wheelIndexAt } from './wheel_picker';
 
 const LABEL = 'title';
+// Heard as what it shows, then its name.
+const NAMED = /(^| )title$/;
 const OPTIONS = ['Mr.', 'Mrs.', 'Ms.'];
 
 function renderDropdown(extra: Partial<CustomDropdownProps> = {}): {
@@ -37,7 +39,7 @@ function renderDropdown(extra: Partial<CustomDropdownProps> = {}): {
 }
 
 const lineColor = (): unknown => {
-  const field = screen.getByLabelText(LABEL);
+  const field = screen.getByLabelText(NAMED);
   const children = field.findAll((n: ReactTestInstance) => String(n.type) === 'View', {
     deep: true,
   });
@@ -45,7 +47,7 @@ const lineColor = (): unknown => {
 };
 
 function pick(option: string | undefined): void {
-  fireEvent.press(screen.getByLabelText(LABEL));
+  fireEvent.press(screen.getByLabelText(NAMED));
   act(() => jest.runOnlyPendingTimers());
   if (option !== undefined) fireEvent.press(screen.getByLabelText(option));
   fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_done')));
@@ -69,9 +71,12 @@ describe('CustomDropdown', () => {
       controller.check();
     });
     expect(screen.getByText('OK')).toBeTruthy();
+    // The name starts with what the field shows: the prompt, then the choice.
+    expect(screen.getByLabelText(`${Common.text('sign_in1_month')} ${LABEL}`)).toBeTruthy();
 
     pick('Ms.');
     expect(controller.getValue()).toBe('Ms.');
+    expect(screen.getByLabelText(`Ms. ${LABEL}`)).toBeTruthy();
     expect(onSelected).toHaveBeenCalledWith('Ms.');
     expect(screen.queryByText('OK')).toBeNull();
     expect(lineColor()).toBe('rgba(0,255,0,1)');
@@ -79,7 +84,7 @@ describe('CustomDropdown', () => {
 
   it('confirming takes the row the wheel was scrolled to', () => {
     const { controller } = renderDropdown();
-    fireEvent.press(screen.getByLabelText(LABEL));
+    fireEvent.press(screen.getByLabelText(NAMED));
     act(() => jest.runOnlyPendingTimers());
     const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
     fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT * 1.2 } } });
@@ -89,7 +94,7 @@ describe('CustomDropdown', () => {
 
   it('rows the wheel passes while a tapped row scrolls into the centre are not picks', () => {
     const { controller } = renderDropdown();
-    fireEvent.press(screen.getByLabelText(LABEL));
+    fireEvent.press(screen.getByLabelText(NAMED));
     act(() => jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByLabelText('Ms.'));
     const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
@@ -101,7 +106,7 @@ describe('CustomDropdown', () => {
   it('in the browser a tap wins over the settle still pending from an earlier scroll', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const { controller } = renderDropdown();
-    fireEvent.press(screen.getByLabelText(LABEL));
+    fireEvent.press(screen.getByLabelText(NAMED));
     act(() => jest.runOnlyPendingTimers());
     const wheel = screen.UNSAFE_getByProps({ accessibilityRole: 'adjustable' });
     // The browser scrolls the wheel to bring the row into view, then the tap lands.
@@ -128,7 +133,7 @@ describe('CustomDropdown', () => {
 
   it('cancel changes nothing', () => {
     const { controller, onSelected } = renderDropdown({ defaultValue: 'Mr.' });
-    fireEvent.press(screen.getByLabelText(LABEL));
+    fireEvent.press(screen.getByLabelText(NAMED));
     fireEvent.press(screen.getByLabelText('Mrs.'));
     fireEvent.press(screen.getByLabelText(Common.text('dropdown_modal_cancel')));
     act(() => jest.runAllTimers());

@@ -147,14 +147,17 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
   const hasValue = value !== undefined;
   const inError = state.error !== undefined;
   const lineColor = inError ? lineErrorColor : hasValue ? lineSelectedColor : lineUnselectColor;
+  // Heard as what it shows (the choice, or the prompt), then the field's name when that differs.
+  const prompt = placeholderText === '' ? '' : Common.text(placeholderText);
+  const shown = hasValue ? value : prompt;
+  const field = accessibilityLabel ?? prompt;
+  const label = [shown, field].filter((part, i, all) => part !== '' && all.indexOf(part) === i);
 
   return (
     <View style={flex === undefined ? undefined : { flex }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          accessibilityLabel ?? (placeholderText === '' ? value : Common.text(placeholderText))
-        }
+        accessibilityLabel={label.join(' ')}
         accessibilityValue={{ text: value ?? '' }}
         onPress={() => {
           dropFocus();
@@ -176,7 +179,13 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
             />
           </View>
           <View style={{ flex: 1 }} />
-          <CustomImage name="assets/dropdown_arrow.png" width={7} height={6} fit="fill" />
+          <CustomImage
+            accessible={false}
+            name="assets/dropdown_arrow.png"
+            width={7}
+            height={6}
+            fit="fill"
+          />
           <CustomSizedBox width={16} height={0} />
         </View>
         <CustomSizedBox width={0} height={17} />

@@ -102,7 +102,8 @@ describe('CustomDropdownDmy', () => {
   }
 
   const open = (part: TextKey): void => {
-    fireEvent.press(screen.getByLabelText(Common.text(part)));
+    // A field is heard as its choice, then its name.
+    fireEvent.press(screen.getByLabelText(new RegExp(`(^| )${Common.text(part)}$`)));
     act(() => jest.runOnlyPendingTimers());
   };
   const pick = (part: TextKey, option: string): void => {

@@ -337,6 +337,8 @@ export function CustomPageViewBuilder({
     <View style={{ flex: 1 }} onLayout={onLayout}>
       <FlatList
         ref={list}
+        // A keyboard reaches the strip in the browser, so its pages can be scrolled with the keys.
+        focusable={Platform.OS === 'web'}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -32,7 +32,11 @@ const tabs = ['t0', 't1', 't2'].map((title, i) => ({
 }));
 
 const selectedTab = (): string | undefined =>
-  screen.getAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
+  screen
+    .getAllByRole('tab', { selected: true })[0]
+    ?.findAll((n) => n.type === Text)
+    .map((n) => n.props.children as string)
+    .join('');
 
 describe('CustomTabView', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -118,6 +118,8 @@ export function CustomTabView({
         <View
           style={{ position: 'absolute', left: 0, top: 0, opacity: 0, flexDirection: 'row' }}
           pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         >
           {tabs.map((tab, i) => (
             <Text
@@ -139,7 +141,7 @@ export function CustomTabView({
             </Text>
           ))}
         </View>
-        <View style={{ flexDirection: 'row' }}>
+        <View accessibilityRole="tablist" style={{ flexDirection: 'row' }}>
           <View style={{ width: sc(sideMargin) }} />
           {tabs.map((tab, i) => {
             const selected = i === selectedIndex;
@@ -147,7 +149,7 @@ export function CustomTabView({
               <Pressable
                 key={i}
                 accessibilityRole="tab"
-                accessibilityLabel={Common.text(tab.title)}
+                accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => onTap(i)}
                 style={{ flex: 1, alignItems: 'center' }}
@@ -209,6 +211,7 @@ export function CustomTabView({
         </Animated.View>
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }}>
           <CustomImage
+            accessible={false}
             name="assets/shop_bg_shadow.png"
             width={width}
             height={(width / 375) * 14}

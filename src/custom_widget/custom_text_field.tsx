@@ -234,6 +234,9 @@ export function CustomTextField(props: CustomTextFieldProps): React.JSX.Element 
         onBlur={() => state.focusNode.lost()}
         onSubmitEditing={dropFocus}
         editable={enabled}
+        // Read-only alone is not announced as unavailable; disabled is.
+        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         placeholder={hintText === '' ? undefined : Common.text(hintText)}
         placeholderTextColor={kitColor(hintColor)}
         cursorColor={kitColor(cursorColor)}

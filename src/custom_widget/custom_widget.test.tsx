@@ -98,7 +98,7 @@ describe('CustomTop and CustomBottom', () => {
 
 describe('CustomImage', () => {
   it('without a name is an empty box that still takes its size', () => {
-    render(<CustomImage width={10} height={20} />);
+    render(<CustomImage accessible={false} width={10} height={20} />);
     expect(styleOf(screen.toJSON() as unknown as ReactTestInstance)).toMatchObject({
       width: 20,
       height: 40,
@@ -110,14 +110,22 @@ describe('CustomImage', () => {
     // The scheme test is case-sensitive: anything else is an asset path.
     ['HTTPS://example.com/a.png', false],
   ])('%s comes from the network: %s', (name, network) => {
-    render(<CustomImage name={name} width={10} height={10} />);
+    render(<CustomImage accessible={false} name={name} width={10} height={10} />);
     expect(JSON.stringify(screen.getByTestId(name).props.source).includes('example.com')).toBe(
       network,
     );
   });
 
   it('finds an asset by its artwork name and scales it unless s is false', () => {
-    render(<CustomImage name="assets/dropdown_arrow.png" width={7} height={6} s={false} />);
+    render(
+      <CustomImage
+        accessible={false}
+        name="assets/dropdown_arrow.png"
+        width={7}
+        height={6}
+        s={false}
+      />,
+    );
     const image = screen.getByTestId('assets/dropdown_arrow.png');
     expect(JSON.stringify(image.props.source)).not.toBe('[]');
     expect(styleOf(image)).toMatchObject({ width: 7, height: 6 });

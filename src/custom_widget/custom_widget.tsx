@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import type React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { FlexStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -264,7 +264,16 @@ const contentFits: Record<BoxFit, ImageContentFit> = {
   fitHeight: 'contain',
 };
 
-export type CustomImageProps = {
+/**
+ * Every image says what it is to a screen reader: a picture that is the content gets its
+ * record's name; one that only decorates (a background, a frame, an icon beside a text that
+ * names the action) is hidden with `accessible={false}`.
+ */
+export type ImageA11y =
+  | { accessibilityLabel: string; accessible?: undefined }
+  | { accessible: false; accessibilityLabel?: undefined };
+
+export type CustomImageProps = ImageA11y & {
   name?: string;
   width?: number;
   height?: number;
@@ -291,6 +300,30 @@ export function CustomImageNetwork(props: NamedImageProps): React.JSX.Element {
   return <SizedImage {...props} source={{ uri: props.name }} />;
 }
 
+/** What an image tells a screen reader; on the web a hidden one gets an empty `alt`. */
+export function imageA11yProps(a11y: ImageA11y): {
+  accessible: boolean;
+  accessibilityLabel: string;
+  accessibilityRole?: 'image';
+  'aria-hidden'?: true;
+  'aria-label'?: string;
+} {
+  if (a11y.accessible === false) {
+    // Devices skip an image that is not accessible; the web needs it said outright.
+    return Platform.OS === 'web'
+      ? { accessible: false, accessibilityLabel: '', 'aria-hidden': true }
+      : { accessible: false, accessibilityLabel: '' };
+  }
+  // The label reaches the picture itself (its alt on the web) and the box the web wraps it in.
+  const label = a11y.accessibilityLabel;
+  return {
+    accessible: true,
+    accessibilityLabel: label,
+    accessibilityRole: 'image',
+    'aria-label': label,
+  };
+}
+
 function SizedImage({
   name,
   width,
@@ -299,6 +332,7 @@ function SizedImage({
   color,
   s = true,
   source,
+  ...a11y
 }: NamedImageProps & { source: number | { uri: string } | undefined }): React.JSX.Element {
   // An absent side follows the picture's own aspect once it has loaded.
   const [aspect, setAspect] = useState<number | undefined>(undefined);
@@ -311,6 +345,7 @@ function SizedImage({
   return (
     <Image
       source={source}
+      {...imageA11yProps(a11y)}
       accessibilityIgnoresInvertColors
       testID={name}
       contentFit={fit ? contentFits[fit] : undefined}

@@ -181,6 +181,7 @@ export function CupertinoControls({
     return (
       <View testID="video-error" style={styles.center}>
         <CustomImage
+          accessible={false}
           name="assets/video_prohibited.png"
           width={42}
           height={42}
@@ -222,6 +223,7 @@ export function CupertinoControls({
               ]}
             >
               <CustomImage
+                accessible={false}
                 name={
                   latestValue !== undefined && latestValue.volume > 0
                     ? 'assets/video_sound_on.png'
@@ -252,6 +254,7 @@ export function CupertinoControls({
             style={[styles.playButton, { height: barHeight }]}
           >
             <CustomImage
+              accessible={false}
               name={
                 latestValue?.isPlaying === true ? 'assets/video_pause.png' : 'assets/video_play.png'
               }

@@ -113,7 +113,13 @@ export function SheetCard({ children }: { children: React.ReactNode }): React.JS
 export function ChoiceHeader({ choice }: { choice: SheetChoice }): React.JSX.Element {
   return (
     <View style={{ alignItems: 'center' }}>
-      <CustomImage name={choice.picture} width={PICTURE_SIZE} height={PICTURE_SIZE} fit="contain" />
+      <CustomImage
+        accessibilityLabel={choice.name}
+        name={choice.picture}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        fit="contain"
+      />
       <View style={{ height: sc(14) }} />
       <CustomText text={choice.name} fontSize={16} bold textAlign="center" />
     </View>
@@ -231,7 +237,13 @@ export function SheetActionButton({
         >
           <CustomText t text={text} fontSize={14} bold color="#FFFFFF" />
           <View style={{ width: sc(10) }} />
-          <CustomImage name="assets/icon_arrow_right.png" width={14} height={14} fit="fill" />
+          <CustomImage
+            accessible={false}
+            name="assets/icon_arrow_right.png"
+            width={14}
+            height={14}
+            fit="fill"
+          />
         </LinearGradient>
       </Pressable>
     </View>

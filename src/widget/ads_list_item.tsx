@@ -49,45 +49,50 @@ export function AdsListItem({ advertisement }: AdsListItemProps): React.JSX.Elem
   };
 
   const description = advertisement.getDescription();
+  const readMore = !expanded && description !== '';
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={advertisement.getName()}
-      testID="ads-card"
-      onPress={onPress}
-      style={{ backgroundColor: rnColor(0xffffffff), width }}
-    >
-      <View style={{ width, height, overflow: 'hidden' }}>
-        <CustomPageViewBuilder
-          controller={pageController}
-          itemCount={advertisement.images.length}
-          itemBuilder={(i) => (
-            <VideoVisibility visible={i === currentPage}>
-              <MediaPage url={advertisement.images[i]} width={width} height={height} />
-            </VideoVisibility>
-          )}
-          onPageChanged={onPageChanged}
-          physics="always"
-        />
-      </View>
-      <View style={{ height: sc(30), alignItems: 'center', justifyContent: 'center' }}>
-        <PageDots count={advertisement.images.length} current={currentPage} />
-      </View>
-      <View style={{ paddingHorizontal: sc(16), paddingBottom: sc(20) }}>
-        <CustomText text={advertisement.getName()} fontSize={16} bold color="#000000" />
-        <View style={{ height: sc(8) }} />
-        <CustomText
-          text={description}
-          fontSize={12}
-          color={0xff4a4a4a}
-          maxLines={expanded ? undefined : 2}
-          overflow={expanded ? undefined : 'ellipsis'}
-        />
-        {!expanded && description !== '' ? (
+    // The card is one button read by its texts; the read-more link sits beside it, never in it.
+    <View testID="ads-card" style={{ backgroundColor: rnColor(0xffffffff), width }}>
+      <Pressable accessibilityRole="button" onPress={onPress}>
+        <View style={{ width, height, overflow: 'hidden' }}>
+          <CustomPageViewBuilder
+            controller={pageController}
+            itemCount={advertisement.images.length}
+            itemBuilder={(i) => (
+              <VideoVisibility visible={i === currentPage}>
+                <MediaPage url={advertisement.images[i]} width={width} height={height} />
+              </VideoVisibility>
+            )}
+            onPageChanged={onPageChanged}
+            physics="always"
+          />
+        </View>
+        <View style={{ height: sc(30), alignItems: 'center', justifyContent: 'center' }}>
+          <PageDots count={advertisement.images.length} current={currentPage} />
+        </View>
+        <View style={{ paddingHorizontal: sc(16), paddingBottom: readMore ? 0 : sc(20) }}>
+          <CustomText text={advertisement.getName()} fontSize={16} bold color="#000000" />
+          <View style={{ height: sc(8) }} />
+          <CustomText
+            text={description}
+            fontSize={12}
+            color={0xff4a4a4a}
+            maxLines={expanded ? undefined : 2}
+            overflow={expanded ? undefined : 'ellipsis'}
+          />
+        </View>
+      </Pressable>
+      {readMore ? (
+        // Taps beside the link still open the advertisement; only the link is announced.
+        <Pressable
+          accessible={false}
+          onPress={onPress}
+          style={{ paddingHorizontal: sc(16), paddingBottom: sc(20) }}
+        >
           <ReadMoreLink onPress={() => setExpanded(true)} />
-        ) : null}
-      </View>
-    </Pressable>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }

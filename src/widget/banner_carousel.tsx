@@ -115,7 +115,8 @@ export function BannerCarousel({
     const row = rowRef.current as unknown as HTMLElement | null;
     const carousel = carouselRef.current as unknown as HTMLElement | null;
     if (row?.style) row.style.transform = `translateX(${-target * width}px)`;
-    carousel?.setAttribute?.('aria-valuenow', String(target));
+    // A data attribute: an aria value on a plain box would tell screen readers a falsehood.
+    carousel?.setAttribute?.('data-page', String(target));
   };
   const showInBrowserRef = useRef(showInBrowser);
 
@@ -205,8 +206,6 @@ export function BannerCarousel({
       ref={carouselRef}
       testID="banner-carousel"
       accessibilityValue={{ now: index, min: 0, max: Math.max(0, count - 1) }}
-      // The browser build reads the page shown from here.
-      aria-valuenow={index}
       onStartShouldSetResponderCapture={onTouchDown}
       onMoveShouldSetResponderCapture={onTouchMoved}
       onResponderTerminationRequest={() => false}
@@ -228,7 +227,7 @@ export function BannerCarousel({
           <View key={`${banner.id ?? ''}-${i}`} style={{ width, height, overflow: 'hidden' }}>
             <CustomImageButton
               testID={`home-banner-${i}`}
-              accessibilityLabel={`${Common.text('home_banner')} ${i + 1}`}
+              accessibilityLabel={banner.name || `${Common.text('home_banner')} ${i + 1}`}
               name={bannerImage(banner, ratio) ?? ''}
               width={Common.screenWidth ?? 375}
               height={height}

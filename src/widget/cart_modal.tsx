@@ -91,6 +91,7 @@ export function ShopSheetEmpty({ text1, text2, button }: ShopSheetEmptyProps): R
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
       <CustomImage
+        accessible={false}
         name="assets/empty_bag.png"
         width={width}
         height={(width * 339) / 375}
@@ -128,6 +129,7 @@ export function ShopSheetRow({ item, below, actions }: ShopSheetRowProps): React
   return (
     <View testID="shop-sheet-row" style={{ height, flexDirection: 'row' }}>
       <CustomImage
+        accessibilityLabel={item.getName()}
         name={thumbnail === '' ? undefined : thumbnail}
         width={height}
         height={height}

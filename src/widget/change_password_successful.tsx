@@ -22,10 +22,13 @@ export function useSuccessOk(): () => void {
  * `refuseBack`: then it does nothing at all.
  */
 export function SuccessCard({
+  label,
   onOk,
   refuseBack = false,
   children,
 }: {
+  /** What the dialog is called for a screen reader: its message. */
+  label: string;
   onOk: () => void;
   refuseBack?: boolean;
   children: React.ReactNode;
@@ -40,6 +43,9 @@ export function SuccessCard({
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
       <View
+        role="dialog"
+        aria-modal
+        aria-label={label}
         style={{
           // 24 points from each side on any screen; only the contents grow with the scale.
           width: screenWidth() - 48,
@@ -49,7 +55,7 @@ export function SuccessCard({
         }}
       >
         <View style={{ height: sc(36) }} />
-        <CustomImage name="assets/rating_tick.png" width={60} height={60} />
+        <CustomImage accessible={false} name="assets/rating_tick.png" width={60} height={60} />
         <View style={{ height: sc(16) }} />
         {children}
         <View style={{ height: sc(24) }} />
@@ -66,7 +72,11 @@ export function SuccessCard({
 export function ChangePasswordSuccessfulDialog(): React.JSX.Element {
   const onPressOk = useSuccessOk();
   return (
-    <SuccessCard onOk={onPressOk} refuseBack>
+    <SuccessCard
+      label={Common.text('your_password_has_been_changed_successfully')}
+      onOk={onPressOk}
+      refuseBack
+    >
       <CustomText t text="forget_password4_success" fontSize={16} bold color="#000000" />
       <View style={{ height: sc(8) }} />
       <CustomText

@@ -59,7 +59,13 @@ export function CustomGradientButton({
         <CustomText t text={text} fontSize={11} bold color="#ffffff" />
         <View style={{ flex: 1, alignItems: 'flex-end', paddingRight: showArrow ? sc(16) : 0 }}>
           {showArrow ? (
-            <CustomImage name="assets/icon_arrow_right.png" width={12} height={12} fit="fill" />
+            <CustomImage
+              accessible={false}
+              name="assets/icon_arrow_right.png"
+              width={12}
+              height={12}
+              fit="fill"
+            />
           ) : null}
         </View>
       </LinearGradient>

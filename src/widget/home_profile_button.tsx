@@ -26,26 +26,28 @@ export function HomeProfileButton(): React.JSX.Element {
     Common.navigateTo(() => <MyProfilePage />);
   };
 
+  // Heard as what it shows first: the points (then what the button opens), or "sign in".
+  const points = user ? Common.intToStringWithComma(user.points) : '';
+  const label = loggedIn
+    ? [points, points === '' ? '' : Common.text('points'), Common.text('my_profile_title')]
+        .filter((part) => part !== '')
+        .join(' ')
+    : Common.text('login');
   return (
     <Pressable
       accessibilityRole="button"
       testID="home-profile-button"
-      accessibilityLabel={Common.text('my_profile_title')}
+      accessibilityLabel={label}
       onPress={onPress}
       style={{ minWidth: sc(94), alignItems: 'center', paddingBottom: sc(3) }}
     >
       <View style={{ width: sc(22), height: sc(22), borderRadius: sc(11), overflow: 'hidden' }}>
-        <CustomImage name={picture} width={22} height={22} fit="cover" />
+        <CustomImage accessible={false} name={picture} width={22} height={22} fit="cover" />
       </View>
       <View style={{ height: sc(0.5) }} />
       {loggedIn ? (
         // Without a loaded user the points stay blank rather than showing a false 0.
-        <CustomText
-          text={user ? Common.intToStringWithComma(user.points) : ''}
-          fontSize={14}
-          bold
-          color="#000000"
-        />
+        <CustomText text={points} fontSize={14} bold color="#000000" />
       ) : (
         <CustomText t text="login" fontSize={14} bold color="#000000" />
       )}

@@ -285,6 +285,7 @@ function NextSongStrip({
     <View style={{ width, height: 123 * Common.scale + 0.5 * (Common.statusBarBottomHeight ?? 0) }}>
       <View style={{ position: 'absolute', top: 0, left: 0 }}>
         <CustomImage
+          accessible={false}
           name="assets/intereactive_next_song_bg.png"
           width={width}
           height={(width * 40) / 375}
@@ -310,7 +311,13 @@ function NextSongStrip({
           }}
         >
           {thumb !== undefined && thumb !== '' ? (
-            <CustomImageNetwork name={thumb} width={40} height={40} fit="cover" />
+            <CustomImageNetwork
+              accessible={false}
+              name={thumb}
+              width={40}
+              height={40}
+              fit="cover"
+            />
           ) : null}
         </View>
         <View style={{ width: sc(16) }} />
@@ -371,6 +378,7 @@ export function InteractiveModal(props: InteractiveModalProps): React.JSX.Elemen
         style={{ position: 'absolute', top: 11, left: 0, right: 0, bottom: 0, opacity: position }}
       >
         <CustomImage
+          accessible={false}
           name="assets/intereactive_modal_bg.png"
           width={width}
           height={(width * 75) / 375}
@@ -419,7 +427,13 @@ export function InteractiveModal(props: InteractiveModalProps): React.JSX.Elemen
               {/* Pictures and text take no touches, so a browser never starts its own drag on them. */}
               <View pointerEvents="none" style={{ marginTop: sc(7) }}>
                 {/* The arrows are white artwork; tinted, they read on the page and on the panel alike. */}
-                <CustomImage name={state.arrowIcon} width={20} height={20} color={BRAND_RED} />
+                <CustomImage
+                  accessible={false}
+                  name={state.arrowIcon}
+                  width={20}
+                  height={20}
+                  color={BRAND_RED}
+                />
               </View>
               <View
                 pointerEvents="none"

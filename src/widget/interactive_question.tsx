@@ -113,7 +113,7 @@ export function InteractiveQuestion({
             overflow: 'hidden',
           }}
         >
-          <CustomImage name={image} width={303} height={170} fit="cover" />
+          <CustomImage accessible={false} name={image} width={303} height={170} fit="cover" />
         </View>
       ) : null}
       <View style={{ height: sc(16) }} />
@@ -137,6 +137,7 @@ export function InteractiveQuestion({
             }}
           >
             <CustomImage
+              accessible={false}
               name={selected ? 'assets/radio_button1.png' : 'assets/radio_button0.png'}
               width={25}
               height={25}

@@ -148,7 +148,13 @@ function PickerField(props: PickerFieldProps): React.JSX.Element {
             />
           </View>
           <View style={{ flex: 1 }} />
-          <CustomImage name="assets/dropdown_arrow.png" width={7} height={6} fit="fill" />
+          <CustomImage
+            accessible={false}
+            name="assets/dropdown_arrow.png"
+            width={7}
+            height={6}
+            fit="fill"
+          />
           <CustomSizedBox width={16} height={0} />
         </View>
         <CustomSizedBox width={0} height={17} />

@@ -328,7 +328,7 @@ export function NewCreditCardModal({
             </View>
             <CustomSizedBox width={15} height={0} />
             <View style={{ alignSelf: 'center' }}>
-              <CustomImage name="assets/icon_cvv.png" width={42} height={30} />
+              <CustomImage accessible={false} name="assets/icon_cvv.png" width={42} height={30} />
             </View>
           </View>
           {isNew ? (

@@ -138,12 +138,14 @@ describe('rating', () => {
 
   it('shows no stars below zero', () => {
     card({ product: product({ rating: -1 }) });
-    expect(screen.queryByLabelText(Common.text('shop_rating_reviews'))).toBeNull();
+    expect(
+      screen.queryByLabelText(new RegExp(`${Common.text('shop_rating_reviews')}$`)),
+    ).toBeNull();
   });
 
   it('opens the ratings page of the product from the stars', () => {
     const p = card();
-    fireEvent.press(screen.getByLabelText(Common.text('shop_rating_reviews')));
+    fireEvent.press(screen.getByLabelText(new RegExp(`${Common.text('shop_rating_reviews')}$`)));
     pushedPage(navigate);
     expect(jest.mocked(RatingAndReviewsPage).mock.calls[0][0]).toEqual({ product: p });
   });

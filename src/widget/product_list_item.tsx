@@ -90,15 +90,27 @@ export function priceTexts(product: Product): {
 /** One page of a media strip: a picture covering the box, or the kit's looping video. */
 export function MediaPage({
   url,
+  label,
   width,
   height,
 }: {
   url: string;
+  /** The product's name, read out for its picture; absent where a card reads its own name. */
+  label?: string;
   width: number;
   height: number;
 }): React.JSX.Element {
   if (Common.urlIsImage(url))
-    return <CustomImage name={url} width={width} height={height} fit="cover" s={false} />;
+    return (
+      <CustomImage
+        {...(label === undefined ? { accessible: false } : { accessibilityLabel: label })}
+        name={url}
+        width={width}
+        height={height}
+        fit="cover"
+        s={false}
+      />
+    );
   return <CustomVideo url={url} width={width} height={height} />;
 }
 
@@ -176,13 +188,14 @@ function Stars({ rating, onPress }: { rating: number; onPress: () => void }): Re
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={Common.text('shop_rating_reviews')}
+      accessibilityLabel={`${ratingText(rating)} ${Common.text('shop_rating_reviews')}`}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
       {filledStars(rating).map((filled, i) => (
         <View key={i} style={{ marginRight: sc(2) }}>
           <CustomImage
+            accessible={false}
             name={filled ? 'assets/shop_star1.png' : 'assets/shop_star0.png'}
             width={10}
             height={10}
@@ -220,7 +233,13 @@ function AddToBagPill({
       >
         <CustomText t text={key} fontSize={11} bold color="#FFFFFF" />
         <View style={{ width: sc(8) }} />
-        <CustomImage name="assets/icon_arrow_right.png" width={12} height={12} fit="fill" />
+        <CustomImage
+          accessible={false}
+          name="assets/icon_arrow_right.png"
+          width={12}
+          height={12}
+          fit="fill"
+        />
       </LinearGradient>
     </Pressable>
   );
@@ -315,7 +334,12 @@ export const ProductListItem = memo(function ProductListItem({
             // Only the page on show and its neighbours hold their picture or video.
             Math.abs(i - currentPage) <= 1 ? (
               <VideoVisibility visible={i === currentPage}>
-                <MediaPage url={product.images[i]} width={size.width} height={size.height} />
+                <MediaPage
+                  url={product.images[i]}
+                  label={product.getName()}
+                  width={size.width}
+                  height={size.height}
+                />
               </VideoVisibility>
             ) : null
           }

@@ -26,7 +26,11 @@ export type RadioViewProps = { opacity: number; radioData: RadioData | undefined
 function Spinner(): React.JSX.Element {
   return (
     <View style={{ alignItems: 'center', paddingTop: sc(40) }}>
-      <ActivityIndicator testID="radio-view-spinner" color={RED} />
+      <ActivityIndicator
+        testID="radio-view-spinner"
+        accessibilityLabel={Common.text('loading')}
+        color={RED}
+      />
     </View>
   );
 }
@@ -95,7 +99,12 @@ function Radio1({ radioData }: { radioData: RadioData }): React.JSX.Element {
               testID="radio-view-dj-picture"
               style={{ maxHeight: sc(172 * t), borderRadius: 9999, overflow: 'hidden' }}
             >
-              <CustomImage name={radioData.velajPic || undefined} width={131 * t} fit="contain" />
+              <CustomImage
+                accessibilityLabel={radioData.velajNickname ?? ''}
+                name={radioData.velajPic || undefined}
+                width={131 * t}
+                fit="contain"
+              />
             </View>
           </View>
         </View>
@@ -125,7 +134,13 @@ function Radio2({ radioData }: { radioData: RadioData }): React.JSX.Element {
       <View style={{ height: sc(23) }} />
       <CustomContainer width={199} height={180} alignment="center">
         <View style={{ position: 'absolute', top: 0, left: 0 }}>
-          <CustomImageAsset name="assets/radio_gif.png" width={199} height={180} fit="fill" />
+          <CustomImageAsset
+            accessible={false}
+            name="assets/radio_gif.png"
+            width={199}
+            height={180}
+            fit="fill"
+          />
         </View>
         <Line text={radioData.velajNickname} size={16} color="#ffffff" bold />
         <View style={{ height: sc(4) }} />

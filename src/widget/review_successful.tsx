@@ -13,7 +13,7 @@ export function reviewCongratulation(points: number): string {
 export function ReviewSuccessfulDialog({ points }: { points: number }): React.JSX.Element {
   const onPressOk = useSuccessOk();
   return (
-    <SuccessCard onOk={onPressOk}>
+    <SuccessCard label={reviewCongratulation(points)} onOk={onPressOk}>
       <CustomText text={reviewCongratulation(points)} fontSize={16} color="#000000" />
     </SuccessCard>
   );

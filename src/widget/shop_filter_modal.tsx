@@ -151,6 +151,7 @@ export function ShopFilterModal({
     <View style={{ width: window.width, height: window.height }}>
       <Pressable
         testID="filter-outside"
+        accessibilityRole="button"
         accessibilityLabel={Common.text('sheet_close')}
         style={{ flex: 1 }}
         onPress={() => (isFocused ? dropFocus() : close())}
@@ -220,7 +221,13 @@ export function ShopFilterModal({
                 justifyContent: 'center',
               }}
             >
-              <CustomImage name="assets/icon_search.png" width={16} height={16} fit="contain" />
+              <CustomImage
+                accessible={false}
+                name="assets/icon_search.png"
+                width={16}
+                height={16}
+                fit="contain"
+              />
               <View style={{ width: sc(6) }} />
               <CustomText t text="Enter Product Name" fontSize={14} color="#000000" />
             </View>

@@ -62,14 +62,21 @@ function showInBrowser(w: WebFlip, faces: (View | null)[], card: View | null): v
     if (element?.style)
       element.style.transform = `perspective(800px) rotateY(${w.angles[i] ?? 180}deg)`;
   });
-  (card as unknown as HTMLElement | null)?.setAttribute?.('aria-valuetext', w.texts[w.shown] ?? '');
+  // A data attribute: an aria value on a plain box would tell screen readers a falsehood.
+  (card as unknown as HTMLElement | null)?.setAttribute?.('data-sponsor', w.texts[w.shown] ?? '');
 }
 
 function Logo({ sponsor, t }: { sponsor: Sponsor | undefined; t: number }): React.JSX.Element {
   return (
     <CustomContainer width={68 * t} height={68 * t} alignment="topLeft">
       <View style={{ borderRadius: 999, overflow: 'hidden' }}>
-        <CustomImage name={sponsor?.imageLarge} width={65 * t} height={65 * t} fit="fill" />
+        <CustomImage
+          accessibilityLabel={Common.text('sponsor')}
+          name={sponsor?.imageLarge}
+          width={65 * t}
+          height={65 * t}
+          fit="fill"
+        />
       </View>
     </CustomContainer>
   );

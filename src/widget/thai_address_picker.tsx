@@ -151,7 +151,13 @@ export function SelectAddressPage(props: SelectAddressPageProps): React.JSX.Elem
                 <CustomText text={text} fontSize={14} color="#000000" />
               </View>
               {ticked ? (
-                <CustomImage name="assets/tick.png" width={16} height={16} fit="contain" />
+                <CustomImage
+                  accessible={false}
+                  name="assets/tick.png"
+                  width={16}
+                  height={16}
+                  fit="contain"
+                />
               ) : null}
             </Pressable>
           );

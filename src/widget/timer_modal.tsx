@@ -95,7 +95,8 @@ function TimerWheel({ label, count, width, onChange }: WheelProps): React.JSX.El
       }
       style={{ width, height: row * WHEEL_ROWS, flexDirection: 'row', alignItems: 'center' }}
     >
-      <View style={{ flex: 1, height: row * WHEEL_ROWS }} {...panHandlers}>
+      {/* The numbers only draw the slider's value, which the slider itself reads out. */}
+      <View style={{ flex: 1, height: row * WHEEL_ROWS }} aria-hidden {...panHandlers}>
         <ScrollView
           ref={attach}
           showsVerticalScrollIndicator={false}
@@ -138,7 +139,11 @@ function TimerRing({
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={Common.text('sleep_timer')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
       <ProgressRing

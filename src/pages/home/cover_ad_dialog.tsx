@@ -68,7 +68,7 @@ export function SkipButton({ onClose }: { onClose: () => void }): React.JSX.Elem
     <Pressable
       accessibilityRole="button"
       testID="cover-ad-skip"
-      accessibilityLabel={Common.text('cover_ad_skip')}
+      accessibilityLabel={`${skipLabel(countdown)} ${Common.text('cover_ad_skip')}`}
       accessibilityValue={{ text: skipLabel(countdown) }}
       onPress={onPressSkip}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}

@@ -203,7 +203,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
         pointerEvents="box-none"
       >
         <CustomRoundContainer>
-          <View style={styles.tabRow}>
+          <View accessibilityRole="tablist" style={styles.tabRow}>
             {tabs.map((tab, index) => (
               <Pressable
                 key={tab.name}
@@ -211,6 +211,7 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
                 testID={`home-tab-${tab.name}`}
                 accessibilityLabel={Common.text(`home_tab_${tab.name}`)}
                 aria-selected={index === currentTab}
+                accessibilityState={{ selected: index === currentTab }}
                 onPress={() => onPressTapButton(index)}
                 style={{
                   width: sc(24),
@@ -221,7 +222,12 @@ export function Home({ tabIndex, forcePlayRadio }: HomeProps): React.JSX.Element
                 }}
               >
                 <View>
-                  <CustomImage name={tabIcon(index, currentTab)} width={24} height={24} />
+                  <CustomImage
+                    accessible={false}
+                    name={tabIcon(index, currentTab)}
+                    width={24}
+                    height={24}
+                  />
                   {index === 1 && currentTab !== 1 ? <BagDot /> : null}
                 </View>
               </Pressable>

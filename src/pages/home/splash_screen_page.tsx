@@ -194,6 +194,7 @@ export function SplashScreenPage(): React.JSX.Element {
     <View testID="splash-screen" style={styles.root}>
       <View style={StyleSheet.absoluteFill}>
         <CustomImage
+          accessible={false}
           name="assets/login_bg.png"
           width={window.width}
           height={window.height}
@@ -202,6 +203,7 @@ export function SplashScreenPage(): React.JSX.Element {
         />
       </View>
       <CustomImage
+        accessible={false}
         name="assets/splash_screen.png"
         width={278 * logoScale}
         height={50 * logoScale}
@@ -211,7 +213,7 @@ export function SplashScreenPage(): React.JSX.Element {
       {ad?.image ? (
         // Never seen: it only warms the image cache for the cover ad.
         <View style={styles.preload} pointerEvents="none">
-          <CustomImage name={ad.image} width={300} height={300} s={false} />
+          <CustomImage accessible={false} name={ad.image} width={300} height={300} s={false} />
         </View>
       ) : null}
     </View>

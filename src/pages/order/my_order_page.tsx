@@ -226,6 +226,7 @@ export function MyOrderPage({ initialTab }: MyOrderPageProps): React.JSX.Element
       />
       <View style={styles.bottom} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/shop_bg_bottom.png"
           width={screenWidth()}
           height={bottomImageHeight()}

@@ -31,6 +31,7 @@ function MockSheet({ onSelect }: { onSelect: (a: Address) => void }): React.JSX.
   const close = useCloseSelf();
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => {
         onSelect(MainModel.instance.userAddresses[1]);
         close();
@@ -43,7 +44,10 @@ function MockSheet({ onSelect }: { onSelect: (a: Address) => void }): React.JSX.
 
 const mockScreens = {
   AddressPage: ({ onSelect }: { onSelect: (a: Address) => void }) => (
-    <Pressable onPress={() => void pushSheet(() => <MockSheet onSelect={onSelect} />)}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void pushSheet(() => <MockSheet onSelect={onSelect} />)}
+    >
       <Text>choose</Text>
     </Pressable>
   ),
@@ -160,7 +164,7 @@ describe('the read-only view of a placed order', () => {
     fireEvent.press(screen.getByTestId('payment-method-3'));
     fireEvent.press(screen.getByTestId('checkout-address'));
     expect(fakeAnalyticsEvents).toEqual([]);
-    expect(screen.getByTestId('payment-method-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('payment-method-0').props.accessibilityState?.checked).toBe(true);
   });
 
   it('a card known only by its number and no shipping option: no lone "/", no empty heading', async () => {
@@ -217,9 +221,9 @@ describe('a new order', () => {
 
   it('starts on the card method with the default card and logs a method change only once', async () => {
     await open();
-    expect(screen.getByTestId('payment-method-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('payment-method-0').props.accessibilityState?.checked).toBe(true);
     // The stored default card comes first and is chosen.
-    expect(screen.getByTestId('checkout-card-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('checkout-card-0').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('payment-method-2').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('payment-method-3'));
     fireEvent.press(screen.getByTestId('payment-method-3'));
@@ -253,7 +257,7 @@ describe('a new order', () => {
       cvv: '123',
     });
     act(() => onAdded(typed));
-    expect(screen.getByTestId('checkout-card-2').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('checkout-card-2').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByText('0002')).toBeTruthy();
     expect(screen.queryByText('4000000000000002')).toBeNull();
   });

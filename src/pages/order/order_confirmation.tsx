@@ -127,6 +127,7 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
     <View testID="checkout-screen" style={styles.screen}>
       <View style={styles.background} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/home_shop_bg.png"
           width={width}
           height={width * 0.4}
@@ -162,6 +163,7 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <CustomImage
+              accessible={false}
               name="assets/shop_bg_bottom.png"
               width={width}
               height={(width * 76) / 375}
@@ -218,6 +220,7 @@ function AddressSection({ state }: { state: CheckoutState }): React.JSX.Element 
         ) : (
           <>
             <CustomImage
+              accessible={false}
               name="assets/icon_plus_grey.png"
               width={12}
               height={12}
@@ -258,6 +261,7 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
           style={[styles.row, { marginTop: sc(10) }]}
         >
           <CustomImage
+            accessibilityLabel={item.getName()}
             name={item.getThumbnail() === '' ? undefined : item.getThumbnail()}
             width={40}
             height={40}
@@ -363,10 +367,10 @@ function ShippingChip({
   return (
     <Pressable
       testID={`checkout-shipping-${index}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled: state.readOnly }}
-      aria-selected={chosen}
+      accessibilityState={{ checked: chosen, disabled: state.readOnly }}
+      aria-checked={chosen}
       disabled={state.readOnly}
       onPress={() => state.onPressShipping(index)}
     >

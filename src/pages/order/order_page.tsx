@@ -165,11 +165,21 @@ function _buildPaymentMethodButton(
     <View
       key={index}
       testID={lit ? 'method-lit' : 'method'}
+      // What was chosen at checkout, shown as a choice that can no longer change.
+      accessible
+      accessibilityRole="radio"
       accessibilityLabel={Common.text(label)}
-      aria-selected={lit}
+      accessibilityState={{ checked: lit, disabled: true }}
+      aria-checked={lit}
+      aria-disabled
       style={{ width: sc(70), height: sc(95), alignItems: 'center' }}
     >
-      <CustomImage name={`assets/btn_payment_${image}${lit ? 1 : 0}.png`} width={56} height={56} />
+      <CustomImage
+        accessible={false}
+        name={`assets/btn_payment_${image}${lit ? 1 : 0}.png`}
+        width={56}
+        height={56}
+      />
       <Gap h={6} />
       <CustomText t text={label} fontSize={12} color="#000000" textAlign="center" />
     </View>
@@ -187,14 +197,18 @@ function _buildBankIcon(
     <View
       key={label}
       testID={ticked ? 'bank-ticked' : 'bank'}
+      accessible
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={ticked}
+      accessibilityState={{ checked: ticked, disabled: true }}
+      aria-checked={ticked}
+      aria-disabled
       style={{ width: sc(70), alignItems: 'center' }}
     >
       <View
         style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}
       >
-        <CustomImage name={image} width={48} height={48} />
+        <CustomImage accessible={false} name={image} width={48} height={48} />
         {ticked ? (
           <View
             style={{
@@ -207,7 +221,12 @@ function _buildBankIcon(
               justifyContent: 'center',
             }}
           >
-            <CustomImage name="assets/icon_selected_bank_tick.png" width={20} height={20} />
+            <CustomImage
+              accessible={false}
+              name="assets/icon_selected_bank_tick.png"
+              width={20}
+              height={20}
+            />
           </View>
         ) : null}
       </View>
@@ -257,6 +276,7 @@ function CardFace({ card }: { card: CreditCard }): React.JSX.Element {
     <View testID="order-card" style={{ width, height }}>
       <View style={StyleSheet.absoluteFill}>
         <CustomImage
+          accessible={false}
           name="assets/credit_card.png"
           width={width}
           height={height}
@@ -442,6 +462,7 @@ export function OrderPage({ order }: OrderPageProps): React.JSX.Element {
       <View testID="order-page" style={styles.screen}>
         <View style={styles.header} pointerEvents="none">
           <CustomImage
+            accessible={false}
             name="assets/home_profile_bg.png"
             width={width}
             height={width * 0.4}

@@ -43,7 +43,15 @@ export function Thumbnail({
   const name = line?.getThumbnail() ?? '';
   return (
     <View style={{ width: sc(size), height: sc(size) }}>
-      {name === '' ? null : <CustomImage name={name} width={size} height={size} fit="cover" />}
+      {name === '' ? null : (
+        <CustomImage
+          accessibilityLabel={line?.getName() ?? ''}
+          name={name}
+          width={size}
+          height={size}
+          fit="cover"
+        />
+      )}
     </View>
   );
 }

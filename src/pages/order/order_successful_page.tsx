@@ -125,6 +125,7 @@ export function OrderSuccessfulPage({
   return (
     <View testID="order-successful-page" style={styles.page}>
       <CustomImage
+        accessible={false}
         name="assets/home_shop_bg.png"
         width={width}
         height={width * 0.4}
@@ -132,7 +133,7 @@ export function OrderSuccessfulPage({
         s={false}
       />
       <View style={[styles.column, { paddingHorizontal: sc(24) }]}>
-        <CustomImage name="assets/truck.png" width={182} height={101} />
+        <CustomImage accessible={false} name="assets/truck.png" width={182} height={101} />
         <View style={{ height: sc(20) }} />
         <CustomText t text="order_successful_title" fontSize={24} bold color="#000000" />
         <View style={{ height: sc(2) }} />

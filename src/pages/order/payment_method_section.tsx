@@ -47,6 +47,7 @@ export function PaymentMethodSection({ state }: SectionProps): React.JSX.Element
             style={styles.row}
           >
             <CustomImage
+              accessible={false}
               name="assets/icon_plus_grey.png"
               width={12}
               height={12}
@@ -116,16 +117,16 @@ function MethodButtonView({
   return (
     <Pressable
       testID={`payment-method-${button.index}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={Common.text(button.label)}
-      accessibilityState={{ disabled: inactive, selected: enabled && chosen }}
+      accessibilityState={{ disabled: inactive, checked: enabled && chosen }}
       aria-disabled={inactive}
-      aria-selected={enabled && chosen}
+      aria-checked={enabled && chosen}
       disabled={inactive}
       onPress={onPress}
       style={{ width: sc(70), height: sc(95), alignItems: 'center' }}
     >
-      <CustomImage name={image} width={56} height={56} />
+      <CustomImage accessible={false} name={image} width={56} height={56} />
       <View style={{ height: sc(5) }} />
       <CustomText
         t
@@ -148,7 +149,12 @@ function Panel({ state }: SectionProps): React.JSX.Element | null {
     case LINE:
       return (
         <InfoBox>
-          <CustomImage name="assets/rabbit_line_pay.png" width={172} height={23} />
+          <CustomImage
+            accessible={false}
+            name="assets/rabbit_line_pay.png"
+            width={172}
+            height={23}
+          />
           <View style={{ height: sc(12) }} />
           <CustomText
             t
@@ -219,7 +225,14 @@ export function CreditCardFace({
   return (
     <View style={{ width, height: h }}>
       <View style={StyleSheet.absoluteFill}>
-        <CustomImage name="assets/credit_card.png" width={width} height={h} fit="fill" s={false} />
+        <CustomImage
+          accessible={false}
+          name="assets/credit_card.png"
+          width={width}
+          height={h}
+          fit="fill"
+          s={false}
+        />
       </View>
       <View style={[StyleSheet.absoluteFill, styles.digits]}>
         {['****', '****', '****', last].map((part, i) => (
@@ -261,7 +274,13 @@ function AddCardSlot({ state, width }: { state: CheckoutState; width: number }):
         justifyContent: 'center',
       }}
     >
-      <CustomImage name="assets/icon_add_card.png" width={24} height={24} color={color} />
+      <CustomImage
+        accessible={false}
+        name="assets/icon_add_card.png"
+        width={24}
+        height={24}
+        color={color}
+      />
       <View style={{ height: sc(7) }} />
       <CustomText t text="order_confirmation_add_new_card" fontSize={13} color={color} />
     </Pressable>
@@ -331,12 +350,9 @@ function CardCarousel({ state }: SectionProps): React.JSX.Element {
         ) : (
           <Pressable
             testID={`checkout-card-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={Common.text('order_confirmation_card_slide')
-              .split('%s')
-              .join((card.cardNumber ?? '').slice(-4))}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => {
               if (index === shown.current) return;
               turnTo(index);
@@ -437,10 +453,10 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
   return (
     <Pressable
       testID={`checkout-bank-${bank.agentCode}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${Common.text('order_confirmation_bank_choice')} ${bank.label}`}
-      accessibilityState={{ selected: chosen, disabled: state.readOnly }}
-      aria-selected={chosen}
+      accessibilityState={{ checked: chosen, disabled: state.readOnly }}
+      aria-checked={chosen}
       disabled={state.readOnly}
       onPress={() => state.onPressBank(bank.agentCode)}
       style={{ width: sc(70), height: sc(67), alignItems: 'center' }}
@@ -448,7 +464,7 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
       <View
         style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}
       >
-        <CustomImage name={bank.image} width={48} height={48} />
+        <CustomImage accessible={false} name={bank.image} width={48} height={48} />
         {chosen ? (
           <View
             testID="bank-selected"
@@ -462,7 +478,12 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
               justifyContent: 'center',
             }}
           >
-            <CustomImage name="assets/icon_selected_bank_tick.png" width={20} height={20} />
+            <CustomImage
+              accessible={false}
+              name="assets/icon_selected_bank_tick.png"
+              width={20}
+              height={20}
+            />
           </View>
         ) : null}
       </View>

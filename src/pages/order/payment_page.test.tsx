@@ -87,9 +87,7 @@ const rows = (): string[] =>
 const defaults = (): string[] =>
   screen
     .queryAllByTestId(/^default-card-/)
-    .filter(
-      (n) => n.props.accessibilityState?.selected === true || n.props['aria-selected'] === true,
-    )
+    .filter((n) => n.props.accessibilityState?.checked === true || n.props['aria-checked'] === true)
     .map((n) => String(n.props.testID).replace('default-card-', ''));
 
 // How far a row's strip is slid to the left (the delete button's width when in view).

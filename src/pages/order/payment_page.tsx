@@ -37,11 +37,11 @@ function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): R
   const isDefault = card.isDefault;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       testID={`default-card-${card.id ?? ''}`}
       accessibilityLabel={Common.text('card_set_default')}
-      accessibilityState={{ selected: isDefault }}
-      aria-selected={isDefault}
+      accessibilityState={{ checked: isDefault }}
+      aria-checked={isDefault}
       onPress={onPress}
       style={[
         styles.marker,
@@ -56,7 +56,9 @@ function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): R
         },
       ]}
     >
-      {isDefault ? <CustomImage name="assets/icon_tick.png" width={12} height={8} /> : null}
+      {isDefault ? (
+        <CustomImage accessible={false} name="assets/icon_tick.png" width={12} height={8} />
+      ) : null}
     </Pressable>
   );
 }
@@ -78,11 +80,17 @@ function CardFace({
       <Pressable
         accessibilityRole="button"
         testID={`card-${card.id ?? ''}`}
-        accessibilityLabel={`**** ${lastFour(card.cardNumber)}`}
         onPress={onPressFace}
         style={StyleSheet.absoluteFill}
       >
-        <CustomImage name="assets/credit_card.png" width={W} height={H} fit="fill" s={false} />
+        <CustomImage
+          accessible={false}
+          name="assets/credit_card.png"
+          width={W}
+          height={H}
+          fit="fill"
+          s={false}
+        />
         <View style={[StyleSheet.absoluteFill, styles.digits]}>
           {['****', '****', '****', lastFour(card.cardNumber)].map((group, i) => (
             <CustomText key={i} text={group} fontSize={14} color="#FFFFFF" />
@@ -230,6 +238,7 @@ export function PaymentPage(): React.JSX.Element {
       />
       <View style={styles.bottom} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/shop_bg_bottom.png"
           width={screenWidth()}
           height={bottomImageHeight()}

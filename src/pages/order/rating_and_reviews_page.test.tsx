@@ -98,8 +98,8 @@ describe('RatingAndReviewsPage', () => {
     expect(summary()[1]).toBe(`(4 ${t('my_review_reviews')})`);
     fireEvent.press(screen.getByTestId('chip-4'));
     expect(names()).toEqual(['A K', 'C K']);
-    expect(screen.getByTestId('chip-4')).toBeSelected();
-    expect(screen.getByTestId('chip-5')).not.toBeSelected();
+    expect(screen.getByTestId('chip-4')).toBeChecked();
+    expect(screen.getByTestId('chip-5')).not.toBeChecked();
     // Ratings outside 1 to 5 are never listed.
     for (const n of [5, 3, 2, 1]) {
       fireEvent.press(screen.getByTestId(`chip-${n}`));

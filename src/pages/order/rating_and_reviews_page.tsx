@@ -43,7 +43,7 @@ function Stars({ images }: { images: string[] }): React.JSX.Element {
   return (
     <View style={{ flexDirection: 'row', columnGap: sc(4) }}>
       {images.map((name, i) => (
-        <CustomImage key={i} name={name} width={10} height={10} />
+        <CustomImage accessible={false} key={i} name={name} width={10} height={10} />
       ))}
     </View>
   );
@@ -68,6 +68,7 @@ function Chip({
       />
       <View style={{ width: sc(4) }} />
       <CustomImage
+        accessible={false}
         name={selected ? 'assets/rating_star2_1.png' : 'assets/rating_star2_0.png'}
         width={10}
         height={9.5}
@@ -76,9 +77,10 @@ function Chip({
   );
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={Common.text('rating_chip').split('{n}').join(String(rating))}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`chip-${rating}`}
       onPress={onPress}
       style={{
@@ -117,7 +119,13 @@ function Entry({ review }: { review: ProductReview }): React.JSX.Element {
       <View style={{ height: sc(20) }} />
       <View style={styles.line}>
         <View style={{ width: sc(24), height: sc(24), borderRadius: sc(12), overflow: 'hidden' }}>
-          <CustomImage name={review.profilePicture} width={24} height={24} fit="cover" />
+          <CustomImage
+            accessible={false}
+            name={review.profilePicture}
+            width={24}
+            height={24}
+            fit="cover"
+          />
         </View>
         <View style={{ width: sc(8) }} />
         <View>
@@ -140,12 +148,12 @@ function Entry({ review }: { review: ProductReview }): React.JSX.Element {
           url === undefined ? null : (
             <Pressable
               key={i}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={Common.text('rating_review_photo')}
               testID="rating-photo"
               onPress={() => onPressPhoto(url)}
             >
-              <CustomImage name={url} width={50} height={50} fit="cover" />
+              <CustomImage accessible={false} name={url} width={50} height={50} fit="cover" />
             </Pressable>
           ),
         )}
@@ -188,7 +196,13 @@ export function RatingAndReviewsPage({ product }: RatingAndReviewsPageProps): Re
   return (
     <View testID="rating-and-reviews-page" style={styles.screen}>
       <View style={styles.header} pointerEvents="none">
-        <CustomImage name="assets/home_shop_bg.png" width={width} height={width * 0.4} s={false} />
+        <CustomImage
+          accessible={false}
+          name="assets/home_shop_bg.png"
+          width={width}
+          height={width * 0.4}
+          s={false}
+        />
       </View>
       <CustomAppBar title="rating_and_reviews_title" titleSize={16} backgroundColor={0x00000000} />
       <View style={{ height: sc(30) }} />
@@ -207,7 +221,7 @@ export function RatingAndReviewsPage({ product }: RatingAndReviewsPageProps): Re
         <View style={styles.line}>
           <CustomText t text="my_review_review" fontSize={14} bold color="#000000" />
           <View style={{ width: sc(10) }} />
-          <CustomImage name="assets/icon_right2.png" width={12} height={12} />
+          <CustomImage accessible={false} name="assets/icon_right2.png" width={12} height={12} />
         </View>
         <View style={{ height: sc(8) }} />
         <View testID="rating-summary" style={styles.line}>

@@ -13,7 +13,12 @@ import { pushDialog } from '../../common/navigation';
 import { showSheet } from '../../common/photo_manager';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
 import { keepTapsInInput } from '../../custom_widget/editing';
-import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custom_widget';
+import {
+  CustomBottom,
+  CustomImage,
+  CustomText,
+  imageA11yProps,
+} from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -127,19 +132,21 @@ function ReviewPhoto({
 }): React.JSX.Element {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={Common.text('review_photo')}
       testID="review-photo"
       onPress={onPress}
     >
       {isLocal(image) ? (
         <Image
+          {...imageA11yProps({ accessible: false })}
+          accessibilityIgnoresInvertColors
           source={{ uri: image.uri }}
           contentFit="cover"
           style={{ width: sc(40), height: sc(40) }}
         />
       ) : (
-        <CustomImage name={image} width={40} height={40} fit="cover" />
+        <CustomImage accessible={false} name={image} width={40} height={40} fit="cover" />
       )}
     </Pressable>
   );
@@ -217,7 +224,7 @@ export function ReviewPage({
           onPress={() => onPressStar(data, n)}
           style={{ padding: sc(2) }}
         >
-          <CustomImage name={starImage(n, data.rating)} width={15} height={15} />
+          <CustomImage accessible={false} name={starImage(n, data.rating)} width={15} height={15} />
         </Pressable>
       ))}
     </View>
@@ -234,12 +241,19 @@ export function ReviewPage({
             <View style={{ width: T, height: thumbHeight }} />
           ) : (
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={data.product.getName()}
               testID="review-thumbnail"
               onPress={() => onPressThumbnail(data.product)}
             >
-              <CustomImage name={thumbnail} width={T} height={thumbHeight} fit="cover" s={false} />
+              <CustomImage
+                accessible={false}
+                name={thumbnail}
+                width={T}
+                height={thumbHeight}
+                fit="cover"
+                s={false}
+              />
             </Pressable>
           )}
           <View style={{ width: sc(9) }} />
@@ -295,7 +309,12 @@ export function ReviewPage({
                 testID="review-add-photo"
                 onPress={() => onPressAdd(data)}
               >
-                <CustomImage name="assets/btn_review_add.png" width={40} height={40} />
+                <CustomImage
+                  accessible={false}
+                  name="assets/btn_review_add.png"
+                  width={40}
+                  height={40}
+                />
                 <View style={StyleSheet.absoluteFill} pointerEvents="none">
                   <View style={[styles.centre, { bottom: sc(7) }]}>
                     <CustomText text="+" fontSize={16} color="#000000" />
@@ -317,7 +336,13 @@ export function ReviewPage({
   return (
     <View testID="review-page" style={styles.screen}>
       <View style={styles.header} pointerEvents="none">
-        <CustomImage name="assets/home_shop_bg.png" width={width} height={width * 0.4} s={false} />
+        <CustomImage
+          accessible={false}
+          name="assets/home_shop_bg.png"
+          width={width}
+          height={width * 0.4}
+          s={false}
+        />
       </View>
       <Pressable accessible={false} onPress={() => Common.unFocus()}>
         <CustomAppBar title="review_title" titleSize={16} backgroundColor={0x00000000} />
@@ -338,6 +363,7 @@ export function ReviewPage({
         </ScrollView>
         <View style={styles.bottom} pointerEvents="none">
           <CustomImage
+            accessible={false}
             name="assets/shop_bg_bottom.png"
             width={width}
             height={(width * 76) / 375}

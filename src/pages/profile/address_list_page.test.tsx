@@ -264,7 +264,7 @@ describe('AddressPage', () => {
 
   it.each([
     ['add row', () => press('Add new address'), undefined, false],
-    ['card', () => pressId('address-addr-office'), 'addr-office', true],
+    ['card', () => pressId('address-card-addr-office'), 'addr-office', true],
   ])(
     'opens the sheet from the %s, and only a chooser hands the confirmed address on',
     async (_label, pressControl, id, isEdit) => {

@@ -43,6 +43,7 @@ function BottomImage(): React.JSX.Element {
   return (
     <View style={styles.bottom} pointerEvents="none">
       <CustomImage
+        accessible={false}
         name="assets/shop_bg_bottom.png"
         width={screenWidth()}
         height={bottomImageHeight()}
@@ -97,17 +98,19 @@ function AddressRow({
         />
       }
     >
-      <Pressable
-        accessibilityRole="button"
-        testID={`address-${address.id ?? ''}`}
-        accessibilityLabel={[address.firstName, address.lastName, address.address]
-          .filter(Boolean)
-          .join(' ')}
-        onPress={onPressCard}
-        style={{ width }}
-      >
+      {/* The card's tap target lies under its texts, beside the default button rather than
+          around it, so neither control holds the other. */}
+      <View testID={`address-${address.id ?? ''}`} style={{ width }}>
+        <Pressable
+          accessibilityRole="button"
+          testID={`address-card-${address.id ?? ''}`}
+          accessibilityLabel={`${fullName(address)} ${addressLines(address)}`}
+          onPress={onPressCard}
+          style={StyleSheet.absoluteFill}
+        />
         {/* The same 24-point margins on both sides as the dividing line. */}
         <View
+          pointerEvents="box-none"
           style={{
             paddingLeft: sc(24),
             paddingRight: sc(24),
@@ -115,8 +118,8 @@ function AddressRow({
             paddingBottom: sc(16),
           }}
         >
-          <View style={styles.nameRow}>
-            <View style={styles.grow}>
+          <View style={styles.nameRow} pointerEvents="box-none">
+            <View style={styles.grow} pointerEvents="none">
               <CustomText
                 text={fullName(address)}
                 fontSize={14}
@@ -134,19 +137,22 @@ function AddressRow({
               onPressed={onPressDefault}
             />
           </View>
-          <View style={{ height: sc(8) }} />
-          <CustomText
-            text={addressLines(address)}
-            fontSize={12}
-            color={0x99000000}
-            maxLines={4}
-            overflow="ellipsis"
-          />
+          <View style={{ height: sc(8) }} pointerEvents="none" />
+          <View pointerEvents="none">
+            <CustomText
+              text={addressLines(address)}
+              fontSize={12}
+              color={0x99000000}
+              maxLines={4}
+              overflow="ellipsis"
+            />
+          </View>
         </View>
         <View
+          pointerEvents="none"
           style={{ height: 1, marginHorizontal: sc(24), backgroundColor: rnColor(0x33939598) }}
         />
-      </Pressable>
+      </View>
     </EditModeRow>
   );
 }
@@ -159,7 +165,7 @@ function AddRow({ onPress }: { onPress: () => void }): React.JSX.Element {
       onPress={onPress}
       style={[styles.addRow, { paddingLeft: sc(24), paddingVertical: sc(20) }]}
     >
-      <CustomImage name="assets/icon_plus_grey.png" width={16} height={16} />
+      <CustomImage accessible={false} name="assets/icon_plus_grey.png" width={16} height={16} />
       <View style={{ width: sc(12) }} />
       <CustomText t text="address_add_new_address" fontSize={14} color={0xff8d8d8d} />
     </Pressable>

@@ -455,6 +455,8 @@ function CropEditor({ file, width, height, inset, aspect, isCircle, ref }: CropE
     >
       {loaded ? (
         <Image
+          accessible={false}
+          accessibilityIgnoresInvertColors
           testID="crop-photo"
           source={{ uri: file.uri }}
           style={{

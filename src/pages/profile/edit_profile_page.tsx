@@ -22,7 +22,12 @@ import {
   CustomTextFieldController,
   fieldLeadingBox,
 } from '../../custom_widget/custom_text_field';
-import { CustomBottom, CustomImage, CustomText } from '../../custom_widget/custom_widget';
+import {
+  CustomBottom,
+  CustomImage,
+  CustomText,
+  imageA11yProps,
+} from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
 import { pickImage, reencode } from '../../platform/image';
 import type { ImageFile } from '../../platform/image';
@@ -259,6 +264,8 @@ export function EditProfilePage(): React.JSX.Element {
           >
             {newPhoto !== undefined ? (
               <Image
+                {...imageA11yProps({ accessible: false })}
+                accessibilityIgnoresInvertColors
                 testID="edit-profile-new-photo"
                 source={{ uri: newPhoto.uri }}
                 style={{ width: sc(61), height: sc(61) }}
@@ -268,6 +275,7 @@ export function EditProfilePage(): React.JSX.Element {
               <ScopedModels
                 builder={(m) => (
                   <CustomImage
+                    accessible={false}
                     name={m.user?.profilePicture ?? 'assets/default_profile_pic.png'}
                     width={61}
                     height={61}

@@ -146,7 +146,12 @@ describe('my profile', () => {
     jest.spyOn(Common, 'navigateTo').mockImplementation((builder: Builder) => {
       pushed.push(builder() as React.ReactElement);
     });
-    fireEvent.press(screen.getByLabelText(t(label)));
+    // Rows are named by their titles; the two buttons of the top are found by their ids.
+    const ids: Partial<Record<string, string>> = {
+      setting_title: 'my-profile-settings',
+      edit_profile_title: 'my-profile-name',
+    };
+    fireEvent.press(screen.getByTestId(ids[label] ?? label));
     const type = typeof page === 'string' ? screens()[page] : page;
     expect(pushed).toHaveLength(1);
     expect(pushed[0].type).toBe(type);

@@ -62,19 +62,14 @@ function ListButton({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={Common.text(title)}
-      testID={title}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" testID={title} onPress={onPress}>
       <View style={{ height: sc(16) }} />
       <View style={styles.row}>
         <CustomText t text={title} fontSize={14} bold color="#000000" />
         <View style={styles.fill} />
         {right}
         <View style={{ width: sc(4) }} />
-        <CustomImage name="assets/icon_right.png" width={18} height={18} />
+        <CustomImage accessible={false} name="assets/icon_right.png" width={18} height={18} />
       </View>
       <View style={{ height: sc(15) }} />
       <Separator />
@@ -94,12 +89,11 @@ function MyOrderButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={Common.text(title)}
       testID={title}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >
-      <CustomImage name={icon} width={45} height={45} />
+      <CustomImage accessible={false} name={icon} width={45} height={45} />
       <View style={{ height: sc(14) }} />
       <CustomText t text={title} fontSize={11} color="#000000" />
     </Pressable>
@@ -183,6 +177,7 @@ export function MyProfilePage(): React.JSX.Element {
               style={{ width: sc(61), height: sc(61), borderRadius: sc(30.5), overflow: 'hidden' }}
             >
               <CustomImage
+                accessible={false}
                 name={model.user?.profilePicture ?? DEFAULT_PICTURE}
                 width={61}
                 height={61}
@@ -192,7 +187,7 @@ export function MyProfilePage(): React.JSX.Element {
             <View style={{ height: sc(19) }} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={Common.text('edit_profile_title')}
+              accessibilityLabel={`${profileName(model.user)} ${Common.text('edit_profile_title')}`}
               testID="my-profile-name"
               onPress={push(() => (
                 <EditProfilePage />
@@ -210,7 +205,7 @@ export function MyProfilePage(): React.JSX.Element {
                 />
               </View>
               <View style={{ width: sc(1.3) }} />
-              <CustomImage name="assets/icon_right.png" width={18} height={18} />
+              <CustomImage accessible={false} name="assets/icon_right.png" width={18} height={18} />
             </Pressable>
             <View style={{ paddingHorizontal: sc(24), paddingBottom: sc(36) }}>
               <CustomText

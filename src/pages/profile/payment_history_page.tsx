@@ -105,6 +105,7 @@ export function PaymentHistoryPage(): React.JSX.Element {
       {/* The decorative strip across the bottom; touches pass through to the rows. */}
       <View style={styles.bottom} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/shop_bg_bottom.png"
           width={screenWidth()}
           height={bottomImageHeight()}

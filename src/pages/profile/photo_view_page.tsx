@@ -87,6 +87,9 @@ export function PhotoViewPage({ image }: PhotoViewPageProps): React.JSX.Element 
         {...wheel}
       >
         <Image
+          accessibilityRole="image"
+          accessibilityLabel={Common.text('review_photo')}
+          accessibilityIgnoresInvertColors
           testID="photo"
           source={{ uri }}
           resizeMode="contain"

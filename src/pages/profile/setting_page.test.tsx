@@ -82,7 +82,7 @@ afterEach(() => {
 const t = (key: TextKey): string => Common.text(key);
 const settle = (): void => act(() => jest.advanceTimersByTime(1000));
 const press = async (label: string): Promise<void> => {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
   await act(async () => {
     await jest.runAllTimersAsync();
   });
@@ -208,7 +208,7 @@ describe('links', () => {
     jest.spyOn(Common, 'navigateTo').mockImplementation((builder: Builder) => {
       pushed.push(builder() as React.ReactElement);
     });
-    fireEvent.press(screen.getByLabelText(t(label)));
+    fireEvent.press(screen.getByText(t(label)));
     expect(pushed.map((e) => e.type)).toEqual([page]);
   });
 });

@@ -75,12 +75,7 @@ function Row({
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={Common.text(title)}
-      testID={title}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" testID={title} onPress={onPress}>
       {content}
       {separator}
     </Pressable>
@@ -150,10 +145,9 @@ export function SettingPage(): React.JSX.Element {
 
   const langButton = (key: TextKey, chosen: boolean, onPress: () => void): React.JSX.Element => (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={Common.text(key)}
-      aria-selected={chosen}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
       testID={key}
       onPress={onPress}
       style={{ height: sc(24), justifyContent: 'center' }}
@@ -173,7 +167,11 @@ export function SettingPage(): React.JSX.Element {
         <Row
           title="setting_language"
           trailing={
-            <View style={styles.row}>
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel={Common.text('setting_language')}
+              style={styles.row}
+            >
               {langButton(
                 'setting_th',
                 !isEn,
@@ -240,7 +238,13 @@ export function SettingPage(): React.JSX.Element {
             <Row
               title="change_password"
               trailing={
-                <CustomImage name="assets/icon_right2.png" width={13} height={18} fit="contain" />
+                <CustomImage
+                  accessible={false}
+                  name="assets/icon_right2.png"
+                  width={13}
+                  height={18}
+                  fit="contain"
+                />
               }
               onPress={() => Common.navigateTo(() => <ChangePasswordPage />)}
             />

@@ -104,14 +104,24 @@ function PlayPauseButton({
       style={{ width: sc(size), height: sc(size) }}
     >
       <View style={[StyleSheet.absoluteFill, { opacity: showPause ? (connecting ? 0.4 : 1) : 0 }]}>
-        <CustomImageAsset name="assets/btn_pause.png" width={size} height={size} />
+        <CustomImageAsset
+          accessible={false}
+          name="assets/btn_pause.png"
+          width={size}
+          height={size}
+        />
       </View>
       <View style={[StyleSheet.absoluteFill, { opacity: showPause ? 0 : connecting ? 0.4 : 1 }]}>
-        <CustomImageAsset name="assets/btn_play.png" width={size} height={size} />
+        <CustomImageAsset
+          accessible={false}
+          name="assets/btn_play.png"
+          width={size}
+          height={size}
+        />
       </View>
       {connecting ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator color="#EF3F4C" />
+          <ActivityIndicator accessibilityLabel={Common.text('radio_connecting')} color="#EF3F4C" />
         </View>
       ) : null}
     </Pressable>
@@ -396,6 +406,7 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
       <View style={StyleSheet.absoluteFill}>
         <View style={{ position: 'absolute', top: 0, left: 0 }}>
           <CustomImage
+            accessible={false}
             name="assets/home_radio_bg.png"
             width={width}
             height={(width * 150) / 375}
@@ -420,7 +431,13 @@ export function RadioPage({ controller, forcePlayRadio }: RadioPageProps): React
         <View style={[styles.row, { paddingRight: sc(24) }]}>
           <HomeProfileButton />
           <View style={{ flex: 1, alignItems: 'center', paddingBottom: sc(4) }}>
-            <CustomImage name="assets/vela_lumenhaven.png" width={82} height={36} fit="contain" />
+            <CustomImage
+              accessible={false}
+              name="assets/vela_lumenhaven.png"
+              width={82}
+              height={36}
+              fit="contain"
+            />
           </View>
           <TopBarRight onChange={redraw} />
         </View>

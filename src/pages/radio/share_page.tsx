@@ -96,7 +96,7 @@ function ShareButton({
       onPress={onPress}
       style={{ alignItems: 'center', marginHorizontal: sc(16) }}
     >
-      <CustomImage name={image} width={48} height={48} />
+      <CustomImage accessible={false} name={image} width={48} height={48} />
       <View style={{ height: sc(8) }} />
       <CustomText t text={caption} fontSize={12} color="#FFFFFF" textAlign="center" />
     </Pressable>
@@ -125,7 +125,13 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
           </Text>
           <View style={{ height: sc(32) }} />
           <View style={{ borderRadius: sc(8), overflow: 'hidden' }}>
-            <CustomImage name={song.thumbAlbum || undefined} width={200} height={200} fit="cover" />
+            <CustomImage
+              accessible={false}
+              name={song.thumbAlbum || undefined}
+              width={200}
+              height={200}
+              fit="cover"
+            />
           </View>
           <View style={{ height: sc(20) }} />
           <CustomText
@@ -176,7 +182,6 @@ export function SharePage({ radioData }: SharePageProps): React.JSX.Element {
         <Pressable
           accessibilityRole="button"
           testID="share-close"
-          accessibilityLabel={Common.text('close')}
           onPress={closeSharePage}
           style={{ alignSelf: 'center', paddingVertical: sc(12), paddingHorizontal: sc(32) }}
         >

@@ -59,6 +59,7 @@ function BottomImage(): React.JSX.Element {
   return (
     <View style={styles.bottom} pointerEvents="none">
       <CustomImage
+        accessible={false}
         name="assets/shop_bg_bottom.png"
         width={width}
         height={(width * 76) / 375}

@@ -107,6 +107,7 @@ export function PromotionDetailPage({ reward }: PromotionDetailPageProps): React
       <View style={{ height: sc(14) }} />
       <CustomListView>
         <CustomImage
+          accessibilityLabel={reward.getName() ?? ''}
           name={reward.image}
           width={width}
           height={(width * 211) / 375}

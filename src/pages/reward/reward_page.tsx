@@ -112,11 +112,11 @@ export function RewardPage({ controller }: RewardPageProps): React.JSX.Element {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID={`reward-row-${index}`}
         onPress={() => _onPressItem(index)}
       >
         <CustomImage
+          accessible={false}
           name={reward.image}
           width={width}
           height={(width * 211) / 375}
@@ -145,6 +145,7 @@ export function RewardPage({ controller }: RewardPageProps): React.JSX.Element {
     <View testID="reward-page" style={styles.page}>
       <View style={styles.top} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/home_profile_bg.png"
           width={width}
           height={(width * 150) / 375}
@@ -193,6 +194,7 @@ export function RewardPage({ controller }: RewardPageProps): React.JSX.Element {
       </View>
       <View style={styles.bottom} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/shop_bg_bottom.png"
           width={width}
           height={(width * 76) / 375}

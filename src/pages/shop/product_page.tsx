@@ -58,6 +58,7 @@ export function ProductPage({ product, isReorder }: ProductPageProps): React.JSX
     <View testID="product-page" style={{ flex: 1, backgroundColor: hex('#FFFFFF') }}>
       <View style={{ position: 'absolute', top: 0, left: 0 }}>
         <CustomImage
+          accessible={false}
           name="assets/home_shop_bg.png"
           width={width}
           height={width * 0.4}

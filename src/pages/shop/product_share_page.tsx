@@ -66,6 +66,7 @@ function Stars({ rating }: { rating: number }): React.JSX.Element {
     <View style={styles.row}>
       {[1, 2, 3, 4, 5].map((n) => (
         <CustomImage
+          accessible={false}
           key={n}
           name={rating >= n ? 'assets/shop_star1.png' : 'assets/shop_star0.png'}
           width={10}
@@ -90,7 +91,12 @@ function Preview({ product }: { product: Product }): React.JSX.Element {
       }}
     >
       <View style={{ alignItems: 'center' }}>
-        <CustomImage name={previewPicture(product)} height={130} fit="fitHeight" />
+        <CustomImage
+          accessibilityLabel={product.getName()}
+          name={previewPicture(product)}
+          height={130}
+          fit="fitHeight"
+        />
       </View>
       <View style={{ height: sc(12) }} />
       <View style={styles.row}>
@@ -132,7 +138,7 @@ function ShareTarget({
       onPress={onPress}
       style={{ width: sc(95), alignItems: 'center' }}
     >
-      <CustomImage name={image} width={40} height={40} />
+      <CustomImage accessible={false} name={image} width={40} height={40} />
       <View style={{ height: sc(8) }} />
       <CustomText t text={caption} fontSize={12} color="#FFFFFF" textAlign="center" />
     </Pressable>

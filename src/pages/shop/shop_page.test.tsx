@@ -160,7 +160,7 @@ describe('ShopPage', () => {
     return controller;
   }
   const tab = (label: string): { selected?: boolean } =>
-    screen.getByLabelText(label).props.accessibilityState;
+    screen.getByRole('tab', { name: label }).props.accessibilityState;
   const openFilter = (): { onFilter: (f: FilterData | undefined, k: string) => void } => {
     fireEvent.press(screen.getByTestId('shop-filter'));
     const element = sheet.mock.calls.at(-1)?.[0].builder() as React.ReactElement<{
@@ -187,14 +187,14 @@ describe('ShopPage', () => {
   it('rebuilds the tabs for a new category count on the first tab', async () => {
     model.categorys = [category('a', 'Apparel'), category('b', 'Books')];
     mount();
-    fireEvent.press(screen.getByLabelText('Books'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Books' }));
     expect(tab('Books').selected).toBe(true);
     model.categorys = [category('a', 'Apparel')];
     await act(async () => {
       model.notifyListeners();
       jest.runAllTicks();
     });
-    expect(screen.queryByLabelText('Books')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Books' })).toBeNull();
     expect(tab(Common.text('shop_all')).selected).toBe(true);
   });
 
@@ -202,7 +202,7 @@ describe('ShopPage', () => {
     model.categorys = [category('a', 'Apparel'), category('b', 'Books')];
     mount();
     const list = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId('product-list');
-    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Apparel' }));
     fireEvent.scroll(list(), {
       nativeEvent: {
         contentOffset: { x: 0, y: 900 },
@@ -212,7 +212,7 @@ describe('ShopPage', () => {
     });
     // The browser reports the end of a scroll late, from the list that has gone, at offset 0.
     const lateScrollEnd = list().props.onScroll as (e: unknown) => void;
-    fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
+    fireEvent.press(screen.getByRole('tab', { name: Common.text('shop_all') }));
     expect(screen.getAllByTestId('product-list')).toHaveLength(1);
     lateScrollEnd({
       nativeEvent: {
@@ -222,7 +222,7 @@ describe('ShopPage', () => {
       },
     });
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Apparel' }));
     // Each batch of rows moves the list on towards the offset, until it stands there.
     const rowsCame = (): void => fireEvent(list(), 'contentSizeChange', 375, 2000);
     const scrolledTo = (y: number): void =>
@@ -248,7 +248,7 @@ describe('ShopPage', () => {
     model.categorys = [category('a', 'Apparel')];
     mount();
     const list = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId('product-list');
-    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Apparel' }));
     fireEvent.scroll(list(), {
       nativeEvent: {
         contentOffset: { x: 0, y: 5000 },
@@ -256,8 +256,8 @@ describe('ShopPage', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
-    fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
-    fireEvent.press(screen.getByLabelText('Apparel'));
+    fireEvent.press(screen.getByRole('tab', { name: Common.text('shop_all') }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Apparel' }));
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     act(() => jest.advanceTimersByTime(2000));
     fireEvent(list(), 'contentSizeChange', 375, 1200);
@@ -274,10 +274,10 @@ describe('ShopPage', () => {
     const { onFilter } = openFilter();
     act(() => onFilter(undefined, 'tee'));
     expect(screen.getByTestId('shop-filter-dot')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(Common.text('shop_all')));
+    fireEvent.press(screen.getByRole('tab', { name: Common.text('shop_all') }));
     expect(screen.getByTestId('shop-filter-dot')).toBeTruthy();
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    fireEvent.press(screen.getByLabelText('th-a'));
+    fireEvent.press(screen.getByRole('tab', { name: 'th-a' }));
     expect(screen.queryByTestId('shop-filter-dot')).toBeNull();
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(click.mock.calls).toEqual([['All'], [undefined]]);

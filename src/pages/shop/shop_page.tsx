@@ -163,8 +163,8 @@ function TabButton({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={{
         paddingHorizontal: sc(10),
@@ -207,13 +207,13 @@ function CountButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={count === 0 ? label : `${label} ${count}`}
       testID={testID}
       onPress={onPress}
       style={{ width: sc(34), height: sc(34) }}
     >
       <View style={{ position: 'absolute', left: 0, bottom: 0 }}>
-        <CustomImage name={icon} width={26} height={26} fit="contain" />
+        <CustomImage accessible={false} name={icon} width={26} height={26} fit="contain" />
       </View>
       {count !== 0 ? (
         <View
@@ -363,6 +363,7 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
     <View testID="shop-page" style={styles.root}>
       <View style={styles.topLeft} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/home_shop_bg.png"
           width={width}
           height={(width * 150) / 375}
@@ -374,7 +375,13 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
       <View style={styles.row}>
         <HomeProfileButton />
         <View style={{ flex: 1, alignItems: 'center', paddingBottom: sc(4) }}>
-          <CustomImage name="assets/vela_anything.png" width={82} height={36} fit="contain" />
+          <CustomImage
+            accessible={false}
+            name="assets/vela_anything.png"
+            width={82}
+            height={36}
+            fit="contain"
+          />
         </View>
         <CountButton
           icon="assets/icon_like.png"
@@ -396,6 +403,7 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
       <View style={{ height: sc(13) }} />
       <View style={{ width: '100%', height: sc(45) }}>
         <ScrollView
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ paddingLeft: 5, paddingRight: 70 }}
@@ -421,7 +429,13 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
           onPress={onPressFilter}
           style={styles.filter}
         >
-          <CustomImage name="assets/btn_filter.png" width={30} height={30} fit="contain" />
+          <CustomImage
+            accessible={false}
+            name="assets/btn_filter.png"
+            width={30}
+            height={30}
+            fit="contain"
+          />
           {isFiltered ? (
             <View testID="shop-filter-dot" pointerEvents="none" style={styles.filterDot} />
           ) : null}
@@ -441,6 +455,7 @@ export function ShopPage({ controller }: ShopPageProps): React.JSX.Element {
       </View>
       <View style={styles.bottomFade} pointerEvents="none">
         <CustomImage
+          accessible={false}
           name="assets/shop_bg_bottom.png"
           width={width}
           height={(width * 76) / 375}

@@ -181,6 +181,7 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
     >
       <View style={StyleSheet.absoluteFill}>
         <CustomImage
+          accessible={false}
           name="assets/login_bg.png"
           width={window.width}
           height={window.height}
@@ -192,7 +193,13 @@ export function SignInPage({ fromSplash, resetOnOpen }: SignInPageProps): React.
         <CustomTop height={0} />
         <View style={{ flex: 80 }} />
         <View style={{ alignItems: 'center' }}>
-          <CustomImage name="assets/zelvoro.png" width={240} height={40} fit="contain" />
+          <CustomImage
+            accessible={false}
+            name="assets/zelvoro.png"
+            width={240}
+            height={40}
+            fit="contain"
+          />
         </View>
         <View style={{ flex: 80 }} />
         {field('login_email', emailController, false)}

@@ -101,11 +101,17 @@ export function KitAGallery(): React.JSX.Element {
             <CustomSizedBox width={12} height={0} />
             <CustomCircle diameter={30} color="#EF3F4C" />
             <CustomSizedBox width={12} height={0} />
-            <CustomImage name="assets/icon_like.png" width={24} height={24} />
+            <CustomImage accessible={false} name="assets/icon_like.png" width={24} height={24} />
             <CustomSizedBox width={12} height={0} />
-            <CustomImage name="assets/icon_search.png" width={24} height={24} color="#F7941D" />
+            <CustomImage
+              accessible={false}
+              name="assets/icon_search.png"
+              width={24}
+              height={24}
+              color="#F7941D"
+            />
             <CustomSizedBox width={12} height={0} />
-            <CustomImage width={24} height={24} />
+            <CustomImage accessible={false} width={24} height={24} />
           </View>
           <CustomSizedBox width={0} height={12} />
           <CustomRoundContainer>
