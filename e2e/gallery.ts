@@ -491,12 +491,14 @@ const sections: Section[] = [
       await w.fill('sign_in3_address', '7 Ratchadamri Road');
       await page.getByTestId('sign_up3_sign_in3_province').click();
       await w.shot('64-address-picker');
-      for (const row of ['กรุงเทพมหานคร', /ปทุมวัน/, /ลุมพินี/, '10330'])
-        await page
-          .getByRole('button', { name: row, exact: typeof row === 'string' })
-          .locator('visible=true')
-          .first()
-          .click();
+      // The picker's rows are in the display language.
+      for (const row of [
+        /^(กรุงเทพมหานคร|Bangkok)$/,
+        /ปทุมวัน|Pathum ?Wan/i,
+        /ลุมพินี|Lumpini|Lumphini/i,
+        /^10330$/,
+      ])
+        await page.getByRole('button', { name: row }).locator('visible=true').first().click();
       await w.button(w.text('sign_in3_register')).click();
       await expect(page.getByTestId('sign-up-consent')).toBeVisible();
       await w.shot('65-sign-up-consent');
