@@ -361,6 +361,57 @@ test("the shop's sheets: add to bag, add to wishlist, and a product's ratings", 
   await scan(page, 'ratings');
 });
 
+test("a guest: a review's photo in the viewer", async ({ page }) => {
+  await page.goto('/');
+  await button(page, text('login_remind_me_later')).click();
+  await page.getByTestId('home-tab-shopping').click();
+  await page
+    .getByTestId('shop-page')
+    .getByTestId('product-card')
+    .filter({ hasText: 'เสื้อยืด ZELVORA คลาสสิก' })
+    .first()
+    .getByRole('button', { name: text('shop_rating_reviews') })
+    .first()
+    .click();
+  await page.getByTestId('rating-and-reviews-page').getByTestId('rating-photo').first().click();
+  await expect(page.getByTestId('photo-view').getByTestId('photo')).toBeVisible();
+  await scan(page, 'photo_view');
+});
+
+test('the order success after a guest cash order', async ({ page }) => {
+  await page.goto('/#test=order-success');
+  await button(page, 'guest-cash-order').click();
+  await expect(page.getByTestId('order-successful-page')).toBeVisible();
+  await scan(page, 'order_success', '[data-testid="order-successful-page"]');
+});
+
+test('the interactive panel with a question', async ({ page, request }) => {
+  const question = {
+    _id: 'iq-a11y',
+    type: 'questionnaire',
+    value: 'เพลงไหนที่คุณอยากฟังมากที่สุดคืนนี้?',
+    valueData: {
+      questionEn: 'Which song do you most want to hear tonight?',
+      answer1En: 'A slow ballad',
+      answer2En: 'Thai pop',
+      answer3En: 'Rock',
+      answer4En: 'Jazz',
+      answer1: 'เพลงช้าซึ้งๆ',
+      answer2: 'ป็อปไทย',
+      answer3: 'ร็อก',
+      answer4: 'แจ๊ส',
+    },
+  };
+  const data = { Pulling: true, PullingPerSecond: 2, interactive: question };
+  expect((await request.post('/__test__/api/interactive', { data: { data } })).ok()).toBe(true);
+  await signIn(page);
+  const arrow = page.getByTestId('interactive-arrow');
+  await expect(arrow).toContainText(text('interactive'));
+  await arrow.click();
+  await expect(page.getByTestId('interactive-body')).toHaveCSS('opacity', '1');
+  await scan(page, 'interactive_question');
+});
+
 // Screens the journeys open through their test hosts: only the sheet or page is scanned.
 const hosted: [string, string, string, string][] = [
   ['card-sheet', 'open-new-card', '[data-testid="bottom-sheet"]', 'card_sheet'],
