@@ -412,6 +412,46 @@ test('the interactive panel with a question', async ({ page, request }) => {
   await scan(page, 'interactive_question');
 });
 
+test('sign-up steps 2 and 3 and the consent dialog', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await button(page, text('login_sign_up')).click();
+  const type = async (placeholder: string, value: string): Promise<void> => {
+    await page
+      .getByPlaceholder(text(placeholder), { exact: true })
+      .locator('visible=true')
+      .last()
+      .click();
+    await page.keyboard.type(value);
+  };
+  await type('sign_in1_phone_number', '0891234567');
+  await button(page, text('sign_in1_title_placeholder')).click();
+  await button(page, text('sign_in1_mr')).click();
+  await button(page, text('dropdown_modal_done')).click();
+  await type('sign_in1_first_name', 'Anan');
+  await type('sign_in1_last_name', 'Rakdee');
+  await button(page, text('sign_up_next')).click();
+  await expect(page.getByPlaceholder(text('sign_in2_email'), { exact: true })).toBeVisible();
+  await scan(page, 'sign_up_2');
+  await type('sign_in2_email', 'anan@example.com');
+  await type('sign_in2_password', 'Secret123');
+  await type('sign_in2_confirm_password', 'Secret123');
+  await button(page, text('sign_up_next')).click();
+  await expect(page.getByTestId('sign_up3_sign_in3_province')).toBeVisible();
+  await scan(page, 'sign_up_3');
+  await type('sign_in3_address', '7 Ratchadamri Road');
+  await page.getByTestId('sign_up3_sign_in3_province').click();
+  for (const row of ['กรุงเทพมหานคร', /ปทุมวัน/, /ลุมพินี/, '10330'])
+    await page
+      .getByRole('button', { name: row, exact: typeof row === 'string' })
+      .locator('visible=true')
+      .first()
+      .click();
+  await button(page, text('sign_in3_register')).click();
+  await expect(page.getByTestId('sign-up-consent')).toBeVisible();
+  await scan(page, 'sign_up_consent');
+});
+
 // Screens the journeys open through their test hosts: only the sheet or page is scanned.
 const hosted: [string, string, string, string][] = [
   ['card-sheet', 'open-new-card', '[data-testid="bottom-sheet"]', 'card_sheet'],

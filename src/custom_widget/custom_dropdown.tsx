@@ -34,6 +34,9 @@ export type CustomDropdownProps = {
   onSelected?: (value: string) => void;
   /** What assistive tech and the browser tests call it; the placeholder's text by default. */
   accessibilityLabel?: string;
+  /** A tap that is the caller's (the field opens another picker): the wheel never opens. */
+  onPress?: () => void;
+  testID?: string;
 };
 
 export class CustomDropdownState {
@@ -129,6 +132,8 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
     lineSelectedColor = '#5c939598',
     lineUnselectColor = '#5c939598',
     accessibilityLabel,
+    onPress,
+    testID,
   } = props;
   const [state] = useState(() => new CustomDropdownState(props));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -159,8 +164,13 @@ export function CustomDropdown(props: CustomDropdownProps): React.JSX.Element {
         accessibilityRole="button"
         accessibilityLabel={label.join(' ')}
         accessibilityValue={{ text: value ?? '' }}
+        testID={testID}
         onPress={() => {
           dropFocus();
+          if (onPress) {
+            onPress();
+            return;
+          }
           setStartAt(state.initialIndex());
           setOpen(true);
         }}

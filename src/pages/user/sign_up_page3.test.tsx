@@ -116,6 +116,11 @@ const tap = (label: string): void => {
   fireEvent.press(screen.getByLabelText(label));
   settle();
 };
+/** The address fields are heard as what they show, then their name: found by their id. */
+const tapField = (key: TextKey): void => {
+  fireEvent.press(screen.getByTestId(`sign_up3_${key}`));
+  settle();
+};
 const shown = (text: string): number => screen.queryAllByText(text).length;
 const paths = (): string[] => sent.map((s) => s.path);
 const pressBack = (): void =>
@@ -132,7 +137,7 @@ function open(props: Partial<SignUpPage3Props> = {}): void {
 
 /** Walks the picker from the province down to the postcode, by the rows' texts. */
 function pickChain(rows: string[]): void {
-  tap(t('sign_in3_province'));
+  tapField('sign_in3_province');
   for (const row of rows) tap(row);
 }
 
@@ -250,7 +255,7 @@ describe('the address', () => {
     ['sign_in3_postcode', 'please_select_sub_district_first'],
   ])('tapping %s before the level above shows %s and opens no picker', (field, key) => {
     open();
-    tap(t(field));
+    tapField(field);
     expect(alerts).toEqual([t(key)]);
     expect(stackDepth()).toBe(1);
   });
@@ -258,7 +263,7 @@ describe('the address', () => {
   it('a new walk from the province replaces all four picks; backing out keeps them', () => {
     open();
     pickChain(['เชียงใหม่', 'เมืองเชียงใหม่', 'สุเทพ', '50200']);
-    tap(t('sign_in3_province'));
+    tapField('sign_in3_province');
     tap('กรุงเทพมหานคร');
     act(() => Common.popNumberOfPage(2));
     settle();

@@ -293,23 +293,17 @@ export function SignUpPage3(props: SignUpPage3Props): React.JSX.Element {
         <View key={field.label}>
           <Gap height={24} />
           <Label text={field.label} />
-          <Pressable
-            accessibilityRole="button"
+          {/* The whole field opens the address picker, never a wheel of its own. */}
+          <CustomDropdown
+            controller={dropdowns[level]}
+            placeholderText={field.placeholder}
+            options={[]}
+            checking={FormChecking.dropDownChecking}
+            errorMessageList={{ empty: field.placeholder }}
             accessibilityLabel={Common.text(field.label)}
             testID={`sign_up3_${field.label}`}
             onPress={() => onPressPicker(level as AddressLevel)}
-          >
-            {/* The dropdown never opens its own options: the whole field opens the picker. */}
-            <View pointerEvents="none">
-              <CustomDropdown
-                controller={dropdowns[level]}
-                placeholderText={field.placeholder}
-                options={[]}
-                checking={FormChecking.dropDownChecking}
-                errorMessageList={{ empty: field.placeholder }}
-              />
-            </View>
-          </Pressable>
+          />
         </View>
       ))}
     </SignUpFrame>
