@@ -452,9 +452,18 @@ test('sign-up steps 2 and 3 and the consent dialog', async ({ page }) => {
   await scan(page, 'sign_up_consent');
 });
 
+test('the splash screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await scan(page, 'splash');
+});
+
 // Screens the journeys open through their test hosts: only the sheet or page is scanned.
 const hosted: [string, string, string, string][] = [
   ['card-sheet', 'open-new-card', '[data-testid="bottom-sheet"]', 'card_sheet'],
+  ['photos', 'open-editor-square', '[data-testid="edit-image-page"]', 'crop_editor'],
+  ['payment-web', 'pay-by-bank', '[data-testid="payment-web-page"]', 'payment_web_page'],
 ];
 
 test.describe('sheets opened from their test hosts', () => {

@@ -638,7 +638,7 @@ export function EditImagePage({
   };
 
   return (
-    <View style={styles.page}>
+    <View testID="edit-image-page" style={styles.page}>
       <CropEditor
         ref={editorKey}
         file={file}
