@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetServer } from './helpers';
+import { QUESTION, signUpToConsent } from './journey_steps';
 
 // An accessibility engine over every screen, sheet and dialog a listener can open, walked the
 // way people reach them. Serious and critical findings fail the journey, except the colour pairs
@@ -386,23 +387,7 @@ test('the order success after a guest cash order', async ({ page }) => {
 });
 
 test('the interactive panel with a question', async ({ page, request }) => {
-  const question = {
-    _id: 'iq-a11y',
-    type: 'questionnaire',
-    value: 'เพลงไหนที่คุณอยากฟังมากที่สุดคืนนี้?',
-    valueData: {
-      questionEn: 'Which song do you most want to hear tonight?',
-      answer1En: 'A slow ballad',
-      answer2En: 'Thai pop',
-      answer3En: 'Rock',
-      answer4En: 'Jazz',
-      answer1: 'เพลงช้าซึ้งๆ',
-      answer2: 'ป็อปไทย',
-      answer3: 'ร็อก',
-      answer4: 'แจ๊ส',
-    },
-  };
-  const data = { Pulling: true, PullingPerSecond: 2, interactive: question };
+  const data = { Pulling: true, PullingPerSecond: 2, interactive: QUESTION };
   expect((await request.post('/__test__/api/interactive', { data: { data } })).ok()).toBe(true);
   await signIn(page);
   const arrow = page.getByTestId('interactive-arrow');
@@ -415,40 +400,7 @@ test('the interactive panel with a question', async ({ page, request }) => {
 test('sign-up steps 2 and 3 and the consent dialog', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
-  await button(page, text('login_sign_up')).click();
-  const type = async (placeholder: string, value: string): Promise<void> => {
-    await page
-      .getByPlaceholder(text(placeholder), { exact: true })
-      .locator('visible=true')
-      .last()
-      .click();
-    await page.keyboard.type(value);
-  };
-  await type('sign_in1_phone_number', '0891234567');
-  await button(page, text('sign_in1_title_placeholder')).click();
-  await button(page, text('sign_in1_mr')).click();
-  await button(page, text('dropdown_modal_done')).click();
-  await type('sign_in1_first_name', 'Anan');
-  await type('sign_in1_last_name', 'Rakdee');
-  await button(page, text('sign_up_next')).click();
-  await expect(page.getByPlaceholder(text('sign_in2_email'), { exact: true })).toBeVisible();
-  await scan(page, 'sign_up_2');
-  await type('sign_in2_email', 'anan@example.com');
-  await type('sign_in2_password', 'Secret123');
-  await type('sign_in2_confirm_password', 'Secret123');
-  await button(page, text('sign_up_next')).click();
-  await expect(page.getByTestId('sign_up3_sign_in3_province')).toBeVisible();
-  await scan(page, 'sign_up_3');
-  await type('sign_in3_address', '7 Ratchadamri Road');
-  await page.getByTestId('sign_up3_sign_in3_province').click();
-  for (const row of ['กรุงเทพมหานคร', /ปทุมวัน/, /ลุมพินี/, '10330'])
-    await page
-      .getByRole('button', { name: row, exact: typeof row === 'string' })
-      .locator('visible=true')
-      .first()
-      .click();
-  await button(page, text('sign_in3_register')).click();
-  await expect(page.getByTestId('sign-up-consent')).toBeVisible();
+  await signUpToConsent(page, (step) => scan(page, `sign_up_${step}`));
   await scan(page, 'sign_up_consent');
 });
 

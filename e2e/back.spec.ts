@@ -4,6 +4,7 @@ import path from 'path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { resetServer, testHooks } from './helpers';
+import { signUpToConsent } from './journey_steps';
 
 // The back key in the browser build: Escape and the browser's back button both go through the
 // app's back handling. Only the top entry closes, entries that refuse back stay, and the app is
@@ -207,35 +208,7 @@ test('signed in: my profile closes once; the password success card refuses back'
 test('sign-up: the steps pop one at a time; the consent dialog refuses back', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
-  await button(page, text('login_sign_up')).click();
-  const type = async (placeholder: string, value: string): Promise<void> => {
-    await page
-      .getByPlaceholder(text(placeholder), { exact: true })
-      .locator('visible=true')
-      .last()
-      .click();
-    await page.keyboard.type(value);
-  };
-  await type('sign_in1_phone_number', '0891234567');
-  await button(page, text('sign_in1_title_placeholder')).click();
-  await button(page, text('sign_in1_mr')).click();
-  await button(page, text('dropdown_modal_done')).click();
-  await type('sign_in1_first_name', 'Anan');
-  await type('sign_in1_last_name', 'Rakdee');
-  await button(page, text('sign_up_next')).click();
-  await type('sign_in2_email', 'anan@example.com');
-  await type('sign_in2_password', 'Secret123');
-  await type('sign_in2_confirm_password', 'Secret123');
-  await button(page, text('sign_up_next')).click();
-  await type('sign_in3_address', '7 Ratchadamri Road');
-  await page.getByTestId('sign_up3_sign_in3_province').click();
-  for (const row of ['กรุงเทพมหานคร', /ปทุมวัน/, /ลุมพินี/, '10330'])
-    await page
-      .getByRole('button', { name: row, exact: typeof row === 'string' })
-      .locator('visible=true')
-      .first()
-      .click();
-  await button(page, text('sign_in3_register')).click();
+  await signUpToConsent(page);
   const consent = page.getByTestId('sign-up-consent');
   await expect(consent).toBeVisible();
   await back(page, 'Escape');

@@ -4,6 +4,7 @@ import path from 'path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { resetServer } from './helpers';
+import { QUESTION } from './journey_steps';
 
 // The screenshot gallery (`npm run screens`): every screen, sheet and dialog, signed in and as a
 // guest, in Thai and English, on a 390 x 844 phone and a 360 x 640 one. One PNG per screen into
@@ -48,23 +49,6 @@ const LIVE_PAGE = (origin: string): unknown => ({
     descriptionThai: 'ทักทายดีเจกันได้เลย',
   },
 });
-
-const QUESTION = {
-  _id: 'iq-gallery',
-  type: 'questionnaire',
-  value: 'เพลงไหนที่คุณอยากฟังมากที่สุดคืนนี้?',
-  valueData: {
-    questionEn: 'Which song do you most want to hear tonight?',
-    answer1En: 'A slow ballad',
-    answer2En: 'Thai pop',
-    answer3En: 'Rock',
-    answer4En: 'Jazz',
-    answer1: 'เพลงช้าซึ้งๆ',
-    answer2: 'ป็อปไทย',
-    answer3: 'ร็อก',
-    answer4: 'แจ๊ส',
-  },
-};
 
 async function pin(request: APIRequestContext, item: unknown): Promise<void> {
   const data = { Pulling: true, PullingPerSecond: 1, interactive: item };

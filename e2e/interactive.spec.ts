@@ -4,6 +4,7 @@ import path from 'path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { requestLog, resetServer, type LoggedRequest } from './helpers';
+import { QUESTION } from './journey_steps';
 
 // The interactive panel over the radio page: the studio's current item (a question, a product
 // offer, a live stream) pinned on the stand-in server, seen by a signed-in listener and a guest.
@@ -15,23 +16,6 @@ const text = (key: string): string => th[key] ?? key;
 
 const envelope = (data: unknown): string =>
   JSON.stringify({ success: true, errorCode: null, message: '', data });
-
-const QUESTION = {
-  _id: 'iq-e2e',
-  type: 'questionnaire',
-  value: 'เพลงไหนที่คุณอยากฟังมากที่สุดคืนนี้?',
-  valueData: {
-    questionEn: 'Which song do you most want to hear tonight?',
-    answer1En: 'A slow ballad',
-    answer2En: 'Thai pop',
-    answer3En: 'Rock',
-    answer4En: 'Jazz',
-    answer1: 'เพลงช้าซึ้งๆ',
-    answer2: 'ป็อปไทย',
-    answer3: 'ร็อก',
-    answer4: 'แจ๊ส',
-  },
-};
 
 const LIVE_PAGE = 'https://live.zelvora.test/watch';
 const LIVE = {
