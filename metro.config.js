@@ -17,21 +17,30 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
-// Browser build: the stack navigator's whole-library import of react-native (see the shim).
-const stackInteractionManager = path.join(
-  __dirname,
-  'scripts/metro-shims/stack-interaction-manager.web.js',
-);
+// Small stand-ins for library pieces the app needs little of (each file says why).
+const shim = (name) => path.join(__dirname, 'scripts/metro-shims', name);
+const stackInteractionManager = shim('stack-interaction-manager.web.js');
+const colorShim = shim('color.js');
+const offlineStackTraceGps = shim('stacktrace-gps-offline.js');
+const inPackage = (origin, pkg) =>
+  new RegExp(`[\\\\/]node_modules[\\\\/]${pkg}[\\\\/]`).test(origin);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  // Browser build: the stack navigator's whole-library import of react-native.
   if (
     platform === 'web' &&
     moduleName === '../InteractionManager' &&
-    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]/.test(
-      context.originModulePath,
-    )
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]/.test(origin)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (moduleName === 'color' && inPackage(origin, '@react-navigation[\\\\/][^\\\\/]+')) {
+    return { type: 'sourceFile', filePath: colorShim };
+  }
+  if (platform !== 'web' && moduleName === 'stacktrace-gps' && inPackage(origin, 'stacktrace-js')) {
+    return { type: 'sourceFile', filePath: offlineStackTraceGps };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
