@@ -22,6 +22,9 @@ const shim = (name) => path.join(__dirname, 'scripts/metro-shims', name);
 const stackInteractionManager = shim('stack-interaction-manager.web.js');
 const colorShim = shim('color.js');
 const offlineStackTraceGps = shim('stacktrace-gps-offline.js');
+const webColorParser = require.resolve('@react-native/normalize-colors', {
+  paths: [path.dirname(require.resolve('react-native-web/package.json'))],
+});
 const inPackage = (origin, pkg) =>
   new RegExp(`[\\\\/]node_modules[\\\\/]${pkg}[\\\\/]`).test(origin);
 
@@ -35,6 +38,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]/.test(origin)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  // The browser build has react-native-web's own copy of the colour parser: one copy is enough.
+  if (platform === 'web' && moduleName === '@react-native/normalize-colors') {
+    return { type: 'sourceFile', filePath: webColorParser };
   }
   if (moduleName === 'color' && inPackage(origin, '@react-navigation[\\\\/][^\\\\/]+')) {
     return { type: 'sourceFile', filePath: colorShim };

@@ -121,4 +121,15 @@ describe('the bundler', () => {
     if (stand === null) expect(got).toMatch(/library:/);
     else expect(got).toBe(`scripts/metro-shims/${stand}`);
   });
+
+  it("gives the browser build one colour parser, react-native-web's", () => {
+    const rnw = path.dirname(require.resolve('react-native-web/package.json'));
+    const own = require.resolve('@react-native/normalize-colors', { paths: [rnw] });
+    expect(
+      resolve('@react-native/normalize-colors', '../scripts/metro-shims/color.js', 'web'),
+    ).toBe(path.relative(root, own).replace(/\\/g, '/'));
+    expect(resolve('@react-native/normalize-colors', 'react-native/index.js', 'android')).toMatch(
+      /library:/,
+    );
+  });
 });
