@@ -1,7 +1,9 @@
-import { useFonts } from 'expo-font';
 import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
 import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
 import { Prompt_700Bold } from '@expo-google-fonts/prompt/700Bold';
+
+import { useFonts } from '../platform/fonts';
+import type { FontSource } from '../platform/fonts';
 
 /**
  * The family names the screens ask for. The designs were drawn with fonts we cannot ship, so an
@@ -19,7 +21,7 @@ export const Fonts = {
 
 export type FontFamily = (typeof Fonts)[keyof typeof Fonts];
 
-export const fontFiles: Record<FontFamily, number> = {
+export const fontFiles: Record<FontFamily, FontSource> = {
   [Fonts.bold]: Prompt_700Bold,
   [Fonts.medium]: Prompt_500Medium,
   [Fonts.regular]: Prompt_400Regular,
