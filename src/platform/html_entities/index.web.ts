@@ -9,7 +9,8 @@ let box: HTMLTextAreaElement | undefined;
 function resolve(reference: string): string {
   box ??= document.createElement('textarea');
   box.innerHTML = reference;
-  return box.value;
+  // The text itself: the field's value would turn a "&#13;" carriage return into a line feed.
+  return box.textContent ?? '';
 }
 
 export function decodeHtmlText(text: string): string {
