@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import {
   CircularText,
@@ -8,7 +9,20 @@ import {
   circularTextClusters,
   clusterAngles,
   clusterHalfTurn,
+  clusterPlaces,
 } from './circle_text';
+
+// A text whose ref is its host element, as react-native-web gives it: the browser path measures
+// and places the elements themselves.
+jest.mock('react-native/Libraries/Text/Text', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  return {
+    __esModule: true,
+    default: forwardRef<unknown, object>(function Text(props, ref) {
+      return createElement('RCTText', { ...props, ref });
+    }),
+  };
+});
 
 describe('circular text clusters', () => {
   it.each([
@@ -84,5 +98,83 @@ describe('CircularText', () => {
   it('an empty text draws only the disc', () => {
     render(<CircularText {...props} text={{ text: '' }} backgroundPaint={{ color: 0xffef3f4c }} />);
     expect(screen.queryAllByTestId('circular-text-cluster')).toHaveLength(0);
+  });
+
+  it('a new text on a device keeps none of the old text\u2019s sizes: it stays hidden until measured', () => {
+    render(<CircularText {...props} text={{ text: 'ab', style: { fontSize: 12 } }} />);
+    screen
+      .getAllByTestId('circular-text-cluster')
+      .forEach((t) =>
+        fireEvent(t, 'layout', { nativeEvent: { layout: { width: 10, height: 20 } } }),
+      );
+    screen.rerender(<CircularText {...props} text={{ text: 'cd', style: { fontSize: 12 } }} />);
+    const drawn = screen.getAllByTestId('circular-text-cluster');
+    expect(drawn.map((t) => StyleSheet.flatten(t.props.style).opacity)).toEqual([0, 0]);
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    type Element = { offsetWidth: number; offsetHeight: number; style: Record<string, string> };
+
+    /** Draws the ring with browser elements of the given size under each cluster. */
+    function draw(text: string): { elements: Element[]; commits: () => number } {
+      const elements: Element[] = [];
+      let commits = 0;
+      const ring = (t: string): React.ReactElement => (
+        <Profiler id="ring" onRender={() => (commits += 1)}>
+          <CircularText {...props} text={{ text: t, style: { fontSize: 12 } }} />
+        </Profiler>
+      );
+      render(ring('x'), {
+        createNodeMock: (host) => {
+          const element = { offsetWidth: 10, offsetHeight: 20, style: {} };
+          if ((host.props as { testID?: string }).testID === 'circular-text-cluster')
+            elements.push(element);
+          return element;
+        },
+      });
+      elements.length = 0;
+      commits = 0;
+      screen.rerender(ring(text));
+      return { elements, commits: () => commits };
+    }
+
+    it('places a new text\u2019s letters on their elements in the commit that drew them', () => {
+      const { elements, commits } = draw('กิ่ง');
+      const places = clusterPlaces(
+        [
+          { width: 10, height: 20 },
+          { width: 10, height: 20 },
+        ],
+        100,
+        0,
+        false,
+        1,
+      );
+      expect(elements.map((e) => e.style)).toEqual(
+        places.map((p) => ({
+          left: `${p.left}px`,
+          top: `${p.top}px`,
+          transformOrigin: p.origin,
+          transform: `rotate(${p.turn}rad)`,
+          opacity: '1',
+        })),
+      );
+      // The layout events that follow (one per letter) draw nothing more.
+      act(() => {
+        screen
+          .getAllByTestId('circular-text-cluster')
+          .forEach((t) =>
+            fireEvent(t, 'layout', { nativeEvent: { layout: { width: 10, height: 20 } } }),
+          );
+      });
+      expect(commits()).toBe(1);
+    });
   });
 });

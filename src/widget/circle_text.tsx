@@ -1,6 +1,6 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { Common } from '../common/common';
@@ -84,6 +84,74 @@ export function clusterAngles(widths: number[], space: number, tabletScale: numb
 
 type Size = { width: number; height: number };
 
+/** Where a cluster's box stands on the ring: its top-left, and its turn about the ring's centre. */
+export type ClusterPlace = { left: number; top: number; origin: string; turn: number };
+
+/** The place of each cluster of the given sizes, in reading order, on a ring of `radius`. */
+export function clusterPlaces(
+  sizes: Size[],
+  radius: number,
+  space: number,
+  stroke: boolean,
+  tabletScale: number,
+): ClusterPlace[] {
+  const angles = clusterAngles(
+    sizes.map((s) => s.width),
+    space,
+    tabletScale,
+  );
+  return sizes.map((size, i) => {
+    const w = Math.ceil(size.width);
+    const h = Math.ceil(size.height);
+    const shift = stroke ? h / 2 : 0;
+    // Top-left at (-w/2, R - h + s) from the centre, turned about the centre.
+    const top = radius - h + shift;
+    return {
+      left: radius - w / 2,
+      top: radius + top,
+      origin: `${w / 2}px ${-top}px`,
+      turn: angles[i],
+    };
+  });
+}
+
+/** A cluster's element in the browser: measured and placed without React. */
+type ClusterElement = {
+  offsetWidth: number;
+  offsetHeight: number;
+  style: Record<'left' | 'top' | 'opacity' | 'transformOrigin' | 'transform', string>;
+};
+
+function asElement(node: Text | null | undefined): ClusterElement | undefined {
+  const element = node as unknown as Partial<ClusterElement> | null | undefined;
+  return typeof element?.offsetWidth === 'number' && element.style !== undefined
+    ? (element as ClusterElement)
+    : undefined;
+}
+
+/**
+ * Measures the drawn clusters and places them on their elements, before the page paints: in the
+ * browser a new text is laid out in the commit that drew it, with no second pass through React.
+ */
+function placeInBrowser(
+  nodes: (Text | null)[],
+  count: number,
+  ring: { radius: number; space: number; stroke: boolean },
+): void {
+  const elements = nodes.slice(0, count).map(asElement);
+  if (elements.length === 0 || !elements.every((e) => e !== undefined)) return;
+  const sizes = elements.map((e) => ({ width: e.offsetWidth, height: e.offsetHeight }));
+  const places = clusterPlaces(sizes, ring.radius, ring.space, ring.stroke, Common.tabletScale);
+  elements.forEach((e, i) => {
+    const place = places[i];
+    e.style.left = `${place.left}px`;
+    e.style.top = `${place.top}px`;
+    e.style.transformOrigin = place.origin;
+    e.style.transform = `rotate(${place.turn}rad)`;
+    e.style.opacity = '1';
+  });
+}
+
 function CircularTextView({
   text,
   radius,
@@ -91,17 +159,36 @@ function CircularTextView({
   backgroundPaint,
 }: CircularTextProps): React.JSX.Element {
   const clusters = useMemo(() => circularTextClusters(text.text), [text.text]);
-  const [sizes, setSizes] = useState<Record<number, Size>>({});
+  // On a device the sizes come back from layout events; they belong to the text they measured.
+  const [measuredSizes, setSizes] = useState<{ text: string; sizes: Record<number, Size> }>({
+    text: text.text,
+    sizes: {},
+  });
+  const sizes = measuredSizes.text === text.text ? measuredSizes.sizes : {};
   const [room, setRoom] = useState<Size | undefined>(undefined);
+  const nodes = useRef<(Text | null)[]>([]);
+  const browser = Platform.OS === 'web';
 
   const measured = clusters.every((_c, i) => sizes[i] !== undefined);
-  const widths = clusters.map((_c, i) => sizes[i]?.width ?? 0);
-  const angles = clusterAngles(widths, space, Common.tabletScale);
   const stroke = backgroundPaint?.style === 'stroke' && (backgroundPaint.strokeWidth ?? 0) > 0;
+  const places = clusterPlaces(
+    clusters.map((_c, i) => sizes[i] ?? { width: 0, height: 0 }),
+    radius,
+    space,
+    stroke,
+    Common.tabletScale,
+  );
   const side = 2 * radius;
   // Fit the ring into the room the parent gives, keeping its proportions.
   const fit =
     room && room.width > 0 && room.height > 0 ? Math.min(room.width, room.height) / side : 1;
+
+  const ring = { radius, space, stroke };
+  const place = (): void => placeInBrowser(nodes.current, clusters.length, ring);
+  // After every drawing: the elements hold the clusters of the text just drawn.
+  useLayoutEffect(() => {
+    if (browser) place();
+  });
 
   return (
     <View
@@ -129,36 +216,44 @@ function CircularTextView({
           />
         ) : null}
         {clusters.map((cluster, i) => {
-          const size = sizes[i];
-          const w = Math.ceil(size?.width ?? 0);
-          const h = Math.ceil(size?.height ?? 0);
-          const shift = stroke ? h / 2 : 0;
-          // Top-left at (-w/2, R - h + s) from the centre, turned about the centre.
-          const top = radius - h + shift;
+          const at = places[i];
           return (
             <Text
               key={`${i}:${cluster}`}
+              ref={(node) => {
+                nodes.current[i] = node;
+              }}
               testID="circular-text-cluster"
               allowFontScaling={false}
               numberOfLines={1}
               onLayout={(e) => {
+                // The browser measures its elements itself; this says a size changed (a font
+                // that finished loading, a tab shown again).
+                if (browser) {
+                  place();
+                  return;
+                }
                 const { width, height } = e.nativeEvent.layout;
-                setSizes((old) =>
-                  old[i]?.width === width && old[i]?.height === height
+                setSizes((old) => {
+                  const own = old.text === text.text ? old.sizes : {};
+                  return own[i]?.width === width && own[i]?.height === height
                     ? old
-                    : { ...old, [i]: { width, height } },
-                );
+                    : { text: text.text, sizes: { ...own, [i]: { width, height } } };
+                });
               }}
               style={[
                 text.style,
-                {
-                  position: 'absolute',
-                  left: radius - w / 2,
-                  top: radius + top,
-                  opacity: measured ? 1 : 0,
-                  transformOrigin: `${w / 2}px ${-top}px`,
-                  transform: [{ rotate: `${angles[i]}rad` }],
-                },
+                browser
+                  ? // Placed on the element once measured (above); hidden until then.
+                    { position: 'absolute', opacity: 0 }
+                  : {
+                      position: 'absolute',
+                      left: at.left,
+                      top: at.top,
+                      opacity: measured ? 1 : 0,
+                      transformOrigin: at.origin,
+                      transform: [{ rotate: `${at.turn}rad` }],
+                    },
               ]}
             >
               {clusterFace(cluster)}
