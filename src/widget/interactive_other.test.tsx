@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import type React from 'react';
 
 import { Common } from '../common/common';
@@ -47,6 +47,7 @@ let key: { current: InteractiveOtherHandle | undefined };
 let stats: jest.SpyInstance;
 let radio: { pause: jest.Mock; play: jest.Mock };
 let hide = (): void => undefined;
+let commits = 0;
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -66,7 +67,11 @@ function Host(): React.JSX.Element | null {
   useEffect(() => {
     hide = () => setShown(false);
   }, []);
-  return shown ? <InteractiveOther stateKey={key} /> : null;
+  return shown ? (
+    <Profiler id="stream" onRender={() => (commits += 1)}>
+      <InteractiveOther stateKey={key} />
+    </Profiler>
+  ) : null;
 }
 
 /** Mounts the view over `item`; an in-app video is loaded and its controls shown. */
@@ -129,6 +134,20 @@ describe('stream area', () => {
       expect(fakeNetworkPlayers).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['an in-app video', stream('s1')],
+    ['another live page', stream('s1', { type: 'facebook_live', link: 'https://f.example/a' })],
+  ])('a live page after %s shows in the commit that brings it', async (_name, before) => {
+    await mount(before);
+    commits = 0;
+    await run(() => {
+      model.interactive = stream('s2', { type: 'youtube_live', link: 'https://y.example/l' });
+      model.notifyListeners();
+    });
+    expect(screen.getByTestId('live-web-view').props.accessibilityHint).toBe('https://y.example/l');
+    expect(commits).toBe(1);
+  });
 
   it.each([' ', 'javascript:alert(1)', 'file:///data/app.db', 'data:text/html,<p>x</p>'])(
     'shows nothing for the page address %j',

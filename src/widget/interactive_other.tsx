@@ -52,13 +52,16 @@ export class InteractiveOtherState implements InteractiveOtherHandle {
     return this.model.interactive?.studioStream?.isInternalLink() === true;
   }
 
-  /** Sets up the players for the current link; true when something changed. */
+  /**
+   * Sets up the players for the current link; true when the view must be drawn again: only an
+   * in-app video, whose picture needs the player just made. A live page is drawn from its link.
+   */
   sync(): boolean {
     const stream = this.model.interactive?.studioStream;
     const link = stream?.link ?? '';
     if (link === this.currentUrl) return false;
     this.currentUrl = link;
-    if (!Common.isNotEmpty(link.trim())) return true;
+    if (!Common.isNotEmpty(link.trim())) return false;
     if (stream?.isInternalLink() === true) {
       this.releasePlayers();
       this.hasInternalVideo = true;
@@ -80,13 +83,14 @@ export class InteractiveOtherState implements InteractiveOtherHandle {
           if (isFullScreen) this.callClickApi();
         },
       });
+      return true;
     } else if (this.hasInternalVideo) {
       this.hasInternalVideo = false;
       this.movanaController?.exitFullScreen();
       void Common.setPortrait();
       this.releasePlayers();
     }
-    return true;
+    return false;
   }
 
   play(_value: boolean): void {
@@ -175,7 +179,8 @@ export function InteractiveOther({ stateKey }: InteractiveOtherProps): React.JSX
     };
   }, [state, stateKey]);
 
-  // Players are side effects: they are set up after a drawing that brought a new link.
+  // Players are side effects: they are set up after a drawing that brought a new link, and only
+  // an in-app video is drawn again for them (a live page needs none: it shows in the same commit).
   useLayoutEffect(() => {
     if (state.sync()) redraw();
   });
@@ -185,13 +190,10 @@ export function InteractiveOther({ stateKey }: InteractiveOtherProps): React.JSX
   const width = sc(AREA_WIDTH);
   const height = sc(AREA_HEIGHT);
   let area: React.ReactNode = null;
-  if (link !== '' && link === state.currentUrl.trim()) {
-    if (stream?.isInternalLink() === true) {
-      if (state.movanaController !== undefined)
-        area = <Movana controller={state.movanaController} />;
-    } else {
-      area = <LiveWebView url={link} width={width} height={height} />;
-    }
+  if (link !== '' && stream?.isInternalLink() !== true) {
+    area = <LiveWebView url={link} width={width} height={height} />;
+  } else if (link !== '' && link === state.currentUrl.trim() && state.movanaController) {
+    area = <Movana controller={state.movanaController} />;
   }
 
   return (
