@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import type React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Common } from '../common/common';
 import { FormChecking } from '../common/checking';
+import { Picture } from '../platform/picture';
 import { CustomGradientButton } from '../widget/custom_gradient_button';
 import { CustomImageButton, CustomRoundButton, CustomUnderlineButton } from './custom_button';
 import { CustomDropdown } from './custom_dropdown';
@@ -14,6 +14,7 @@ import { CustomTabView } from './custom_tab_view';
 import { CustomTextField } from './custom_text_field';
 import { CustomImage } from './custom_widget';
 import type { ImageA11y } from './custom_widget';
+import type { PictureA11y } from '../platform/picture';
 
 // What a screen reader meets in the kit: every pressable has a role and a name, every picture
 // is either named or hidden.
@@ -91,9 +92,8 @@ describe('the kit as a screen reader meets it', () => {
       'image without a label or accessible={false}',
     ],
     [
-      'a plain image with neither',
-      // eslint-disable-next-line react-native-a11y/has-valid-accessibility-ignores-invert-colors
-      <Image key="e" source={{ uri: 'https://example.com/a.png' }} />,
+      'a plain picture with neither',
+      <Picture key="e" {...({} as PictureA11y)} source={{ uri: 'https://example.com/a.png' }} />,
       'image without a label or accessible={false}',
     ],
   ])('%s fails', (_, element, fault) => {

@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import type React from 'react';
 import { Platform, Text, View } from 'react-native';
@@ -12,6 +10,8 @@ import { rnColor } from '../common/hex_color';
 import { imageSource } from '../common/images';
 import { isTextKey, useLangCode } from '../common/lang';
 import type { TextKey } from '../common/lang';
+import { Picture } from '../platform/picture';
+import type { PictureA11y, PictureFit, PictureSource } from '../platform/picture';
 import { kitColor, sc } from './kit';
 import type { KitColor } from './kit';
 
@@ -255,7 +255,7 @@ export function CustomBottom({ height }: { height: number }): React.JSX.Element 
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight';
 
-const contentFits: Record<BoxFit, ImageContentFit> = {
+const contentFits: Record<BoxFit, PictureFit> = {
   fill: 'fill',
   contain: 'contain',
   cover: 'cover',
@@ -301,13 +301,7 @@ export function CustomImageNetwork(props: NamedImageProps): React.JSX.Element {
 }
 
 /** What an image tells a screen reader; on the web a hidden one gets an empty `alt`. */
-export function imageA11yProps(a11y: ImageA11y): {
-  accessible: boolean;
-  accessibilityLabel: string;
-  accessibilityRole?: 'image';
-  'aria-hidden'?: true;
-  'aria-label'?: string;
-} {
+export function imageA11yProps(a11y: ImageA11y): PictureA11y {
   if (a11y.accessible === false) {
     // Devices skip an image that is not accessible; the web needs it said outright.
     return Platform.OS === 'web'
@@ -333,24 +327,23 @@ function SizedImage({
   s = true,
   source,
   ...a11y
-}: NamedImageProps & { source: number | { uri: string } | undefined }): React.JSX.Element {
-  // An absent side follows the picture's own aspect once it has loaded.
+}: NamedImageProps & { source: PictureSource }): React.JSX.Element {
+  // An absent side follows the picture's own aspect once it has loaded. With both sides given
+  // a load is not listened to, so it redraws nothing.
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const needsAspect = width === undefined || height === undefined;
   const onLoad = needsAspect
-    ? (e: ImageLoadEventData) => {
-        if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
+    ? (size: { width: number; height: number }) => {
+        if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
       }
     : undefined;
   return (
-    <Image
+    <Picture
       source={source}
       {...imageA11yProps(a11y)}
-      accessibilityIgnoresInvertColors
       testID={name}
       contentFit={fit ? contentFits[fit] : undefined}
       tintColor={kitColor(color)}
-      cachePolicy="disk"
       onLoad={onLoad}
       style={{
         width: sc(width, s),

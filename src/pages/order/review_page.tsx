@@ -1,6 +1,5 @@
 // Stars, a comment and photos for each item of one delivered order, sent in one request; an
 // order already reviewed opens here read-only.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -20,6 +19,7 @@ import {
   imageA11yProps,
 } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
+import { Picture } from '../../platform/picture';
 import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
@@ -138,9 +138,8 @@ function ReviewPhoto({
       onPress={onPress}
     >
       {isLocal(image) ? (
-        <Image
+        <Picture
           {...imageA11yProps({ accessible: false })}
-          accessibilityIgnoresInvertColors
           source={{ uri: image.uri }}
           contentFit="cover"
           style={{ width: sc(40), height: sc(40) }}

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -31,6 +30,7 @@ import {
 import { sc } from '../../custom_widget/kit';
 import { pickImage, reencode } from '../../platform/image';
 import type { ImageFile } from '../../platform/image';
+import { Picture } from '../../platform/picture';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
@@ -263,9 +263,8 @@ export function EditProfilePage(): React.JSX.Element {
             style={{ width: sc(61), height: sc(61), borderRadius: sc(30.5), overflow: 'hidden' }}
           >
             {newPhoto !== undefined ? (
-              <Image
+              <Picture
                 {...imageA11yProps({ accessible: false })}
-                accessibilityIgnoresInvertColors
                 testID="edit-profile-new-photo"
                 source={{ uri: newPhoto.uri }}
                 style={{ width: sc(61), height: sc(61) }}
