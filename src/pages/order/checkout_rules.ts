@@ -260,7 +260,8 @@ export function shownAddress(
   return kept ?? list.find((a) => a.isDefault === true);
 }
 
-const lastFour = (number: string | undefined): string => (number ?? '').slice(-4);
+/** The last four characters of a (masked) card number; never more. */
+export const lastFour = (number: string | undefined): string => (number ?? '').slice(-4);
 // A stored card carries a four-digit year ("2027"), a typed one two digits ("27").
 const sameYear = (a: string | undefined, b: string | undefined): boolean =>
   a !== undefined && b !== undefined && a.slice(-2) === b.slice(-2);

@@ -19,25 +19,28 @@ import { MainModel } from '../../scoped_modals/main';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomGradientButton } from '../../widget/custom_gradient_button';
 import { Thumbnail } from './order_rows';
-import { expiryText } from './payment_method_section';
+import { BANKS } from './checkout_rules';
+import {
+  AmountRow,
+  BankTileFace,
+  CardBetweenBlocks,
+  CardFace,
+  MethodTileFace,
+  SLOT_FILL,
+  cardHeight,
+  cardWidth,
+  money,
+} from './payment_pieces';
 import { ReviewPage } from './review_page';
 
 import type { Order } from '../../models/shop/order';
 import type { Product } from '../../models/shop/product';
 import type { ShippingInfo } from '../../models/shop/shipping_info';
+import type { Bank } from './checkout_rules';
 import type { CreditCard } from '../../models/user/credit_card';
 import type { TextKey } from '../../common/lang';
 
 export type OrderPageProps = { order: Order };
-
-/** The bank tiles in their rows' order: picture, label, and the code an order carries. */
-export const BANK_TILES = [
-  { image: 'assets/bank_kma.png', label: 'KMA', code: 'BAY' },
-  { image: 'assets/bank_bbl.png', label: 'BBL', code: 'BBL' },
-  { image: 'assets/bank_scb.png', label: 'SCB', code: 'SCB' },
-  { image: 'assets/bank_ktb.png', label: 'KTB', code: 'KTB' },
-  { image: 'assets/bank_kbank.png', label: 'KBANK', code: 'KBANK' },
-] as const;
 
 const METHOD_BUTTONS = [
   { label: 'order_confirmation_credit', image: 'credit' },
@@ -65,20 +68,12 @@ export function hasShippingContent(info: ShippingInfo): boolean {
   );
 }
 
-const money = (value: number): string => `฿${Common.intToStringWithComma(value)}`;
-
 function Title({ text }: { text: TextKey }): React.JSX.Element {
   return <CustomText t text={text} fontSize={14} bold color="#000000" />;
 }
 
 function Gap({ h }: { h: number }): React.JSX.Element {
   return <View style={{ height: sc(h) }} />;
-}
-
-function cardSize(): { width: number; height: number } {
-  const full = (screenWidth() * 305) / 375;
-  const width = Common.isTablet ? full / 2 : full;
-  return { width, height: (width * 170) / 305 };
 }
 
 function _buildAddress(order: Order): React.JSX.Element {
@@ -174,70 +169,42 @@ function _buildPaymentMethodButton(
       aria-disabled
       style={{ width: sc(70), height: sc(95), alignItems: 'center' }}
     >
-      <CustomImage
-        accessible={false}
-        name={`assets/btn_payment_${image}${lit ? 1 : 0}.png`}
-        width={56}
-        height={56}
+      <MethodTileFace
+        image={`assets/btn_payment_${image}${lit ? 1 : 0}.png`}
+        label={label}
+        gap={6}
       />
-      <Gap h={6} />
-      <CustomText t text={label} fontSize={12} color="#000000" textAlign="center" />
     </View>
   );
 }
 
-function _buildBankIcon(
-  image: string,
-  label: string,
-  code: string,
-  bank: string | undefined,
-): React.JSX.Element {
-  const ticked = bank === code;
+function _buildBankIcon(bank: Bank, chosen: string | undefined): React.JSX.Element {
+  const ticked = chosen === bank.agentCode;
   return (
     <View
-      key={label}
+      key={bank.label}
       testID={ticked ? 'bank-ticked' : 'bank'}
       accessible
       accessibilityRole="radio"
-      accessibilityLabel={label}
+      accessibilityLabel={bank.label}
       accessibilityState={{ checked: ticked, disabled: true }}
       aria-checked={ticked}
       aria-disabled
       style={{ width: sc(70), alignItems: 'center' }}
     >
-      <View
-        style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CustomImage accessible={false} name={image} width={48} height={48} />
-        {ticked ? (
-          <View
-            style={{
-              position: 'absolute',
-              width: sc(43.5),
-              height: sc(43.5),
-              borderRadius: sc(7.5),
-              backgroundColor: rnColor(0x80000000),
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CustomImage
-              accessible={false}
-              name="assets/icon_selected_bank_tick.png"
-              width={20}
-              height={20}
-            />
-          </View>
-        ) : null}
-      </View>
-      <Gap h={4} />
-      <CustomText text={label} fontSize={12} color="#000000" />
+      <BankTileFace
+        image={bank.image}
+        label={bank.label}
+        ticked={ticked}
+        shade={0x80000000}
+        gap={4}
+      />
     </View>
   );
 }
 
 function _buildPaymentMethodBank(bank: string | undefined): React.JSX.Element {
-  const tiles = BANK_TILES.map((t) => _buildBankIcon(t.image, t.label, t.code, bank));
+  const tiles = BANKS.map((b) => _buildBankIcon(b, bank));
   return (
     <View style={{ flex: 1, justifyContent: 'center' }}>
       <View style={[styles.spread, { paddingHorizontal: sc(24) }]}>{tiles.slice(0, 4)}</View>
@@ -254,7 +221,7 @@ function _buildPaymentMethodCash(): React.JSX.Element {
       <View
         style={{
           width,
-          height: (width * 170) / 305,
+          height: cardHeight(width),
           borderWidth: sc(2),
           borderColor: rnColor(0xfff5f5f5),
           borderRadius: sc(2),
@@ -268,81 +235,25 @@ function _buildPaymentMethodCash(): React.JSX.Element {
   );
 }
 
-function CardFace({ card }: { card: CreditCard }): React.JSX.Element {
-  const { width, height } = cardSize();
-  const inset = width * 0.046;
-  const number = card.cardNumber ?? '';
-  return (
-    <View testID="order-card" style={{ width, height }}>
-      <View style={StyleSheet.absoluteFill}>
-        <CustomImage
-          accessible={false}
-          name="assets/credit_card.png"
-          width={width}
-          height={height}
-          fit="fill"
-          s={false}
-        />
-      </View>
-      <View style={[styles.grow, styles.spread, { paddingHorizontal: inset }]}>
-        {['****', '****', '****', number.slice(-4)].map((part, i) => (
-          <CustomText key={i} text={part} fontSize={14} color="#FFFFFF" />
-        ))}
-      </View>
-      <View style={[styles.line, { paddingHorizontal: inset, paddingBottom: inset }]}>
-        <View style={{ maxWidth: width * 0.7 }}>
-          <CustomText
-            text={card.name ?? ''}
-            fontSize={20}
-            bold
-            color="#FFFFFF"
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </View>
-        <View style={styles.grow} />
-        <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
-      </View>
-    </View>
-  );
-}
-
 function _buildPaymentMethodCreditCard(card: CreditCard | undefined): React.JSX.Element {
-  const { width, height } = cardSize();
-  const side = (screenWidth() - width) / 4;
-  const strip = (left: boolean): React.JSX.Element => (
-    <View
-      style={{
-        width: side,
-        height: (height * 158) / 170,
-        backgroundColor: Common.isTablet ? 'transparent' : rnColor(0x26939598),
-        borderTopLeftRadius: left ? 0 : sc(8),
-        borderBottomLeftRadius: left ? 0 : sc(8),
-        borderTopRightRadius: left ? sc(8) : 0,
-        borderBottomRightRadius: left ? sc(8) : 0,
-      }}
-    />
-  );
+  const width = cardWidth();
+  const height = cardHeight(width);
   return (
-    <View style={[styles.line, { height }]}>
-      {strip(true)}
-      <View style={{ width: side }} />
+    <CardBetweenBlocks blockHeight={(height * 158) / 170}>
       {card === undefined ? (
         <View
           testID="order-card-placeholder"
-          style={{ width, height, borderRadius: sc(4), backgroundColor: rnColor(0x26939598) }}
+          style={{ width, height, borderRadius: sc(4), backgroundColor: rnColor(SLOT_FILL) }}
         />
       ) : (
-        <CardFace card={card} />
+        <CardFace card={card} width={width} spread testID="order-card" />
       )}
-      <View style={{ width: side }} />
-      {strip(false)}
-    </View>
+    </CardBetweenBlocks>
   );
 }
 
 function _buildCard(order: Order, methodIndex: number | undefined): React.JSX.Element {
-  const { height } = cardSize();
+  const height = cardHeight(cardWidth());
   let panel: React.JSX.Element | null = null;
   if (methodIndex === 0) panel = _buildPaymentMethodCreditCard(order.cardInfo);
   else if (methodIndex === 1) panel = _buildPaymentMethodBank(order.bank);
@@ -371,17 +282,9 @@ function _buildTotal(order: Order): React.JSX.Element {
   const fee = Math.max(0, order.shippingFee ?? 0);
   return (
     <View>
-      <View style={styles.line}>
-        <CustomText t text="order_confirmation_delivery" fontSize={12} color="#000000" />
-        <View style={styles.grow} />
-        <CustomText text={money(fee)} fontSize={12} bold color="#000000" />
-      </View>
+      <AmountRow label="order_confirmation_delivery" amount={fee} />
       <Gap h={8} />
-      <View style={styles.line}>
-        <CustomText t text="order_confirmation_total" fontSize={16} bold color="#000000" />
-        <View style={styles.grow} />
-        <CustomText text={money((order.total ?? 0) + fee)} fontSize={16} bold color="#000000" />
-      </View>
+      <AmountRow label="order_confirmation_total" amount={(order.total ?? 0) + fee} big />
     </View>
   );
 }

@@ -8,24 +8,23 @@ import { rnColor } from '../../common/hex_color';
 import { screenWidth } from '../../custom_widget/custom_tab_view';
 import { CustomImage, CustomText } from '../../custom_widget/custom_widget';
 import { sc } from '../../custom_widget/kit';
-import type { CreditCard } from '../../models/user/credit_card';
 import { MainModel } from '../../scoped_modals/main';
 import type { CheckoutState } from './checkout_flow';
 import { BANK, CARD, CASH, LINE, METHOD_BUTTONS, bankPlaces } from './checkout_rules';
 import type { Bank, MethodButton } from './checkout_rules';
+import {
+  BankTileFace,
+  CardBetweenBlocks,
+  CardFace,
+  MethodTileFace,
+  SLOT_FILL,
+  cardHeight,
+  cardWidth,
+} from './payment_pieces';
 
 const RED = '#FF0000';
 const BLACK = '#000000';
 const GREY = '#939598';
-const SLOT_FILL = 0x26939598;
-
-/** The card width: 305/375 of the screen, half of that on tablets. */
-export function cardWidth(): number {
-  const w = (screenWidth() * 305) / 375;
-  return Common.isTablet ? w / 2 : w;
-}
-
-const cardHeight = (w: number): number => (170 * w) / 305;
 
 type SectionProps = { state: CheckoutState };
 
@@ -126,16 +125,7 @@ function MethodButtonView({
       onPress={onPress}
       style={{ width: sc(70), height: sc(95), alignItems: 'center' }}
     >
-      <CustomImage accessible={false} name={image} width={56} height={56} />
-      <View style={{ height: sc(5) }} />
-      <CustomText
-        t
-        text={button.label}
-        fontSize={12}
-        color={enabled ? BLACK : GREY}
-        textAlign="center"
-        maxLines={2}
-      />
+      <MethodTileFace image={image} label={button.label} gap={5} color={enabled ? BLACK : GREY} />
     </Pressable>
   );
 }
@@ -200,58 +190,6 @@ function InfoBox({ children }: { children: React.ReactNode }): React.JSX.Element
         }}
       >
         {children}
-      </View>
-    </View>
-  );
-}
-
-/** "MM/YY"; nothing for a card known only by its masked number (no lone "/"). */
-export function expiryText(card: CreditCard): string {
-  if (!Common.isNotEmpty(card.mm) && !Common.isNotEmpty(card.yy)) return '';
-  return `${card.mm ?? ''}/${card.yy ?? ''}`;
-}
-
-/** One card face: the last four digits only, the holder and the expiry. */
-export function CreditCardFace({
-  card,
-  width,
-}: {
-  card: CreditCard;
-  width: number;
-}): React.JSX.Element {
-  const h = cardHeight(width);
-  const inset = 0.046 * width;
-  const last = (card.cardNumber ?? '').slice(-4);
-  return (
-    <View style={{ width, height: h }}>
-      <View style={StyleSheet.absoluteFill}>
-        <CustomImage
-          accessible={false}
-          name="assets/credit_card.png"
-          width={width}
-          height={h}
-          fit="fill"
-          s={false}
-        />
-      </View>
-      <View style={[StyleSheet.absoluteFill, styles.digits]}>
-        {['****', '****', '****', last].map((part, i) => (
-          <CustomText key={i} text={part} fontSize={14} color="#FFFFFF" />
-        ))}
-      </View>
-      <View style={[styles.cardBottom, { left: inset, right: inset, bottom: inset }]}>
-        <View style={{ maxWidth: 0.7 * width }}>
-          <CustomText
-            text={card.name ?? ''}
-            fontSize={20}
-            bold
-            color="#FFFFFF"
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </View>
-        <View style={styles.flex} />
-        <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
       </View>
     </View>
   );
@@ -359,7 +297,7 @@ function CardCarousel({ state }: SectionProps): React.JSX.Element {
               goTo(index, true);
             }}
           >
-            <CreditCardFace card={card} width={w} />
+            <CardFace card={card} width={w} />
           </Pressable>
         )}
       </View>
@@ -389,39 +327,11 @@ function CardCarousel({ state }: SectionProps): React.JSX.Element {
 /** The read-only view's card: the order's card in the middle between two grey blocks. */
 function ReadOnlyCard({ state }: { state: CheckoutState }): React.JSX.Element {
   const w = cardWidth();
-  const block = (screenWidth() - w) / 4;
-  const radius = 8 * Common.scale;
-  const fill = Common.isTablet ? 'transparent' : rnColor(SLOT_FILL);
-  const h = cardHeight(w);
   const card = state.selectedCard;
   return (
-    <View style={styles.row}>
-      <View
-        style={{
-          width: block,
-          height: h,
-          backgroundColor: fill,
-          borderTopRightRadius: radius,
-          borderBottomRightRadius: radius,
-        }}
-      />
-      <View style={{ width: block }} />
-      {card === undefined ? (
-        <View style={{ width: w }} />
-      ) : (
-        <CreditCardFace card={card} width={w} />
-      )}
-      <View style={{ width: block }} />
-      <View
-        style={{
-          width: block,
-          height: h,
-          backgroundColor: fill,
-          borderTopLeftRadius: radius,
-          borderBottomLeftRadius: radius,
-        }}
-      />
-    </View>
+    <CardBetweenBlocks blockHeight={cardHeight(w)}>
+      {card === undefined ? <View style={{ width: w }} /> : <CardFace card={card} width={w} />}
+    </CardBetweenBlocks>
   );
 }
 
@@ -461,34 +371,14 @@ function BankIcon({ bank, state }: { bank: Bank; state: CheckoutState }): React.
       onPress={() => state.onPressBank(bank.agentCode)}
       style={{ width: sc(70), height: sc(67), alignItems: 'center' }}
     >
-      <View
-        style={{ width: sc(48), height: sc(48), alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CustomImage accessible={false} name={bank.image} width={48} height={48} />
-        {chosen ? (
-          <View
-            testID="bank-selected"
-            style={{
-              position: 'absolute',
-              width: sc(43.5),
-              height: sc(43.5),
-              borderRadius: 7.5 * Common.scale,
-              backgroundColor: rnColor(0x7f000000),
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CustomImage
-              accessible={false}
-              name="assets/icon_selected_bank_tick.png"
-              width={20}
-              height={20}
-            />
-          </View>
-        ) : null}
-      </View>
-      <View style={{ height: sc(2) }} />
-      <CustomText text={bank.label} fontSize={12} color={BLACK} />
+      <BankTileFace
+        image={bank.image}
+        label={bank.label}
+        ticked={chosen}
+        shade={0x7f000000}
+        gap={2}
+        tickTestID="bank-selected"
+      />
     </Pressable>
   );
 }
@@ -497,6 +387,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  digits: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  cardBottom: { position: 'absolute', flexDirection: 'row', alignItems: 'flex-end' },
 });

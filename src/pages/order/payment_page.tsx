@@ -17,7 +17,7 @@ import { useEditModeRows } from '../../custom_widget/edit_mode_rows';
 import { MainModel } from '../../scoped_modals/main';
 import { ScopedModels } from '../../scoped_modals/scoped_model';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { expiryText } from './payment_method_section';
+import { CardFace, cardHeight } from './payment_pieces';
 
 import type { CreditCard } from '../../models/user/credit_card';
 
@@ -26,12 +26,7 @@ const DELETE_WIDTH = 44;
 
 const bottomImageHeight = (): number => (screenWidth() * 76) / 375;
 const faceWidth = (): number => (screenWidth() * 305) / 375;
-const faceHeight = (): number => (faceWidth() * 170) / 305;
-
-/** The last four characters of the stored (masked) number; never more. */
-export function lastFour(cardNumber: string | undefined): string {
-  return (cardNumber ?? '').slice(-4);
-}
+const faceHeight = (): number => cardHeight(faceWidth());
 
 function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): React.JSX.Element {
   const isDefault = card.isDefault;
@@ -63,7 +58,7 @@ function Marker({ card, onPress }: { card: CreditCard; onPress: () => void }): R
   );
 }
 
-function CardFace({
+function StoredCard({
   card,
   onPressFace,
   onPressMarker,
@@ -74,7 +69,6 @@ function CardFace({
 }): React.JSX.Element {
   const W = faceWidth();
   const H = faceHeight();
-  const inset = 0.046 * W * Common.scale;
   return (
     <View style={{ width: W, height: H }}>
       <Pressable
@@ -83,32 +77,8 @@ function CardFace({
         onPress={onPressFace}
         style={StyleSheet.absoluteFill}
       >
-        <CustomImage
-          accessible={false}
-          name="assets/credit_card.png"
-          width={W}
-          height={H}
-          fit="fill"
-          s={false}
-        />
-        <View style={[StyleSheet.absoluteFill, styles.digits]}>
-          {['****', '****', '****', lastFour(card.cardNumber)].map((group, i) => (
-            <CustomText key={i} text={group} fontSize={14} color="#FFFFFF" />
-          ))}
-        </View>
-        <View style={[styles.bottomLine, { left: inset, right: inset, bottom: inset }]}>
-          <View style={{ maxWidth: 0.7 * W }}>
-            <CustomText
-              text={card.name ?? ''}
-              fontSize={20}
-              bold
-              color="#FFFFFF"
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          </View>
-          <CustomText text={expiryText(card)} fontSize={20} bold color="#FFFFFF" />
-        </View>
+        {/* Its edges sit further in than the checkout's: 4.6 % of the scaled width. */}
+        <CardFace card={card} width={W} inset={0.046 * W * Common.scale} />
       </Pressable>
       <Marker card={card} onPress={onPressMarker} />
     </View>
@@ -158,7 +128,7 @@ function CardRow({
       }
     >
       <View style={{ width, alignItems: 'center' }}>
-        <CardFace card={card} onPressFace={onPressFace} onPressMarker={onPressMarker} />
+        <StoredCard card={card} onPressFace={onPressFace} onPressMarker={onPressMarker} />
       </View>
     </EditModeRow>
   );
@@ -253,12 +223,5 @@ export function PaymentPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   marker: { position: 'absolute', borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  digits: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  bottomLine: {
-    position: 'absolute',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-end',
-  },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
