@@ -87,6 +87,9 @@ describe('on the app stack', () => {
   });
 
   const press = (label: string): void => fireEvent.press(screen.getByLabelText(label));
+  // The pickers are heard as what they show, then their name: found by their id.
+  const picker = (label: string): ReturnType<typeof screen.getByTestId> =>
+    screen.getByTestId(`address_${label}`);
   const type = (label: string, text: string): void =>
     fireEvent.changeText(screen.getByLabelText(label), text);
   const shown = (text: string): number => screen.queryAllByText(text).length;
@@ -115,7 +118,7 @@ describe('on the app stack', () => {
     type('sign_in1_last_name', 'Suksan');
     type('sign_in1_phone_number', '0891234567');
     type('sign_in3_address', '7 Soi 5');
-    press('sign_in3_province');
+    fireEvent.press(picker('sign_in3_province'));
     for (const row of ['Bangkok', 'Bang Rak', 'Ma Phrueta Ram', '10500']) {
       await settle(300);
       press(row);
@@ -171,7 +174,7 @@ describe('on the app stack', () => {
       await confirm();
       await fillForm();
       expect(shown('province_placeholder')).toBe(0);
-      expect(screen.getByLabelText('sign_in3_postcode').props.accessibilityValue).toEqual({
+      expect(picker('sign_in3_postcode').props.accessibilityValue).toEqual({
         text: '10500',
       });
     });
@@ -198,7 +201,7 @@ describe('on the app stack', () => {
       ],
     ])('%s: an alert and no walk', async (_n, address, field, key) => {
       await open(false, address, address !== undefined);
-      press(field);
+      fireEvent.press(picker(field));
       await settle(300);
       expect(alerts.map((a) => a.text)).toEqual([key]);
       expect(stackDepth()).toBe(2);
@@ -285,7 +288,7 @@ describe('on the app stack', () => {
       await signIn();
       const office = model.userAddresses.find((a) => a.id === 'addr-office')!;
       const onConfirm = await open(false, office, true);
-      expect(screen.getByLabelText('sign_in3_province').props.accessibilityValue).toEqual({
+      expect(picker('sign_in3_province').props.accessibilityValue).toEqual({
         text: 'กรุงเทพมหานคร',
       });
       await confirm();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Keyboard, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
@@ -6,17 +6,11 @@ import { FormChecking } from '../common/checking';
 import { Common } from '../common/common';
 import { useCloseSelf } from '../common/navigation';
 import { CustomImageButton } from '../custom_widget/custom_button';
-import {
-  CustomDropDownController,
-  CustomDropdown,
-  CustomDropdownState,
-} from '../custom_widget/custom_dropdown';
-import type { CustomDropdownProps } from '../custom_widget/custom_dropdown';
+import { CustomDropDownController, CustomDropdown } from '../custom_widget/custom_dropdown';
 import { CustomSwitchButton } from '../custom_widget/custom_switch_button';
 import { CustomTextField, CustomTextFieldController } from '../custom_widget/custom_text_field';
-import { CustomImage, CustomSizedBox, CustomText, keyOrText } from '../custom_widget/custom_widget';
-import { dropFocus } from '../custom_widget/editing';
-import { errorFontSize, kitColor, kitColors, sc } from '../custom_widget/kit';
+import { CustomText } from '../custom_widget/custom_widget';
+import { errorFontSize, sc } from '../custom_widget/kit';
 import { Address } from '../models/user/address';
 import { MainModel } from '../scoped_modals/main';
 import { useMainModel } from '../scoped_modals/scoped_model';
@@ -100,76 +94,6 @@ export function newAddressId(
   const known = new Set(before.map((a) => a.id));
   const fresh = after.filter((a) => !known.has(a.id));
   return fresh.length === 1 ? fresh[0].id : after[after.length - 1]?.id;
-}
-
-type PickerFieldProps = Pick<CustomDropdownProps, 'placeholderText' | 'errorMessageList'> & {
-  controller: CustomDropDownController;
-  accessibilityLabel: string;
-  onPress: () => void;
-};
-
-/** A dropdown-looking field whose tap is the screen's (it opens the address walk, not a wheel). */
-function PickerField(props: PickerFieldProps): React.JSX.Element {
-  const { placeholderText, controller, accessibilityLabel, onPress } = props;
-  const [state] = useState(
-    () =>
-      new CustomDropdownState({ ...props, options: [], checking: FormChecking.dropDownChecking }),
-  );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    state.update({ ...props, options: [], checking: FormChecking.dropDownChecking }, redraw);
-  });
-  useEffect(() => controller.init(state), [controller, state]);
-
-  const value = state.value;
-  const hasValue = value !== undefined && value !== '';
-  const inError = state.error !== undefined;
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: value ?? '' }}
-        onPress={() => {
-          dropFocus();
-          onPress();
-        }}
-      >
-        <CustomSizedBox width={0} height={17} />
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <CustomSizedBox width={16} height={0} />
-          <View style={{ flexShrink: 1 }}>
-            <CustomText
-              {...(hasValue ? { text: value } : keyOrText(placeholderText))}
-              fontSize={14}
-              color={hasValue ? '#000000' : '#cc939598'}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          </View>
-          <View style={{ flex: 1 }} />
-          <CustomImage
-            accessible={false}
-            name="assets/dropdown_arrow.png"
-            width={7}
-            height={6}
-            fit="fill"
-          />
-          <CustomSizedBox width={16} height={0} />
-        </View>
-        <CustomSizedBox width={0} height={17} />
-        <View
-          style={{ height: sc(1), backgroundColor: kitColor(inError ? '#5cD00008' : '#5c939598') }}
-        />
-      </Pressable>
-      {state.error ? (
-        <>
-          <CustomSizedBox width={0} height={6} />
-          <CustomText text={state.error} fontSize={errorFontSize} color={kitColors.error} />
-        </>
-      ) : null}
-    </View>
-  );
 }
 
 function Label({ text, bold = false }: { text: TextKey; bold?: boolean }): React.JSX.Element {
@@ -432,11 +356,15 @@ export function NewAddressModal({
   ): React.JSX.Element => (
     <>
       <Label text={label} />
-      <PickerField
+      {/* The whole field opens the address walk, never a wheel of its own. */}
+      <CustomDropdown
         placeholderText={placeholder}
+        options={[]}
+        checking={FormChecking.dropDownChecking}
         errorMessageList={{ empty: placeholder }}
         controller={controller}
         accessibilityLabel={Common.text(label)}
+        testID={`address_${label}`}
         onPress={() => openPicker(level)}
       />
     </>
