@@ -316,7 +316,8 @@ test('from my profile: the addresses, point history, payment history, cards, ord
   await typeInto(page, text('sign_in1_last_name'), 'Suksai');
   await typeInto(page, text('sign_in1_phone_number'), '0898765432');
   await typeInto(page, text('sign_in3_address'), '21 Nimman Road');
-  await button(page, text('sign_in3_province')).click();
+  // The pickers are heard as what they show, then their name: found by their id.
+  await page.getByTestId('address_sign_in3_province').click();
   await pickAddress(page, ['เชียงใหม่', 'เมืองเชียงใหม่', 'สุเทพ', '50200']);
   await button(page, text('address_confirm')).click();
   await expect(addresses.getByText(/21 Nimman Road/)).toBeVisible();
