@@ -177,3 +177,60 @@ test('an idle radio tab commits at most once in any second, and plays one stream
   expect(busiestSecond(await commitTimes(page), from)).toBeLessThanOrEqual(1);
   expect(await page.evaluate(() => (window as unknown as { __streams: number }).__streams)).toBe(1);
 });
+
+test('a song change and an item change on air are drawn in one commit each', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4020}`;
+  const livePage = (id: string): unknown => ({
+    data: {
+      Pulling: true,
+      PullingPerSecond: 5,
+      interactive: {
+        _id: id,
+        type: 'studio_stream',
+        value: `${origin}/live/studio?${id}`,
+        valueData: {
+          streamingType: 'youtube_live',
+          title: 'Live',
+          titleThai: 'สด',
+          description: '',
+          descriptionThai: '',
+        },
+      },
+    },
+  });
+  await page.route(`${origin}/live/studio**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>live</body></html>' }),
+  );
+  // A song that has ended: the player asks again every 15 s. The next reply brings another song
+  // with the same pictures, so what is drawn is the change itself, not a picture loading.
+  type SongReply = { data: { nowsong: Record<string, string>; nextsong: Record<string, string> } };
+  const song = (await (await request.get('/radio/api_song.php')).json()) as SongReply;
+  const ended = { ...song.data.nowsong, startTime: '00:00:00', endTime: '00:00:01' };
+  await request.post('/__test__/songinfo', {
+    data: { reply: { data: { ...song.data, nowsong: ended } } },
+  });
+  await request.post('/__test__/api/interactive', { data: livePage('il-1') });
+  await page.addInitScript(countCommits);
+  await signIn(page);
+  await expect(page.getByTestId('radio-pause')).toBeVisible();
+  await page.waitForTimeout(5000);
+  const from = await page.evaluate(() => performance.now());
+  const next = { ...ended, song_id: '7999', song: 'Lanterns Over the River' };
+  await request.post('/__test__/songinfo', {
+    data: {
+      reply: { data: { ...song.data, nowsong: next, nextsong: { ...next, song: 'Night Market' } } },
+    },
+  });
+  await request.post('/__test__/api/interactive', { data: livePage('il-2') });
+  await expect(page.getByTestId('radio-view')).toContainText(next.song, { timeout: 16_000 });
+  await expect(page.locator('iframe[data-testid="live-web-view"]')).toHaveAttribute(
+    'src',
+    `${origin}/live/studio?il-2`,
+  );
+  await page.waitForTimeout(1000);
+  expect(busiestSecond(await commitTimes(page), from)).toBeLessThanOrEqual(1);
+});
