@@ -272,6 +272,8 @@ export type CustomPageViewBuilderProps = {
   controller?: PageController;
   onPageChanged?: (index: number) => void;
   physics?: ScrollPhysics;
+  /** The page width when the caller knows it: the first drawing needs no layout pass. */
+  pageWidth?: number;
 };
 
 /**
@@ -284,9 +286,10 @@ export function CustomPageViewBuilder({
   controller,
   onPageChanged,
   physics,
+  pageWidth,
 }: CustomPageViewBuilderProps): React.JSX.Element {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(pageWidth ?? window.width);
   const list = useRef<FlatList<number>>(null);
   const [initialPage] = useState(() => controller?.page ?? 0);
   const shown = useRef(initialPage);
@@ -330,7 +333,8 @@ export function CustomPageViewBuilder({
 
   const onLayout = (e: LayoutChangeEvent): void => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== width) setWidth(w);
+    // The browser reports whole pixels: a known width within a pixel of it stands.
+    if (w > 0 && Math.abs(w - width) >= 1) setWidth(w);
   };
 
   return (

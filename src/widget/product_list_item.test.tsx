@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Profiler } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { Common } from '../common/common';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
@@ -61,7 +62,9 @@ function pushedPage(navigate: jest.SpyInstance): void {
 }
 
 function swipeTo(page: number): void {
-  const x = Dimensions.get('window').width * page;
+  // The strip's pages are as wide as the card.
+  const card = screen.getAllByTestId('product-card')[0];
+  const x = Number(StyleSheet.flatten(card.props.style).width) * page;
   act(() =>
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
       nativeEvent: { contentOffset: { x, y: 0 } },
@@ -206,6 +209,31 @@ describe('media strip', () => {
     expect(stats).toHaveBeenCalledTimes(1);
     expect(stats).toHaveBeenCalledWith('int-1', 'dj-1', false, expect.any(Function));
   });
+
+  it.each([
+    ['a list card', false],
+    ['the panel', true],
+  ])(
+    'in %s the strip is drawn at the card\u2019s width at once: its layout draws nothing more',
+    (_n, interactive) => {
+      let commits = 0;
+      render(
+        <Profiler id="card" onRender={() => (commits += 1)}>
+          <ProductListItem
+            interactive={interactive}
+            product={product({ images: [PIC(1), PIC(2)] })}
+          />
+        </Profiler>,
+      );
+      const width = StyleSheet.flatten(screen.getByTestId('product-card').props.style).width;
+      commits = 0;
+      // The strip's own box reports the card's width, in whole pixels as the browser does.
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+        nativeEvent: { layout: { width: Math.round(width), height: 200 } },
+      });
+      expect(commits).toBe(0);
+    },
+  );
 
   it('only the media page shown holds a playing video', () => {
     resetFakeVideos();

@@ -329,6 +329,7 @@ export const ProductListItem = memo(function ProductListItem({
       <View style={{ width: size.width, height: size.height, overflow: 'hidden' }}>
         <CustomPageViewBuilder
           controller={pageController}
+          pageWidth={size.width}
           itemCount={product.images.length}
           itemBuilder={(i) =>
             // Only the page on show and its neighbours hold their picture or video.
