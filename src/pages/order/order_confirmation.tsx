@@ -21,7 +21,7 @@ import { CheckoutState } from './checkout_flow';
 import type { CheckoutUi } from './checkout_flow';
 import { getTotalShipping, shippingLabel } from './checkout_rules';
 import { PaymentMethodSection } from './payment_method_section';
-import type { TextKey } from '../../common/lang';
+import { AmountRow, SectionTitle, money } from './payment_pieces';
 
 export type OrderConfirmationProps = {
   /** The bag lines of a new order, each with its quantity. */
@@ -186,17 +186,13 @@ export function OrderConfirmation(props: OrderConfirmationProps): React.JSX.Elem
   );
 }
 
-function Title({ text }: { text: TextKey }): React.JSX.Element {
-  return <CustomText t text={text} fontSize={14} bold color={BLACK} />;
-}
-
 function AddressSection({ state }: { state: CheckoutState }): React.JSX.Element {
   const address = state.currentAddress();
   const full = address?.getFullAddress() ?? '';
   const red = state.addressError;
   return (
     <View style={[styles.row, { paddingHorizontal: sc(24) }]}>
-      <Title text="order_confirmation_address" />
+      <SectionTitle text="order_confirmation_address" />
       <View style={{ width: sc(16) }} />
       <Pressable
         testID="checkout-address"
@@ -244,7 +240,7 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
   return (
     <View style={{ paddingHorizontal: sc(24) }}>
       <View style={[styles.row, { marginTop: sc(16) }]}>
-        <Title text="order_confirmation_order_summary" />
+        <SectionTitle text="order_confirmation_order_summary" />
         <View style={styles.flex} />
         {state.orderNumber !== undefined ? (
           <CustomText
@@ -286,7 +282,7 @@ function OrderSummary({ state }: { state: CheckoutState }): React.JSX.Element {
           </View>
           <View style={{ width: sc(67) }}>
             <CustomText
-              text={`฿${Common.intToStringWithComma((item.price ?? 0) * (item.quantity ?? 0))}`}
+              text={money((item.price ?? 0) * (item.quantity ?? 0))}
               fontSize={12}
               bold
               color={BLACK}
@@ -316,7 +312,7 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
     return (
       <View style={{ marginTop: sc(24) }}>
         <View style={[styles.row, { height: sc(30), paddingLeft: sc(24) }]}>
-          <Title text="order_confirmation_shipping" />
+          <SectionTitle text="order_confirmation_shipping" />
         </View>
         <ScrollView
           style={{ marginTop: sc(8) }}
@@ -332,7 +328,7 @@ function ShippingSection({ state }: { state: CheckoutState }): React.JSX.Element
     <View style={[styles.row, { height: sc(30), marginTop: sc(24), paddingLeft: sc(24) }]}>
       {/* The title keeps its one line; the chips take the rest of the row. */}
       <View style={{ flexShrink: 0 }}>
-        <Title text="order_confirmation_shipping" />
+        <SectionTitle text="order_confirmation_shipping" />
       </View>
       <View style={{ width: sc(16) }} />
       <View
@@ -401,35 +397,14 @@ function Totals({ state }: { state: CheckoutState }): React.JSX.Element {
   const total = state.total;
   return (
     <View style={{ paddingHorizontal: sc(24), marginTop: sc(24) }}>
-      <View style={styles.row}>
-        <CustomText t text="order_confirmation_delivery" fontSize={12} color={BLACK} />
-        <View style={styles.flex} />
-        <View testID="checkout-delivery">
-          {shipping === undefined ? null : (
-            <CustomText
-              text={`฿${Common.intToStringWithComma(shipping)}`}
-              fontSize={12}
-              bold
-              color={BLACK}
-            />
-          )}
-        </View>
-      </View>
+      <AmountRow label="order_confirmation_delivery" amount={shipping} testID="checkout-delivery" />
       <View style={{ height: sc(12) }} />
-      <View style={styles.row}>
-        <CustomText t text="order_confirmation_total" fontSize={16} bold color={BLACK} />
-        <View style={styles.flex} />
-        <View testID="checkout-total">
-          {total === undefined ? null : (
-            <CustomText
-              text={`฿${Common.intToStringWithComma(total + (shipping ?? 0))}`}
-              fontSize={16}
-              bold
-              color={BLACK}
-            />
-          )}
-        </View>
-      </View>
+      <AmountRow
+        label="order_confirmation_total"
+        amount={total === undefined ? undefined : total + (shipping ?? 0)}
+        big
+        testID="checkout-total"
+      />
     </View>
   );
 }

@@ -27,6 +27,7 @@ import {
   CardFace,
   MethodTileFace,
   SLOT_FILL,
+  SectionTitle,
   cardHeight,
   cardWidth,
   money,
@@ -68,10 +69,6 @@ export function hasShippingContent(info: ShippingInfo): boolean {
   );
 }
 
-function Title({ text }: { text: TextKey }): React.JSX.Element {
-  return <CustomText t text={text} fontSize={14} bold color="#000000" />;
-}
-
 function Gap({ h }: { h: number }): React.JSX.Element {
   return <View style={{ height: sc(h) }} />;
 }
@@ -79,7 +76,7 @@ function Gap({ h }: { h: number }): React.JSX.Element {
 function _buildAddress(order: Order): React.JSX.Element {
   return (
     <View style={styles.line}>
-      <Title text="order_confirmation_address" />
+      <SectionTitle text="order_confirmation_address" />
       <View style={{ width: sc(12) }} />
       <View style={styles.grow}>
         <CustomText
@@ -102,7 +99,7 @@ function _buildOrderSummary(
   return (
     <View>
       <View style={styles.line}>
-        <Title text="order_confirmation_order_summary" />
+        <SectionTitle text="order_confirmation_order_summary" />
         <View style={styles.grow} />
         {orderNumber === undefined ? null : (
           <CustomText
@@ -264,7 +261,7 @@ function _buildCard(order: Order, methodIndex: number | undefined): React.JSX.El
 function _buildPaymentMethod(order: Order, methodIndex: number | undefined): React.JSX.Element {
   return (
     <View>
-      <Title text="order_confirmation_payment_method" />
+      <SectionTitle text="order_confirmation_payment_method" />
       <Gap h={12} />
       <View style={styles.spread}>
         {METHOD_BUTTONS.map((b, i) =>
@@ -333,7 +330,7 @@ export function OrderPage({ order }: OrderPageProps): React.JSX.Element {
 
   const _buildShipping = (info: ShippingInfo): React.JSX.Element => (
     <View testID="delivery-section">
-      <Title text="order_confirmation_shipping" />
+      <SectionTitle text="order_confirmation_shipping" />
       <Gap h={8} />
       <CustomText text={info.provider ?? ''} fontSize={12} color="#000000" />
       <Gap h={4} />

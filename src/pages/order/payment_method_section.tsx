@@ -18,6 +18,7 @@ import {
   CardFace,
   MethodTileFace,
   SLOT_FILL,
+  SectionTitle,
   cardHeight,
   cardWidth,
 } from './payment_pieces';
@@ -35,7 +36,7 @@ export function PaymentMethodSection({ state }: SectionProps): React.JSX.Element
   return (
     <View>
       <View style={[styles.row, { paddingHorizontal: sc(24), minHeight: sc(24) }]}>
-        <CustomText t text="order_confirmation_payment_method" fontSize={14} bold color={BLACK} />
+        <SectionTitle text="order_confirmation_payment_method" />
         <View style={styles.flex} />
         {cardMethod ? (
           <Pressable

@@ -207,6 +207,11 @@ export function MethodTileFace({
   );
 }
 
+/** A section's title on the checkout and the order detail. */
+export function SectionTitle({ text }: { text: TextKey }): React.JSX.Element {
+  return <CustomText t text={text} fontSize={14} bold color={BLACK} />;
+}
+
 /** One amount row: its name at the left, the amount (once known) at the right. */
 export function AmountRow({
   label,
