@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { Common } from '../common/common';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
@@ -319,6 +319,23 @@ describe('add-to-bag pill', () => {
     render(<>{openSheet.mock.calls[0][0].builder()}</>);
     expect(jest.mocked(AddToBagModal).mock.calls[0][0]).toEqual({ product: p });
     expect(stats).toHaveBeenCalledTimes(interactive ? 1 : 0);
+  });
+
+  it('in the browser its gradient is the page\u2019s own: a layout of the pill draws nothing', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let commits = 0;
+    render(
+      <Profiler id="card" onRender={() => (commits += 1)}>
+        <ProductListItem product={product()} />
+      </Profiler>,
+    );
+    const pill = screen.getByTestId('add-to-bag-gradient');
+    expect(StyleSheet.flatten(pill.props.style).backgroundImage).toBe(
+      'linear-gradient(90deg, rgba(247,148,29,1), rgba(241,90,34,1))',
+    );
+    commits = 0;
+    fireEvent(pill, 'layout', { nativeEvent: { layout: { width: 120, height: 24 } } });
+    expect(commits).toBe(0);
   });
 
   it('runs the card’s own handler instead, and reads "reorder" when asked', () => {

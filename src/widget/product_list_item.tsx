@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { AnalyticManager } from '../common/analytic_manager';
 import { Common } from '../common/common';
@@ -208,6 +209,12 @@ function Stars({ rating, onPress }: { rating: number; onPress: () => void }): Re
   );
 }
 
+// A left-to-right gradient is 90° at any size: the browser draws it with CSS, where expo's web
+// view would first measure itself through React state (one more commit for every card drawn).
+const WEB_GRADIENT = {
+  backgroundImage: `linear-gradient(90deg, ${GRADIENT.join(', ')})`,
+} as ViewStyle;
+
 function AddToBagPill({
   reorder,
   onPress,
@@ -216,31 +223,43 @@ function AddToBagPill({
   onPress: () => void;
 }): React.JSX.Element {
   const key = reorder ? 'reorder' : 'shop_add_to_bag';
+  const style: ViewStyle = {
+    height: sc(ROW_HEIGHT),
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: sc(14),
+    paddingRight: sc(10),
+  };
+  const content = (
+    <>
+      <CustomText t text={key} fontSize={11} bold color="#FFFFFF" />
+      <View style={{ width: sc(8) }} />
+      <CustomImage
+        accessible={false}
+        name="assets/icon_arrow_right.png"
+        width={12}
+        height={12}
+        fit="fill"
+      />
+    </>
+  );
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={Common.text(key)} onPress={onPress}>
-      <LinearGradient
-        colors={GRADIENT}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={{
-          height: sc(ROW_HEIGHT),
-          borderRadius: 999,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingLeft: sc(14),
-          paddingRight: sc(10),
-        }}
-      >
-        <CustomText t text={key} fontSize={11} bold color="#FFFFFF" />
-        <View style={{ width: sc(8) }} />
-        <CustomImage
-          accessible={false}
-          name="assets/icon_arrow_right.png"
-          width={12}
-          height={12}
-          fit="fill"
-        />
-      </LinearGradient>
+      {Platform.OS === 'web' ? (
+        <View testID="add-to-bag-gradient" style={[style, WEB_GRADIENT]}>
+          {content}
+        </View>
+      ) : (
+        <LinearGradient
+          colors={GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={style}
+        >
+          {content}
+        </LinearGradient>
+      )}
     </Pressable>
   );
 }
