@@ -170,6 +170,34 @@ test('a live page stream shows the page in a frame with its title and descriptio
   await expect(body(page)).toContainText(LIVE.valueData.descriptionThai);
 });
 
+test('an in-app video waits undrawn while the panel is closed and plays silent once it opens', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await pin(request, {
+    ...LIVE,
+    _id: 'is-e2e-video',
+    value: `${baseURL}/stream/live.wav`,
+    valueData: { ...LIVE.valueData, streamingType: 'internal_link' },
+  });
+  await signIn(page);
+  await expect(arrow(page)).toContainText(text('interactive'));
+  await expect(page.getByTestId('radio-pause')).toBeVisible();
+  // Closed: nothing of the video is drawn, so nothing of it loads or plays in the page.
+  await expect(body(page)).toContainText(LIVE.valueData.titleThai);
+  await expect(page.getByTestId('video-box')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  await openPanel(page);
+  const video = body(page).locator('video');
+  await expect(video).toHaveAttribute('src', `${baseURL}/stream/live.wav`);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
+  // The radio plays on beside the silent video.
+  await expect(page.getByTestId('radio-pause').first()).toBeAttached();
+  await expect(body(page).getByTestId('video-mute-button')).toBeAttached();
+});
+
 test('a guest gets no usable panel and the item is never asked for', async ({ page, request }) => {
   await pin(request, QUESTION);
   await page.goto('/#test=radio-page');

@@ -4,6 +4,7 @@ import type React from 'react';
 
 import { Common } from '../common/common';
 import { AppNavigation, stackDepth } from '../common/navigation';
+import { VideoVisibility } from '../custom_widget/video_visibility';
 import { fakeOrientation } from '../platform/orientation/fake';
 import {
   fakeNetworkPlayers,
@@ -122,6 +123,40 @@ describe('stream area', () => {
     expect(player?.calls).toEqual(['looping:false', 'volume:0', 'initialize']);
     expect(screen.getByTestId('video-box')).toHaveStyle({ aspectRatio: 303 / 170 });
     expect(screen.queryByTestId('live-web-view')).toBeNull();
+  });
+
+  it('closed, an in-app video loads silent and stopped without being drawn, and shows with the panel', async () => {
+    let show = (): void => undefined;
+    function ClosedPanel(): React.JSX.Element {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        show = () => setShown(true);
+      }, []);
+      return (
+        <VideoVisibility visible={shown}>
+          <Profiler id="stream" onRender={() => (commits += 1)}>
+            <InteractiveOther stateKey={key} />
+          </Profiler>
+        </VideoVisibility>
+      );
+    }
+    model.interactive = stream('s0', { type: 'youtube_live', link: 'https://y.example/l' });
+    render(<AppNavigation first={ClosedPanel} overlay={() => null} />);
+    await advance(0);
+    commits = 0;
+    await run(() => {
+      model.interactive = stream('s1');
+      model.notifyListeners();
+    });
+    await run(() => fakeNetworkPlayers[0]?.finishInit(0));
+    await advance(1000);
+    expect(fakeNetworkPlayers).toHaveLength(1);
+    expect(fakeNetworkPlayers[0].calls).toEqual(['looping:false', 'volume:0', 'initialize']);
+    expect(screen.queryByTestId('video-box')).toBeNull();
+    expect(commits).toBe(1);
+    await run(() => show());
+    expect(screen.getByTestId('video-box')).toBeTruthy();
+    expect(fakeNetworkPlayers).toHaveLength(1);
   });
 
   it.each(['facebook_live', 'youtube_live'])(

@@ -6,6 +6,7 @@ import { Common } from '../common/common';
 import { logRejection } from '../common/logger';
 import { CustomText } from '../custom_widget/custom_widget';
 import { sc } from '../custom_widget/kit';
+import { useVideoVisible } from '../custom_widget/video_visibility';
 import type { CupertinoControlsState } from '../movana/cupertino_controls';
 import { Movana, MovanaController, type StateKey } from '../movana/movana_player';
 import { LiveWebView } from '../platform/live_web_view';
@@ -179,10 +180,16 @@ export function InteractiveOther({ stateKey }: InteractiveOtherProps): React.JSX
     };
   }, [state, stateKey]);
 
+  // Closed (or on a tab not shown), the panel draws no video: the player is set up and loads,
+  // and its picture and controls come with the drawing that shows the panel. Nothing of it is
+  // drawn, or drawn again for each loading step, while nobody can see it.
+  const shown = useVideoVisible();
+
   // Players are side effects: they are set up after a drawing that brought a new link, and only
-  // an in-app video is drawn again for them (a live page needs none: it shows in the same commit).
+  // an in-app video is drawn again for them (a live page needs none: it shows in the same commit),
+  // and only where it can be seen.
   useLayoutEffect(() => {
-    if (state.sync()) redraw();
+    if (state.sync() && shown) redraw();
   });
 
   const stream = model.interactive?.studioStream;
@@ -192,7 +199,7 @@ export function InteractiveOther({ stateKey }: InteractiveOtherProps): React.JSX
   let area: React.ReactNode = null;
   if (link !== '' && stream?.isInternalLink() !== true) {
     area = <LiveWebView url={link} width={width} height={height} />;
-  } else if (link !== '' && link === state.currentUrl.trim() && state.movanaController) {
+  } else if (shown && link !== '' && link === state.currentUrl.trim() && state.movanaController) {
     area = <Movana controller={state.movanaController} />;
   }
 
