@@ -1,3 +1,7 @@
+// expo-video's browser player is built on the `expo` global that expo-modules-core installs when
+// it is first loaded, without loading it itself: whichever screen makes the first player, the
+// global is there.
+import 'expo-modules-core';
 import { createVideoPlayer, useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createElement, useEffect, useReducer, useState } from 'react';
 import type React from 'react';
