@@ -234,3 +234,50 @@ test('a song change and an item change on air are drawn in one commit each', asy
   await page.waitForTimeout(1000);
   expect(busiestSecond(await commitTimes(page), from)).toBeLessThanOrEqual(1);
 });
+
+test('a product offer and an in-app video arriving in the closed panel are drawn in one commit each', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4020}`;
+  const pinItem = (interactive: unknown): Promise<unknown> =>
+    request.post('/__test__/api/interactive', {
+      data: { data: { Pulling: true, PullingPerSecond: 5, interactive } },
+    });
+  const song = (await (await request.get('/radio/api_song.php')).json()) as unknown;
+  await request.post('/__test__/songinfo', { data: { reply: song } });
+  const catalogue = (await (await request.get('/velaapi/shopping_items')).json()) as {
+    data: unknown[];
+  };
+  await pinItem({
+    _id: 'q-still',
+    type: 'questionnaire',
+    value: 'Q?',
+    valueData: { questionEn: 'Q?', answer1En: 'a', answer2En: 'b', answer1: 'a', answer2: 'b' },
+  });
+  await page.addInitScript(countCommits);
+  await signIn(page);
+  await expect(page.getByTestId('radio-pause')).toBeVisible();
+  await page.waitForTimeout(5000);
+  const panel = page.getByTestId('interactive-body');
+  const from = await page.evaluate(() => performance.now());
+  // The offer's card has a strip of two pictures: its pager is measured without a redraw.
+  await pinItem({
+    _id: 'p-offer',
+    type: 'product_upsell',
+    value: '',
+    shoppingItem: catalogue.data[0],
+  });
+  await expect(panel.getByTestId('product-card')).toHaveCount(1, { timeout: 16_000 });
+  await page.waitForTimeout(1500);
+  await pinItem({
+    _id: 'v-studio',
+    type: 'studio_stream',
+    value: `${origin}/stream/live.wav`,
+    valueData: { streamingType: 'internal_link', title: 'Live', titleThai: 'สด' },
+  });
+  await expect(panel.getByTestId('stream-area')).toHaveCount(1, { timeout: 16_000 });
+  await page.waitForTimeout(1500);
+  expect(busiestSecond(await commitTimes(page), from)).toBeLessThanOrEqual(1);
+});

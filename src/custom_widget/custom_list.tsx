@@ -277,8 +277,10 @@ export type CustomPageViewBuilderProps = {
 };
 
 /**
- * A horizontal pager of full-size pages built on demand. A paging list rather than a native
- * pager view, so it runs in the browser build too.
+ * A horizontal pager of full-size pages. A paging scroll view rather than a native pager view, so
+ * it runs in the browser build too. Its pages are few (a product's pictures, a row of
+ * advertisements), so all of them are drawn: a virtualised list would only add its own redraws
+ * whenever its layout is measured.
  */
 export function CustomPageViewBuilder({
   itemBuilder,
@@ -290,7 +292,7 @@ export function CustomPageViewBuilder({
 }: CustomPageViewBuilderProps): React.JSX.Element {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(pageWidth ?? window.width);
-  const list = useRef<FlatList<number>>(null);
+  const list = useRef<ScrollView>(null);
   const [initialPage] = useState(() => controller?.page ?? 0);
   const shown = useRef(initialPage);
   // While code moves the pager, pages passed on the way are not reported.
@@ -309,7 +311,7 @@ export function CustomPageViewBuilder({
       goTo: (page, animated) => {
         const to = Math.max(0, Math.min(itemCount - 1, page));
         target.current = animated ? to : undefined;
-        list.current?.scrollToOffset({ offset: to * width, animated });
+        list.current?.scrollTo({ x: to * width, y: 0, animated });
         report(to);
       },
     });
@@ -318,7 +320,7 @@ export function CustomPageViewBuilder({
 
   // After a size change the list must stand on the same page again.
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: shown.current * width, animated: false });
+    list.current?.scrollTo({ x: shown.current * width, y: 0, animated: false });
   }, [width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -339,26 +341,24 @@ export function CustomPageViewBuilder({
 
   return (
     <View style={{ flex: 1 }} onLayout={onLayout}>
-      <FlatList
+      <ScrollView
         ref={list}
         // A keyboard reaches the strip in the browser, so its pages can be scrolled with the keys.
         focusable={Platform.OS === 'web'}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={indices(itemCount)}
-        keyExtractor={String}
-        initialScrollIndex={itemCount > 0 ? Math.min(initialPage, itemCount - 1) : undefined}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ index }) => <View style={{ width, flex: 1 }}>{itemBuilder(index)}</View>}
         onScroll={onScroll}
         scrollEventThrottle={16}
         scrollEnabled={physics !== 'never'}
         bounces={physics === 'always'}
-        // Pages next to the one on show stay mounted, so a swipe back finds them as they were.
-        windowSize={5}
-        removeClippedSubviews={false}
-      />
+      >
+        {indices(itemCount).map((index) => (
+          <View key={index} style={{ width, alignSelf: 'stretch' }}>
+            {itemBuilder(index)}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

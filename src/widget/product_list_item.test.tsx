@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { Common } from '../common/common';
 import { showModalBottomSheet } from '../custom_widget/custom_bottom_sheet';
@@ -66,7 +66,7 @@ function swipeTo(page: number): void {
   const card = screen.getAllByTestId('product-card')[0];
   const x = Number(StyleSheet.flatten(card.props.style).width) * page;
   act(() =>
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x, y: 0 } },
     }),
   );
@@ -228,7 +228,7 @@ describe('media strip', () => {
       const width = StyleSheet.flatten(screen.getByTestId('product-card').props.style).width;
       commits = 0;
       // The strip's own box reports the card's width, in whole pixels as the browser does.
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
         nativeEvent: { layout: { width: Math.round(width), height: 200 } },
       });
       expect(commits).toBe(0);
