@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { Common } from '../../common/common';
 import { Lang } from '../../common/lang';
@@ -139,7 +139,7 @@ describe('MyOrderPage', () => {
         .getAllByTestId(/^dot/)
         .map((d) => String(d.props.testID));
     expect(dots()).toEqual(['dot-shown', 'dot', 'dot']);
-    const pager = row().UNSAFE_getAllByType(FlatList)[0];
+    const pager = row().UNSAFE_getAllByType(ScrollView)[0];
     const width = Dimensions.get('window').width;
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width, y: 0 } } });
     expect(dots()).toEqual(['dot', 'dot-shown', 'dot']);
