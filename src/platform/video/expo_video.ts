@@ -1,11 +1,13 @@
-// expo-video's browser player is built on the `expo` global that expo-modules-core installs when
-// it is first loaded, without loading it itself: whichever screen makes the first player, the
-// global is there.
-import 'expo-modules-core';
+import { SharedObject } from 'expo';
 import { createVideoPlayer, useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createElement, useEffect, useReducer, useState } from 'react';
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+// expo-video's browser player is built on the `expo` global's SharedObject, which the expo
+// package's module core installs when it is first loaded; expo-video does not load it itself.
+// Reading it here loads it first, whichever screen makes the first player.
+if (SharedObject === undefined) throw new Error('the expo module core did not load');
 
 /** A looping network video as the kit's video view sees it. */
 export type NetworkVideo = {
